@@ -1,0 +1,106 @@
+// Writes the served page tree dist/app_www/ and the stand-in host's browser scripts dist/standin/.
+//
+// Page sources:
+//   screens/<page>.shtml (+ <page>.ts)          cross-sport page at the web root
+//   screens/sport/<page>.shtml (+ <page>.ts)    one source, written into every sport folder
+//   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
+// A page's script is bundled to <page>.js beside it; layouts load it by that name.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { build, type BuildOptions } from "esbuild";
+import { settings } from "./settings";
+import { SPORTS } from "./sports";
+
+const OUT = "dist/app_www";
+const STANDIN_OUT = "dist/standin";
+
+export const defines: Record<string, string> = {
+  __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
+  __LIVEROOM_ROOT__: JSON.stringify(settings.LIVEROOM_ROOT),
+  __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
+};
+
+const bundleOptions: BuildOptions = {
+  bundle: true,
+  format: "iife",
+  target: "es2020",
+  minify: true,
+  keepNames: true,
+  legalComments: "none",
+  define: defines,
+  logLevel: "warning",
+};
+
+interface PageJob {
+  layout: string;
+  entry?: string;
+  out: string;
+  sport: string;
+}
+
+function files(dir: string, ext: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).filter((f) => f.endsWith(ext) && statSync(join(dir, f)).isFile());
+}
+
+function pageJobs(): PageJob[] {
+  const jobs = new Map<string, PageJob>();
+  const add = (dir: string, outDir: string, sport: string) => {
+    for (const f of files(dir, ".shtml")) {
+      const base = f.slice(0, -".shtml".length);
+      const entry = join(dir, `${base}.ts`);
+      jobs.set(join(outDir, f), {
+        layout: join(dir, f),
+        entry: existsSync(entry) ? entry : undefined,
+        out: join(outDir, f),
+        sport,
+      });
+    }
+  };
+  add("screens", OUT, "");
+  for (const sport of SPORTS) {
+    add("screens/sport", join(OUT, sport), sport);
+    add(join("screens", sport), join(OUT, sport), sport);
+  }
+  return [...jobs.values()];
+}
+
+function copyAssets(): void {
+  const copy = (from: string, to: string) => {
+    if (existsSync(from)) cpSync(from, to, { recursive: true, filter: (src) => !src.endsWith(".test.ts") && !src.endsWith(".ts") });
+  };
+  copy("Lang", join(OUT, "Lang"));
+  copy("screens/Images", join(OUT, "Images"));
+  for (const f of [...files("screens", ".css"), ...files("screens", ".properties")]) copy(join("screens", f), join(OUT, f));
+  for (const sport of SPORTS) {
+    for (const f of files("screens/sport", ".css")) copy(join("screens/sport", f), join(OUT, sport, f));
+    for (const f of files(join("screens", sport), ".css")) copy(join("screens", sport, f), join(OUT, sport, f));
+    copy(join("screens", sport, "Lang"), join(OUT, sport, "Lang"));
+    copy(join("screens", sport, "Images"), join(OUT, sport, "Images"));
+  }
+}
+
+export async function buildAll(): Promise<void> {
+  rmSync("dist", { recursive: true, force: true });
+  mkdirSync(OUT, { recursive: true });
+  copyAssets();
+  const jobs = pageJobs();
+  await Promise.all(
+    jobs.map(async (job) => {
+      mkdirSync(dirname(job.out), { recursive: true });
+      writeFileSync(job.out, readFileSync(job.layout, "utf8").replaceAll("{{sport}}", job.sport));
+      if (job.entry) await build({ ...bundleOptions, entryPoints: [job.entry], outfile: job.out.replace(/\.shtml$/, ".js") });
+    }),
+  );
+  mkdirSync(STANDIN_OUT, { recursive: true });
+  for (const f of files("standin/host", ".html")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
+  for (const f of files("standin/host", ".css")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
+  const hostEntries = ["bridge", "shell"].map((n) => `standin/host/${n}.ts`).filter(existsSync);
+  if (hostEntries.length)
+    await build({ ...bundleOptions, minify: false, entryPoints: hostEntries, outdir: STANDIN_OUT });
+  console.log(`built ${jobs.length} pages into ${OUT}`);
+}
+
+if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith("build.ts")) {
+  await buildAll();
+}
