@@ -11,8 +11,7 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
-  fullyParallel: true,
-  workers: 4,
+  workers: 1,
   reporter: [["list"]],
   use: {
     baseURL: `http://127.0.0.1:${STANDIN_PORT}`,
