@@ -1,0 +1,112 @@
+// The key-value store every screen shares: the host's store inside the app, the web view's
+// local storage without the bridge. Keys and values are texts; a missing key reads as "".
+
+import { publish } from "./globals";
+import type { HostBridge } from "./host-api";
+
+interface Backend {
+  read(key: string): string;
+  write(key: string, value: string | null): void;
+}
+
+function hostBackend(bridge: HostBridge): Backend {
+  return {
+    read: (key) => {
+      const answer = bridge.GetCache(key);
+      return answer == null ? "" : String(answer);
+    },
+    write: (key, value) => bridge.SetCache(key, value ?? ""),
+  };
+}
+
+// Local storage can be missing or refuse access (private modes, quota); the store then behaves
+// as an empty one rather than breaking the page.
+const localBackend: Backend = {
+  read: (key) => {
+    try {
+      return window.localStorage.getItem(key) ?? "";
+    } catch {
+      return "";
+    }
+  },
+  write: (key, value) => {
+    try {
+      if (value === null) window.localStorage.removeItem(key);
+      else window.localStorage.setItem(key, value);
+    } catch {
+      // a write has no result to report
+    }
+  },
+};
+
+let backend: Backend = localBackend;
+
+/** Settles which store serves the page; the bootstrap calls it once. */
+export function setupStore(bridge: HostBridge | undefined): void {
+  backend = bridge ? hostBackend(bridge) : localBackend;
+}
+
+/** A name without capitals is upper-cased; a non-empty prefix is upper-cased and joined by "_". */
+export function storeKey(name: string, prefix?: string | null): string {
+  const base = /[A-Z]/.test(name) ? name : name.toUpperCase();
+  return prefix ? `${prefix.toUpperCase()}_${base}` : base;
+}
+
+function access(key: string, rest: unknown[]): string | undefined {
+  if (rest.length < 2) return backend.read(key);
+  const val = rest[1];
+  backend.write(key, val == null ? null : String(val));
+  return undefined;
+}
+
+/** Reads with (name[, prefix]); writes when a value is passed, clearing the key for null. */
+export function localCache(name: string, prefix?: string | null): string;
+export function localCache(name: string, prefix: string | null | undefined, val: unknown): void;
+export function localCache(name: string, ...rest: unknown[]): string | undefined {
+  return access(storeKey(name, rest[0] as string | null | undefined), rest);
+}
+
+/** As `localCache`, with the name itself as the key; the prefix is ignored. */
+export function localCacheEx(name: string, prefix?: string | null): string;
+export function localCacheEx(name: string, prefix: string | null | undefined, val: unknown): void;
+export function localCacheEx(name: string, ...rest: unknown[]): string | undefined {
+  return access(name, rest);
+}
+
+const FIRST_RUN_DEFAULTS: [name: string, prefix?: string][] = [
+  ["Notify-Enable"],
+  ["Notify-Ring"],
+  ["Notify-Shake"],
+  ["Notify_Busy"],
+  ["State-1", "football"],
+  ["Event-1", "football"],
+  ["Event-203", "football"],
+  ["State-1", "basketball"],
+  ["State-3", "basketball"],
+  ["State-1", "baseball"],
+  ["State-2", "baseball"],
+  ["Event-1", "baseball"],
+  ["State-1", "hockey"],
+  ["Event-1", "hockey"],
+  ["State-1", "tennis"],
+  ["State-2", "tennis"],
+  ["Event-1", "tennis"],
+  ["State-1", "pingpong"],
+  ["Event-1", "pingpong"],
+  ["State-1", "rugby"],
+  ["Event-1", "rugby"],
+  ["Lang-Public"],
+  ["Lang-Private"],
+  // last, so that an interrupted first run is completed at the next start
+  ["hasinit"],
+];
+
+/** Writes the notification defaults whenever "hasinit" reads empty. */
+export function writeFirstRunDefaults(): void {
+  if (localCache("hasinit") !== "") return;
+  for (const [name, prefix] of FIRST_RUN_DEFAULTS) localCache(name, prefix ?? null, "1");
+}
+
+export function publishStore(): void {
+  publish({ localCache, localCacheEx });
+}
