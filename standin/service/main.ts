@@ -1,0 +1,18 @@
+// Starts the stand-in score data service: `tsx standin/service/main.ts --port N`.
+import { resolve } from "node:path";
+import { endpoints } from "./endpoints";
+import { createService } from "./server";
+
+function portArg(argv: string[]): number {
+  const i = argv.indexOf("--port");
+  const text = i >= 0 ? argv[i + 1] : process.env.STANDIN_PORT;
+  const port = Number(text || 8600);
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) throw new Error(`bad port: ${text}`);
+  return port;
+}
+
+const port = portArg(process.argv.slice(2));
+const { server } = createService({ distDir: resolve("dist"), endpoints });
+server.listen(port, "127.0.0.1", () => {
+  console.log(`stand-in service on http://127.0.0.1:${port}/`);
+});

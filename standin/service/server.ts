@@ -1,0 +1,164 @@
+// The stand-in service's HTTP routing: page tree, health, recorded data endpoints, control.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { Envelope } from "../../matches/records";
+import { isPlainIdentifier, padReply } from "./envelope";
+import { SCENARIOS, type ScenarioName, ServiceState } from "./state";
+import { readStatic } from "./static";
+
+export const DATA_ROOT = "/1.6/";
+
+/** An endpoint answers with an envelope built from the request's parameters. */
+export type Endpoint = (params: Record<string, string>, state: ServiceState) => Envelope;
+
+export interface ServiceOptions {
+  /** folder holding app_www/ and standin/ */
+  distDir: string;
+  /** endpoint handlers keyed by lower-case path below the data root */
+  endpoints: Record<string, Endpoint>;
+  /** extra GET routes outside the data root (the host's live feed) */
+  extraRoutes?: Record<string, (params: Record<string, string>, state: ServiceState) => unknown>;
+  state?: ServiceState;
+}
+
+const GIF_1X1 = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
+const CORS = { "Access-Control-Allow-Origin": "*" };
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store", ...CORS });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  send(res, status, "application/json; charset=utf-8", JSON.stringify(value));
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, fail) => {
+    let text = "";
+    req.setEncoding("utf8");
+    req.on("data", (chunk: string) => {
+      text += chunk;
+      if (text.length > 1_000_000) req.destroy(new Error("body too large"));
+    });
+    req.on("end", () => done(text));
+    req.on("error", fail);
+  });
+}
+
+async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const text = (await readBody(req)).trim();
+  if (!text) return {};
+  const value: unknown = JSON.parse(text);
+  if (!value || typeof value !== "object" || Array.isArray(value)) throw new Error("body is not an object");
+  return value as Record<string, unknown>;
+}
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function control(state: ServiceState, action: string, body: Record<string, unknown>): unknown {
+  switch (action) {
+    case "reset":
+      state.reset();
+      return { ok: true };
+    case "clock": {
+      const now = body.now;
+      if (now !== null && (typeof now !== "number" || !Number.isFinite(now)))
+        throw new Error("now must be ms or null");
+      state.fixedNow = now;
+      return { ok: true, now: state.now() };
+    }
+    case "scenario": {
+      const name = body.name;
+      if (!SCENARIOS.includes(name as ScenarioName))
+        throw new Error(`unknown scenario; one of ${SCENARIOS.join(", ")}`);
+      state.scenario = name as ScenarioName;
+      return { ok: true };
+    }
+    case "next": {
+      const mispad = body.mispad;
+      if (mispad !== undefined && mispad !== "callback" && mispad !== "trailing")
+        throw new Error("bad mispad");
+      state.tweaks.push({
+        path: typeof body.path === "string" ? body.path : undefined,
+        delay: typeof body.delay === "number" ? body.delay : undefined,
+        fail: typeof body.fail === "number" ? body.fail : undefined,
+        garble: body.garble === true,
+        mispad,
+        payload: body.payload,
+        hasPayload: "payload" in body,
+      });
+      return { ok: true };
+    }
+    default:
+      return undefined;
+  }
+}
+
+export function createService(options: ServiceOptions): { server: Server; state: ServiceState } {
+  const state = options.state ?? new ServiceState();
+  const endpoints = new Map(Object.entries(options.endpoints).map(([k, v]) => [k.toLowerCase(), v]));
+
+  async function handleData(res: ServerResponse, method: string, path: string, url: URL): Promise<void> {
+    const params = Object.fromEntries(url.searchParams);
+    state.requests.push({ method, path, query: url.search.slice(1), params, time: Date.now() });
+    const rel = path.slice(DATA_ROOT.length).toLowerCase();
+    if (rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
+    const endpoint = endpoints.get(rel);
+    if (!endpoint) return send(res, 404, "text/plain; charset=utf-8", "no such endpoint");
+    const cb = params.cb ?? "";
+    if (!isPlainIdentifier(cb))
+      return send(res, 400, "text/plain; charset=utf-8", "cb must be a plain identifier");
+    const tweak = state.takeTweak(rel);
+    if (tweak?.delay) await wait(tweak.delay);
+    const reply = padReply(cb, endpoint(params, state), tweak);
+    send(res, reply.status, "application/javascript; charset=utf-8", reply.body);
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const path = url.pathname;
+    const method = req.method ?? "GET";
+    if (method === "OPTIONS") {
+      res.writeHead(204, {
+        ...CORS,
+        "Access-Control-Allow-Methods": "GET, POST",
+        "Access-Control-Allow-Headers": "*",
+      });
+      return void res.end();
+    }
+    if (path.toLowerCase().startsWith(DATA_ROOT)) return handleData(res, method, path, url);
+    if (path === "/standin/health") return send(res, 200, "text/plain; charset=utf-8", "ok");
+    if (path === "/standin/requests") return sendJson(res, 200, state.requests);
+    if (path.startsWith("/standin/control/")) {
+      if (method !== "POST") return send(res, 405, "text/plain; charset=utf-8", "POST only");
+      try {
+        const result = control(state, path.slice("/standin/control/".length), await readJsonBody(req));
+        return result === undefined
+          ? sendJson(res, 404, { error: "no such control" })
+          : sendJson(res, 200, result);
+      } catch (e) {
+        return sendJson(res, 400, { error: (e as Error).message });
+      }
+    }
+    const extra = options.extraRoutes?.[path];
+    if (extra) return sendJson(res, 200, extra(Object.fromEntries(url.searchParams), state));
+    const file =
+      path === "/"
+        ? await readStatic(`${options.distDir}/standin`, "shell.html")
+        : path.startsWith("/app_www/")
+          ? await readStatic(`${options.distDir}/app_www`, path.slice("/app_www/".length))
+          : path.startsWith("/standin/")
+            ? await readStatic(`${options.distDir}/standin`, path.slice("/standin/".length))
+            : null;
+    if (!file) return send(res, 404, "text/plain; charset=utf-8", "not found");
+    send(res, 200, file.type, file.body);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((e: Error) => {
+      if (!res.headersSent) send(res, 500, "text/plain; charset=utf-8", e.message);
+      else res.end();
+    });
+  });
+  return { server, state };
+}

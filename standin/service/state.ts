@@ -1,0 +1,54 @@
+// Mutable state of one stand-in service: what tests set through the control endpoint and what
+// the service records. One instance per server so unit tests can run servers side by side.
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  /** raw query string, without "?" */
+  query: string;
+  params: Record<string, string>;
+  time: number;
+}
+
+export interface ReplyTweak {
+  /** case-insensitive substring of the endpoint path; missing matches any endpoint */
+  path?: string;
+  delay?: number;
+  fail?: number;
+  garble?: boolean;
+  mispad?: "callback" | "trailing";
+  payload?: unknown;
+  /** whether `payload` was given (a null payload is a real choice) */
+  hasPayload: boolean;
+}
+
+export const SCENARIOS = ["default", "empty-day", "markup", "bad-records", "many"] as const;
+export type ScenarioName = (typeof SCENARIOS)[number];
+
+export class ServiceState {
+  requests: RecordedRequest[] = [];
+  tweaks: ReplyTweak[] = [];
+  scenario: ScenarioName = "default";
+  fixedNow: number | null = null;
+  /** the `t` counter of the echo endpoint */
+  counter = 0;
+
+  now(): number {
+    return this.fixedNow ?? Date.now();
+  }
+
+  reset(): void {
+    this.requests = [];
+    this.tweaks = [];
+    this.scenario = "default";
+    this.fixedNow = null;
+    this.counter = 0;
+  }
+
+  /** Takes the first queued tweak that matches `path`, so each tweak affects one reply. */
+  takeTweak(path: string): ReplyTweak | undefined {
+    const lower = path.toLowerCase();
+    const i = this.tweaks.findIndex((t) => !t.path || lower.includes(t.path.toLowerCase()));
+    return i < 0 ? undefined : this.tweaks.splice(i, 1)[0];
+  }
+}
