@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { page } from "./globals";
+import type { HostBridge } from "./host-api";
+import type { RequestOptions } from "./request";
+import { askUpdateNotice, handleUpdate } from "./update-notice";
+
+const requests = vi.hoisted(() => [] as RequestOptions[]);
+vi.mock("./request", () => ({
+  getJSON: (options: RequestOptions) => {
+    requests.push(options);
+    return { abort() {} };
+  },
+}));
+vi.mock("./language", () => ({
+  Lang: {
+    "update-cancel": "Cancel",
+    "update-updatenow": "Update now",
+    "update-confirm": "OK",
+  },
+}));
+
+let appAlert: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  requests.length = 0;
+  appAlert = vi.fn();
+  page.WebApi = { AppAlert: appAlert } as unknown as HostBridge;
+  page.softVer = "3.2.1";
+});
+
+afterEach(() => {
+  page.WebApi = undefined;
+  page.softVer = "";
+});
+
+const sentDialog = () => JSON.parse(appAlert.mock.calls[0][0]);
+
+describe("update notice", () => {
+  it("asks the notice endpoint with the app version and async=1", () => {
+    askUpdateNotice();
+    expect(requests).toHaveLength(1);
+    expect(requests[0].url).toBe(`${page.ROOTPATH}FootballData/Notify.ashx`);
+    expect(requests[0].data).toEqual({ v: "3.2.1", async: 1 });
+  });
+
+  it.each([
+    [
+      "an update that may be declined",
+      { t: "New", c: "Text", u: "http://dl/app" },
+      { Title: "New", Content: "Text", URL: "http://dl/app", BtnText1: "Cancel", BtnText2: "Update now" },
+    ],
+    [
+      "a forced update",
+      { t: "New", c: "Text", u: "http://dl/app", f: 1 },
+      { Title: "New", Content: "Text", URL: "http://dl/app", BtnText2: "Update now" },
+    ],
+    ["a plain notice", { t: "Hi", c: "News" }, { Title: "Hi", Content: "News", BtnText1: "OK" }],
+    ["a plain notice without buttons", { t: "Hi", c: "News", f: true }, { Title: "Hi", Content: "News" }],
+  ])("sends %s to AppAlert with its members in order", (_what, up, expected) => {
+    askUpdateNotice();
+    requests[0].onSuccess?.({ d: { up }, t: 1 });
+    expect(appAlert).toHaveBeenCalledOnce();
+    expect(sentDialog()).toEqual(expected);
+    expect(Object.keys(sentDialog())).toEqual(Object.keys(expected));
+  });
+
+  it.each([
+    ["a null reply", null],
+    ["a text payload", { d: "none" }],
+    ["a payload without up", { d: { x: 1 } }],
+    ["a null up", { d: { up: null } }],
+  ])("shows nothing for %s", (_what, reply) => {
+    askUpdateNotice();
+    requests[0].onSuccess?.(reply);
+    expect(appAlert).not.toHaveBeenCalled();
+  });
+
+  it("keeps markup in the texts as plain text in the JSON", () => {
+    handleUpdate({ t: "<b>x</b>", c: 'a "quote"' });
+    expect(sentDialog()).toMatchObject({ Title: "<b>x</b>", Content: 'a "quote"' });
+  });
+
+  it("writes the record to the console when the host offers no AppAlert", () => {
+    page.WebApi = {} as HostBridge;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    handleUpdate({ t: "Hi", c: "News" });
+    expect(log).toHaveBeenCalledWith(JSON.stringify({ Title: "Hi", Content: "News", BtnText1: "OK" }));
+  });
+});
