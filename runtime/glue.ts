@@ -1,0 +1,134 @@
+// The objects the host calls into (view switches, pushed scores, client status) and the page's
+// ways of talking back through the host: notices, dialogs, messages and iPhone commands.
+import type { BallsData } from "../matches/records";
+import { page, publish } from "./globals";
+import { Lang } from "./language";
+
+export const webviewRevertObj = {
+  /** 1 shown, 0 left; 1 at start */
+  _on: 1 as number,
+  /** start of the page, renewed by a screen when it reloads on return */
+  _time: Date.now(),
+  _howlong: 3 * 60 * 1000,
+  set(...args: unknown[]): void {
+    if (args.length === 0) return;
+    this._on = Number.parseInt(String(args[0]), 10);
+    this.dosth();
+  },
+  dosth(): void {},
+};
+
+export function onWebviewChange(...args: unknown[]): void {
+  webviewRevertObj.set(...args);
+}
+
+type PushHook = (this: typeof updateBallsDataObject) => unknown;
+
+export const updateBallsDataObject = {
+  /** the last pushed text, or its parsed value once it parsed */
+  _data: null as string | BallsData | null,
+  send(text: unknown): void {
+    if (typeof text !== "string" || text === "") return;
+    this._data = text.replace(/§/g, '"');
+    this.init();
+  },
+  init(): void {
+    try {
+      this._data = JSON.parse(String(this._data)) as BallsData;
+    } catch {
+      return;
+    }
+    // each consumer of a push is independent: one that fails must not starve the others
+    for (const name of ["updateTimely", "updateFollow", "updateNotify"] as const) {
+      try {
+        (this[name] as PushHook).call(this);
+      } catch (err) {
+        console.error(err);
+      }
+    }
+  },
+  updateTimely: (() => {}) as PushHook,
+  updateFollow: (() => {}) as PushHook,
+  updateNotify: (() => {}) as PushHook,
+};
+
+export const clientStatusObj = {
+  set(...args: unknown[]): void {
+    if (args.length === 0) return;
+    const st = Number.parseInt(String(args[0]), 10);
+    if (st !== 0 && st !== 1) return;
+    page.clientON = st;
+    publish({ clientON: st });
+    if (st === 1) this.update();
+  },
+  update(): void {},
+};
+
+// Commands the iPhone host reads from an address: the frame's for most, the page's own for
+// notices and dialogs.
+function pointPageAt(address: string): void {
+  window.location.href = address;
+}
+
+/** Encoding of notice texts: percent-encoded UTF-8, the unreserved marks kept. */
+const encode = (text: unknown): string => encodeURIComponent(text == null ? "" : String(text));
+
+export function showInfo(msg: unknown, hideDelay?: unknown): void {
+  if (page.WebApi) {
+    const delay = hideDelay == null || hideDelay === "" || hideDelay === 0 ? "0" : String(hideDelay);
+    page.WebApi.ShowInfo(String(msg), delay);
+  } else if (page.isIPhone) {
+    pointPageAt(`WebApi=AttentionNotify=${encode(msg)}`);
+  } else {
+    console.log(`${msg},${hideDelay}`);
+  }
+}
+
+export function clientAlert(message: unknown, title?: unknown, btnText?: unknown): void {
+  if (page.isIPhone && !page.WebApi) {
+    // without tables (no bridge) the defaults are empty, which the host shows as no title
+    const head = title || Lang["alert-title"] || "";
+    const button = btnText || Lang["alert-confirm"] || "";
+    pointPageAt(`WebApi=AlertMessage=${encode(head)}=${encode(message)}=${encode(button)}`);
+  } else {
+    window.alert(String(message));
+  }
+}
+
+export function sendMessage(msg: unknown): void {
+  if (page.WebApi) page.WebApi.SendMessage("", String(msg));
+  else window.alert(String(msg));
+}
+
+let commandFrame: HTMLIFrameElement | undefined;
+
+/** Puts the hidden command frame into the page body (iPhone). */
+export function createCommandFrame(doc: Document = document): HTMLIFrameElement {
+  const frame = doc.createElement("iframe");
+  frame.setAttribute("aria-hidden", "true");
+  frame.style.cssText = "display:none;width:0;height:0;border:0";
+  (doc.body ?? doc.documentElement).appendChild(frame);
+  commandFrame = frame;
+  return frame;
+}
+
+/** Sends one iPhone command through the frame; `param` goes as given, callers encode it. */
+export function setIPhoneClient(target: string, param?: unknown): void {
+  if (!commandFrame) return;
+  const text = param == null ? "" : String(param);
+  commandFrame.src = `WebApi=${target}${text === "" ? "" : `=${text}`}`;
+}
+
+export function publishGlue(): void {
+  publish({
+    webviewRevertObj,
+    onWebviewChange,
+    updateBallsDataObject,
+    clientStatusObj,
+    clientON: page.clientON,
+    showInfo,
+    clientAlert,
+    sendMessage,
+  });
+  if (commandFrame) publish({ setIPhoneClient });
+}

@@ -1,0 +1,140 @@
+// Language choice, the "lang" and "tz" pseudo-cookies, and the merged language table `Lang`
+// read through the host one table after the other.
+import { cookie } from "./cookie";
+import { page, publish } from "./globals";
+import type { HostBridge } from "./host-api";
+
+interface LanguageEntry {
+  /** the code whose tables the entry reads */
+  table: string;
+  baseOn?: string;
+}
+
+const LANGUAGES: Record<string, LanguageEntry> = {
+  "zh-cn": { table: "zh-cn" },
+  "zh-hk": { table: "zh-hk" },
+  "ko-kr": { table: "ko-kr" },
+  en: { table: "en" },
+  "en-us": { table: "en-us", baseOn: "en" },
+  "en-ca": { table: "en-us", baseOn: "en" },
+};
+
+/** The one extension of every language table file, global and sport. */
+export const TABLE_EXTENSION = ".json";
+
+/** The merged table; one object for the page's life, filled in place. */
+export const Lang: Record<string, string> = {};
+
+/** Picks the page's language: the address's "lang=", else the stored code; always a known code. */
+export function chooseLanguage(address: string, stored: string | undefined): string {
+  const fromAddress = /lang=([a-z-]+)/.exec(address.toLowerCase());
+  const code = (fromAddress ? fromAddress[1] : (stored ?? "")).toLowerCase();
+  if (Object.hasOwn(LANGUAGES, code)) return code;
+  if (code === "zh-tw") return "zh-hk";
+  return "en";
+}
+
+/** True when the chosen code is `code` or a variant of it ("en" for "en-ca"). */
+export function checkLang(code: string): boolean {
+  const chosen = page.langString.toLowerCase();
+  const asked = code.toLowerCase();
+  return chosen === asked || chosen.startsWith(`${asked}-`);
+}
+
+/** The trailing signed digits of a date's default text, such as "+0800"; undefined when absent. */
+export function timeZoneOf(date: Date): string | undefined {
+  return /[+-]\d+$/.exec(String(date))?.[0];
+}
+
+/** Table paths in reading order: base language first, and per language the sport's table first. */
+export function tableList(ballPath: string, code: string): string[] {
+  const entry = LANGUAGES[code] ?? LANGUAGES.en;
+  const codes = entry.baseOn ? [entry.baseOn, entry.table] : [entry.table];
+  const paths: string[] = [];
+  for (const c of codes) {
+    if (ballPath) paths.push(`${ballPath}/Lang/${c}${TABLE_EXTENSION}`);
+    paths.push(`Lang/${c}${TABLE_EXTENSION}`);
+  }
+  return paths;
+}
+
+/** Chooses the language and keeps it, and the time zone when none is stored, as pseudo-cookies. */
+export function settleLanguage(address: string, expires: Date): void {
+  page.langString = chooseLanguage(address, cookie.get("lang"));
+  cookie.set("lang", page.langString, { expires, path: "/" });
+  if (cookie.get("tz")) return;
+  const tz = timeZoneOf(expires);
+  if (tz !== undefined) cookie.set("tz", tz, { expires, path: "/" });
+}
+
+/**
+ * A table's text without its first character (the byte-order mark) read as JSON; undefined when
+ * it does not parse or is not one object. A table reading as null is read but holds nothing.
+ */
+export function parseTable(text: unknown): Record<string, string> | undefined {
+  if (typeof text !== "string") return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(text.slice(1));
+  } catch {
+    return undefined;
+  }
+  if (value === null) return {};
+  if (typeof value !== "object" || Array.isArray(value)) return undefined;
+  return value as Record<string, string>;
+}
+
+export function setLang(table: Record<string, string>): void {
+  Object.assign(Lang, table);
+}
+
+function readTable(bridge: HostBridge, path: string): Record<string, string> | undefined {
+  try {
+    return parseTable(bridge.readLanguage?.(path));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads and merges each table in turn, skipping those that cannot be read; `complete` runs only
+ * when the last one was read. Without a host that reads tables nothing is read.
+ */
+export function loadTables(bridge: HostBridge | undefined, paths: string[], complete: () => void): void {
+  if (!bridge || typeof bridge.readLanguage !== "function") return;
+  paths.forEach((path, i) => {
+    const table = readTable(bridge, path);
+    if (!table) return;
+    setLang(table);
+    if (i === paths.length - 1) complete();
+  });
+}
+
+// Layout elements normally take their text as text; only values that are page markup by design
+// (descriptions, table heads) go in as markup. The tables are the app's own files.
+function isMarkupKey(key: string): boolean {
+  return (
+    key === "feedback-descript" ||
+    key === "league-more" ||
+    key === "league-selected" ||
+    key.endsWith("-colname")
+  );
+}
+
+/** Fills every "data-lang" element whose key `Lang` holds, and sets the body's font size. */
+export function fillLanguageTexts(doc: Document = document): void {
+  for (const el of Array.from(doc.querySelectorAll<HTMLElement>("[data-lang]"))) {
+    const key = el.getAttribute("data-lang") ?? "";
+    if (!Object.hasOwn(Lang, key)) continue;
+    const text = String(Lang[key]);
+    if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = text;
+    else if (el instanceof HTMLTitleElement) doc.title = text;
+    else if (isMarkupKey(key)) el.innerHTML = text;
+    else el.textContent = text;
+  }
+  if (Object.hasOwn(Lang, "font-size") && doc.body) doc.body.style.fontSize = String(Lang["font-size"]);
+}
+
+export function publishLanguage(): void {
+  publish({ Lang, langString: page.langString, checkLang });
+}
