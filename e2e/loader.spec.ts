@@ -1,0 +1,151 @@
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "esbuild";
+import { settings } from "../scripts/settings";
+import { service } from "./fixtures";
+
+const ROOT = process.cwd();
+const FIXTURE_PAGE = "/e2e-fixture/loader.html";
+
+// Test-only entry: a loader of the echo endpoint that draws each reply as a row, and counts
+// the requests the page sends so that a stopped chain of polls can be told apart.
+const LOADER_ENTRY = `
+import { AjaxDataLoader } from "./runtime/data-loader";
+import { page } from "./runtime/globals";
+
+const sends = { count: 0 };
+const realFetch = window.fetch.bind(window);
+window.fetch = (input, init) => {
+  sends.count += 1;
+  return realFetch(input, init);
+};
+
+function row(text) {
+  const li = document.createElement("li");
+  li.textContent = text;
+  document.getElementById("rows").append(li);
+}
+
+const echo = page.ROOTPATH + "Test/echo.ashx";
+const loader = new AjaxDataLoader({ create: echo + "?kind=main", update: echo + "?kind=poll" });
+loader._needUpdate = () => true;
+loader._createView = (d) => row("main d=" + d.d + " t=" + loader._timestamp);
+loader._updateView = (d) => row("poll sent " + d.t + " t=" + loader._timestamp);
+loader.onLoad = (value) => {
+  if (value && value.reason) document.getElementById("status").textContent = "failed: " + value.reason;
+};
+window.loaderFixture = {
+  sends,
+  start(day) { loader.load({ d: () => day, f: undefined }); },
+};
+`;
+
+async function bundle(contents: string): Promise<string> {
+  const result = await build({
+    stdin: { contents, resolveDir: ROOT, loader: "ts", sourcefile: "fixture-entry.ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2020",
+    define: {
+      __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
+      __LIVEROOM_ROOT__: JSON.stringify(settings.LIVEROOM_ROOT),
+      __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
+    },
+    logLevel: "silent",
+  });
+  return result.outputFiles[0].text;
+}
+
+/** Serves a bare page on the service's origin; every data request still goes to the service. */
+async function openFixturePage(page: Page, query = ""): Promise<void> {
+  await page.route(`**${FIXTURE_PAGE}*`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html><head><title>fixture</title></head><body><ul id="rows"></ul><p id="status"></p></body></html>',
+    }),
+  );
+  await page.goto(FIXTURE_PAGE + query);
+}
+
+let loaderScript: string;
+
+test.beforeAll(async () => {
+  loaderScript = await bundle(LOADER_ENTRY);
+});
+
+test.beforeEach(async ({ request }) => {
+  await service(request).reset();
+});
+
+async function requestsTo(request: Parameters<typeof service>[0], pathPart: string) {
+  const all = await service(request).requests();
+  return all.filter((r) => r.path.toLowerCase().includes(pathPart.toLowerCase()));
+}
+
+async function startLoader(page: Page): Promise<void> {
+  await page.clock.install();
+  await openFixturePage(page);
+  await page.addScriptTag({ content: loaderScript });
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.evaluate(() =>
+    (window as unknown as { loaderFixture: { start(d: string): void } }).loaderFixture.start("2026-12-25"),
+  );
+}
+
+const sendCount = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { loaderFixture: { sends: { count: number } } }).loaderFixture.sends.count,
+  );
+
+test.describe("data loader against the stand-in service", () => {
+  test("draws the main load, then polls every 5000 ms with the newest t", async ({ page, request }) => {
+    await startLoader(page);
+    const rows = page.locator("#rows li");
+    await expect(rows).toHaveText(["main d=2026-12-25 t=1"]);
+
+    await page.clock.runFor(4999);
+    expect(await sendCount(page)).toBe(1);
+    await page.clock.runFor(1);
+    await expect(rows).toHaveText(["main d=2026-12-25 t=1", "poll sent 1 t=2"]);
+    await page.clock.runFor(5000);
+    await expect(rows).toHaveText(["main d=2026-12-25 t=1", "poll sent 1 t=2", "poll sent 2 t=3"]);
+
+    const sent = await requestsTo(request, "Test/echo.ashx");
+    expect(sent.map((r) => [r.params.kind, r.params.t, r.params.d])).toEqual([
+      ["main", undefined, "2026-12-25"],
+      ["poll", "1", "2026-12-25"],
+      ["poll", "2", "2026-12-25"],
+    ]);
+    for (const r of sent) {
+      expect(r.params.cb).toMatch(/^[A-Za-z_$][\w$]*$/);
+      expect("f" in r.params).toBe(false);
+    }
+  });
+
+  for (const [what, tweak] of [
+    ["a garbled reply", { garble: true }],
+    ["a reply padded with another name", { mispad: "callback" }],
+    ["a reply with text after the padding", { mispad: "trailing" }],
+    ["an error status", { fail: 500 }],
+  ] as const) {
+    test(`stops polling on ${what}`, async ({ page, request }) => {
+      const dialogs: string[] = [];
+      page.on("dialog", (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await startLoader(page);
+      const rows = page.locator("#rows li");
+      await expect(rows).toHaveCount(1);
+      await service(request).next({ path: "echo", ...tweak });
+
+      await page.clock.runFor(5000);
+      await expect(page.locator("#status")).toHaveText(/^failed: /);
+      expect(await sendCount(page)).toBe(2);
+      await page.clock.runFor(30_000);
+      expect(await sendCount(page)).toBe(2);
+      await expect(rows).toHaveCount(1);
+      expect(dialogs).toEqual([]);
+    });
+  }
+});
