@@ -120,7 +120,7 @@ describe("building the request", () => {
     const b = start().sent;
     expect(a.callbackName).toMatch(/^[A-Za-z_$][\w$]*$/);
     expect(a.callbackName).not.toBe(b.callbackName);
-    expect(a.init.method).toBe("GET");
+    expect(a.init).toMatchObject({ method: "GET", cache: "no-store" });
   });
 });
 

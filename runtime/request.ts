@@ -94,6 +94,8 @@ export function getJSON<R = unknown>(options: RequestOptions<R>): RequestHandle 
   fetch(buildAddress(options.url, callbackName, options.data), {
     method: "GET",
     mode: "cors",
+    // live data: a reply must never come from a cache
+    cache: "no-store",
     signal: controller.signal,
   })
     .then((response) => {
