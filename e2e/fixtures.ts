@@ -1,0 +1,140 @@
+// Shared helpers of the browser tests: open a served screen inside the stand-in host, read back
+// what it told the host, drive the host's entry points, and steer the stand-in service.
+import type { APIRequestContext, Page } from "@playwright/test";
+import type { StandinConfig, StandinHandle } from "../standin/host/config";
+import type { HostCall, IPhoneCommand, Notice } from "../standin/host/host";
+
+export type Mode = StandinConfig["mode"];
+
+export interface ScreenOptions {
+  /** "android" (bridge object, the default), "iphone" (no bridge, commands captured) or "browser" */
+  mode?: Mode;
+  /** store pairs written before the page's scripts, once per test (the host store on Android,
+   *  the page's local storage otherwise) */
+  store?: Record<string, string>;
+  /** bridge operations the host lacks */
+  omit?: string[];
+  /** query text added to the address, without "?" */
+  query?: string;
+  /** let the host fetch and push live scores itself after `SetLastMidified` */
+  live?: boolean;
+}
+
+export interface Screen {
+  page: Page;
+  /** bridge calls in order, optionally only those of one operation */
+  calls(op?: string): Promise<HostCall[]>;
+  store(): Promise<Record<string, string>>;
+  setStore(key: string, value: string): Promise<void>;
+  iphoneCommands(): Promise<IPhoneCommand[]>;
+  /** pushes live scores to the page as the host does: the JSON with every " as "§" */
+  push(ballsData: unknown): Promise<void>;
+  webviewChange(state: 0 | 1): Promise<void>;
+  clientStatus(state: 0 | 1): Promise<void>;
+  notices(): Promise<Notice[]>;
+}
+
+let seedCount = 0;
+
+interface Snapshot extends Pick<StandinHandle, "calls" | "commands" | "notices"> {
+  store: Record<string, string>;
+}
+
+function handle(page: Page): Promise<Snapshot> {
+  return page.evaluate(() => {
+    const h = window.__standin;
+    if (!h) throw new Error("the stand-in host is not in this page (was it opened with openScreen?)");
+    return { calls: h.calls, commands: h.commands, notices: h.notices, store: h.store() };
+  });
+}
+
+export async function openScreen(page: Page, path: string, options: ScreenOptions = {}): Promise<Screen> {
+  const config: StandinConfig = {
+    mode: options.mode ?? "android",
+    store: options.store,
+    omit: options.omit,
+    live: options.live,
+    id: `${Date.now()}-${++seedCount}`,
+  };
+  await page.addInitScript((cfg) => {
+    if (window === window.top) window.__standinConfig = cfg;
+  }, config);
+  const url = options.query ? `${path}${path.includes("?") ? "&" : "?"}${options.query}` : path;
+  await page.goto(url);
+  return {
+    page,
+    async calls(op) {
+      const all = (await handle(page)).calls;
+      return op ? all.filter((c) => c.op === op) : all;
+    },
+    async store() {
+      return (await handle(page)).store;
+    },
+    async setStore(key, value) {
+      await page.evaluate(([k, v]) => window.__standin?.setStore(k, v), [key, value] as const);
+    },
+    async iphoneCommands() {
+      return (await handle(page)).commands;
+    },
+    async push(ballsData) {
+      const text = JSON.stringify(ballsData).replaceAll('"', "§");
+      await page.evaluate((t) => {
+        (
+          window as unknown as { updateBallsDataObject: { send(t: string): void } }
+        ).updateBallsDataObject.send(t);
+      }, text);
+    },
+    async webviewChange(state) {
+      await page.evaluate(
+        (s) => (window as unknown as { onWebviewChange(s: number): void }).onWebviewChange(s),
+        state,
+      );
+    },
+    async clientStatus(state) {
+      await page.evaluate(
+        (s) => (window as unknown as { clientStatusObj: { set(s: number): void } }).clientStatusObj.set(s),
+        state,
+      );
+    },
+    async notices() {
+      return (await handle(page)).notices;
+    },
+  };
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: string;
+  params: Record<string, string>;
+  time: number;
+}
+
+export interface NextReply {
+  /** substring of the endpoint path, any letter case */
+  path?: string;
+  delay?: number;
+  fail?: number;
+  garble?: boolean;
+  mispad?: "callback" | "trailing";
+  payload?: unknown;
+}
+
+/** The stand-in service's control endpoint. */
+export function service(request: APIRequestContext) {
+  const post = async (action: string, data: unknown = {}) => {
+    const res = await request.post(`/standin/control/${action}`, { data });
+    if (!res.ok()) throw new Error(`control ${action}: ${res.status()} ${await res.text()}`);
+  };
+  return {
+    reset: () => post("reset"),
+    /** fixes the service's clock (ms), or frees it with null */
+    clock: (now: number | null) => post("clock", { now }),
+    scenario: (name: string) => post("scenario", { name }),
+    next: (tweak: NextReply) => post("next", tweak),
+    async requests(): Promise<RecordedRequest[]> {
+      const res = await request.get("/standin/requests");
+      return (await res.json()) as RecordedRequest[];
+    },
+  };
+}
