@@ -3,6 +3,9 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { StandinConfig, StandinHandle } from "../standin/host/config";
 import type { HostCall, IPhoneCommand, Notice } from "../standin/host/host";
+import type { RecordedRequest, ReplyTweak, ScenarioName } from "../standin/service/state";
+
+export type { RecordedRequest };
 
 export type Mode = StandinConfig["mode"];
 
@@ -102,23 +105,7 @@ export async function openScreen(page: Page, path: string, options: ScreenOption
   };
 }
 
-export interface RecordedRequest {
-  method: string;
-  path: string;
-  query: string;
-  params: Record<string, string>;
-  time: number;
-}
-
-export interface NextReply {
-  /** substring of the endpoint path, any letter case */
-  path?: string;
-  delay?: number;
-  fail?: number;
-  garble?: boolean;
-  mispad?: "callback" | "trailing";
-  payload?: unknown;
-}
+export type NextReply = Omit<ReplyTweak, "hasPayload">;
 
 /** The stand-in service's control endpoint. */
 export function service(request: APIRequestContext) {
@@ -130,7 +117,7 @@ export function service(request: APIRequestContext) {
     reset: () => post("reset"),
     /** fixes the service's clock (ms), or frees it with null */
     clock: (now: number | null) => post("clock", { now }),
-    scenario: (name: string) => post("scenario", { name }),
+    scenario: (name: ScenarioName) => post("scenario", { name }),
     next: (tweak: NextReply) => post("next", tweak),
     async requests(): Promise<RecordedRequest[]> {
       const res = await request.get("/standin/requests");
