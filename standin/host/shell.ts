@@ -1,0 +1,341 @@
+// The phone shell: the host app's frame around its numbered web views. Everything a page sends
+// is drawn with text nodes only; the pages' own markup stays inside their frames.
+import { dressAsAndroid, dressAsIPhone, type Mode } from "./device";
+import { type EntryCall, runEntryCall } from "./entry-call";
+import { Host, type HostEvent, type Notice, type ViewId } from "./host";
+import { deliverPush, fetchLiveFeed, LivePush } from "./live-push";
+import { readTextSync } from "./sync-read";
+import { selectorFunction, sportOfPath, VIEWS, viewAddress } from "./views";
+
+const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
+
+function el(tag: string, text?: string, className?: string): HTMLElement {
+  const node = document.createElement(tag);
+  if (text !== undefined) node.textContent = text;
+  if (className) node.className = className;
+  return node;
+}
+
+type Rec = Record<string, unknown>;
+const rec = (v: unknown): Rec => (typeof v === "object" && v !== null ? (v as Rec) : {});
+const text = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+
+const settings = {
+  get mode(): Mode {
+    const m = localStorage.getItem("standin.shell.mode");
+    return m === "iphone" || m === "browser" ? m : "android";
+  },
+  get lang(): string {
+    return localStorage.getItem("standin.shell.lang") || "en";
+  },
+};
+const omit = (new URLSearchParams(location.search).get("omit") ?? "").split(",").filter(Boolean);
+
+const frames = new Map<number, HTMLIFrameElement>();
+let shown = 1;
+let previous = 1;
+let sport = "football";
+let appStarted = false;
+
+function viewWindow(view: ViewId): Window | null {
+  return typeof view === "number" ? (frames.get(view)?.contentWindow ?? null) : null;
+}
+
+/** Runs a host call in a page later, between the page's other events. */
+function callPage(view: ViewId, call: EntryCall): void {
+  setTimeout(() => {
+    const win = viewWindow(view);
+    if (!win) return;
+    try {
+      runEntryCall(win, call);
+    } catch (err) {
+      console.error(`web view ${view}:`, err);
+    }
+  });
+}
+
+const live = new LivePush({
+  fetchLive: (since) => fetchLiveFeed(location.origin, since),
+  deliver(pushed) {
+    for (const frame of frames.values()) if (frame.contentWindow) deliverPush(frame.contentWindow, pushed);
+    byId("live").textContent =
+      `Live fetch: pushed ${pushed.length} characters at ${new Date().toLocaleTimeString()}`;
+  },
+});
+
+const host = new Host({
+  storage: localStorage,
+  readText: readTextSync,
+  origin: location.origin,
+  runEntry: callPage,
+  announce(ty, delay) {
+    live.announce(ty, delay);
+    byId("live").textContent = `Live fetch: watching sports ${[...live.watched].join(", ") || "none"}`;
+  },
+});
+
+function viewOf(win: Window): ViewId {
+  for (const [index, frame] of frames) if (frame.contentWindow === win) return index;
+  return "window";
+}
+
+// Read by the browser tests of the shell.
+(window as unknown as { __standinHost: Host }).__standinHost = host;
+
+// Called by the bridge script, first thing in every page of a web view (or of a window it opened).
+(window as unknown as { __standinShell: unknown }).__standinShell = {
+  attach(win: Window) {
+    const view = viewOf(win);
+    const mode = settings.mode;
+    if (mode === "android") {
+      dressAsAndroid(win);
+      (win as unknown as { WebApi: unknown }).WebApi = host.bridge(view, omit);
+    } else if (mode === "iphone") {
+      dressAsIPhone(win as Window & typeof globalThis, (channel, address) =>
+        host.iphoneCommand(channel, address, view),
+      );
+    }
+  },
+};
+
+function loadView(index: number): HTMLIFrameElement {
+  let frame = frames.get(index);
+  const def = VIEWS.find((v) => v.index === index);
+  if (!def) throw new Error(`no web view ${index}`);
+  if (!frame) {
+    frame = document.createElement("iframe");
+    frame.title = def.label;
+    frame.dataset.view = String(index);
+    frame.hidden = index !== shown;
+    frame.addEventListener("load", () => {
+      const found = sportOfPath(frame?.contentWindow?.location.pathname ?? "");
+      if (found) sport = found;
+      if (index === shown) drawPanels();
+    });
+    frames.set(index, frame);
+    byId("views").appendChild(frame);
+  }
+  const first = !appStarted;
+  appStarted = true;
+  frame.src = viewAddress(def, sport, settings.lang, first);
+  return frame;
+}
+
+function setWebviewState(index: number, state: 0 | 1): void {
+  callPage(index, { path: ["onWebviewChange"], args: [state] });
+}
+
+function show(index: number): void {
+  if (index === shown) return;
+  const leaving = shown;
+  previous = leaving;
+  shown = index;
+  if (frames.has(leaving)) setWebviewState(leaving, 0);
+  const known = frames.has(index);
+  if (!known) loadView(index);
+  for (const [i, frame] of frames) frame.hidden = i !== index;
+  if (known) setWebviewState(index, 1);
+  drawMenu();
+  drawPanels();
+}
+
+function drawMenu(): void {
+  const menu = byId("menu");
+  menu.replaceChildren(
+    ...VIEWS.map((v) => {
+      const b = el("button", v.label);
+      b.setAttribute("aria-selected", String(v.index === shown));
+      b.dataset.view = String(v.index);
+      b.addEventListener("click", () => show(v.index));
+      return b;
+    }),
+  );
+}
+
+function fillSelect(select: HTMLSelectElement, options: unknown, current: (o: Rec) => boolean): void {
+  const list = Array.isArray(options) ? options.map(rec) : [];
+  select.replaceChildren(
+    ...list.map((o) => {
+      const opt = el("option", text(o.Text) || text(o.Name) || text(o.Value)) as HTMLOptionElement;
+      opt.value = text(o.Value);
+      opt.selected = current(o);
+      return opt;
+    }),
+  );
+}
+
+function drawPanels(): void {
+  const panels = rec(host.panels.get(shown));
+  const top = rec(panels.TopPnl);
+  const win = viewWindow(shown);
+  const pageSport = sportOfPath(win?.location.pathname ?? "");
+
+  byId("title").textContent = text(rec(top.TopTitle).Text);
+  byId("back").hidden = !("TopLefBon" in top);
+  const sportSel = byId<HTMLSelectElement>("sport");
+  sportSel.hidden = !("TopLefSpn" in top);
+  sportSel.dataset.fn = text(rec(top.TopLefSpn).OnSelected);
+  fillSelect(sportSel, rec(top.TopLefSpn).Options, (o) => text(o.Name) === pageSport);
+  const mid = rec(top.TopMidSpn);
+  const midSel = byId<HTMLSelectElement>("middle");
+  midSel.hidden = !("TopMidSpn" in top);
+  midSel.dataset.fn = text(mid.OnSelected);
+  fillSelect(midSel, mid.Options1 ?? mid.Options, (o) => text(o.Value) === text(mid.Value));
+  const midButton = byId("middle-button");
+  midButton.hidden = !("TopMidBon" in top);
+  midButton.textContent = text(rec(top.TopMidBon).Text) || "…";
+
+  const nav = panels.NavPnl === undefined ? undefined : rec(panels.NavPnl);
+  byId("datebar").hidden = !nav;
+  byId("day").textContent = text(rec(nav?.NavTitle).Text);
+  byId("today").hidden = !nav || !("NavBackBon" in nav);
+  byId("menu").hidden = rec(panels.MenuPnl).Visibility === "false";
+
+  const progress = host.progress.get(shown);
+  byId("progress").hidden = !progress?.has("dialog");
+  byId("top-spinner").hidden = !progress?.has("top");
+}
+
+function pressDateBar(button: "NavLefBon" | "NavRigBon" | "NavBackBon"): void {
+  const nav = rec(rec(host.panels.get(shown)).NavPnl);
+  const script = rec(nav[button]).OnClick;
+  if (!host.pressDateBar(shown, script)) console.warn("date bar: not a known script text", script);
+}
+
+function select(selectEl: HTMLSelectElement, asNumber: boolean): void {
+  const fn = selectorFunction(selectEl.dataset.fn);
+  if (!fn) return;
+  const value = asNumber ? Number(selectEl.value) : selectEl.value;
+  callPage(shown, { path: [fn], args: [value] });
+}
+
+function toast(message: string): void {
+  const t = el("div", message, "toast");
+  byId("toasts").appendChild(t);
+  setTimeout(() => t.remove(), 2500);
+}
+
+function dialog(n: Extract<Notice, { kind: "alert" }>): void {
+  const box = el("div", undefined, "box");
+  if (n.title) box.appendChild(el("h2", n.title));
+  box.appendChild(el("p", n.text));
+  if (n.url) box.appendChild(el("p", n.url, "url"));
+  const buttons = el("div", undefined, "buttons");
+  for (const label of n.buttons.length ? n.buttons : ["OK"]) {
+    const b = el("button", label || "OK");
+    b.addEventListener("click", () => {
+      byId("dialog").hidden = true;
+    });
+    buttons.appendChild(b);
+  }
+  box.appendChild(buttons);
+  const d = byId("dialog");
+  d.replaceChildren(box);
+  d.hidden = false;
+}
+
+const ALERT_KINDS: Record<string, string> = {
+  "0": "sound + vibration",
+  "1": "vibration",
+  "2": "sound",
+  "3": "silent",
+};
+
+function notification(n: Extract<Notice, { kind: "notify" }>): void {
+  const flags = `${ALERT_KINDS[n.nationType] ?? n.nationType}${n.ringType ? `, ring ${n.ringType}` : ""}`;
+  const banner = byId("banner");
+  banner.replaceChildren(el("strong", n.title), el("span", n.text), el("small", ` (${flags})`));
+  banner.hidden = false;
+  setTimeout(() => {
+    banner.hidden = true;
+  }, 4000);
+  const item = el("li", `${n.title} — ${n.text} `);
+  item.appendChild(el("small", flags));
+  byId("notifications").prepend(item);
+}
+
+function drawWidget(): void {
+  const w = host.widget;
+  const line = (r: Rec) => {
+    const [home, away] = Array.isArray(r.vs) ? r.vs.map(rec) : [{}, {}];
+    return `${text(r.lg)}: ${text(home?.t)} ${text(home?.s)}-${text(away?.s)} ${text(away?.t)} [${text(r.sd)}]`;
+  };
+  byId("widget").replaceChildren(
+    ...[...w.matches.values()].map((r) => el("li", `★ ${line(r)}`)),
+    ...[...w.teams].map((t) => el("li", `team ${t}`)),
+    ...[...w.teamMatches.values()].flat().map((r) => el("li", `◆ ${line(r)}`)),
+  );
+}
+
+function logLine(listId: string, line: string): void {
+  const list = byId(listId);
+  list.prepend(el("li", line));
+  while (list.children.length > 60) list.lastElementChild?.remove();
+}
+
+host.on((e: HostEvent) => {
+  if (e.type === "call")
+    logLine(
+      "calls",
+      `[${e.call.view}] ${e.call.op}(${e.call.args.map((a) => JSON.stringify(a)).join(", ")})`,
+    );
+  else if (e.type === "command")
+    logLine("commands", `[${e.view}] ${e.command.channel}: ${e.command.name} ${e.command.param}`);
+  else if (e.type === "widget") drawWidget();
+  else if (e.type === "panels" || e.type === "progress") {
+    if (e.view === shown) drawPanels();
+  } else if (e.type === "notice") {
+    const n = e.notice;
+    if (n.kind === "info") toast(n.text);
+    else if (n.kind === "message") toast(`Message: ${n.text}`);
+    else if (n.kind === "alert") dialog(n);
+    else notification(n);
+  }
+});
+
+function restart(): void {
+  live.stop();
+  for (const frame of frames.values()) frame.remove();
+  frames.clear();
+  host.panels.clear();
+  host.progress.clear();
+  appStarted = false;
+  shown = 1;
+  loadView(1);
+  loadView(0);
+  drawMenu();
+  drawPanels();
+}
+
+function start(): void {
+  byId<HTMLSelectElement>("mode").value = settings.mode;
+  byId<HTMLSelectElement>("lang").value = settings.lang;
+  byId("mode").addEventListener("change", (e) => {
+    localStorage.setItem("standin.shell.mode", (e.target as HTMLSelectElement).value);
+    restart();
+  });
+  byId("lang").addEventListener("change", (e) => {
+    localStorage.setItem("standin.shell.lang", (e.target as HTMLSelectElement).value);
+    restart();
+  });
+  byId("restart").addEventListener("click", restart);
+  byId<HTMLInputElement>("active").addEventListener("change", (e) => {
+    const on = (e.target as HTMLInputElement).checked ? 1 : 0;
+    for (const index of frames.keys()) callPage(index, { path: ["clientStatusObj", "set"], args: [on] });
+  });
+  byId("sport").addEventListener("change", (e) => select(e.target as HTMLSelectElement, true));
+  byId("middle").addEventListener("change", (e) => select(e.target as HTMLSelectElement, false));
+  byId("back").addEventListener("click", () => show(previous === shown ? 1 : previous));
+  byId("prev-day").addEventListener("click", () => pressDateBar("NavLefBon"));
+  byId("next-day").addEventListener("click", () => pressDateBar("NavRigBon"));
+  byId("today").addEventListener("click", () => pressDateBar("NavBackBon"));
+  byId("banner").addEventListener("click", () => show(0));
+  const clock = () => {
+    byId("clock").textContent = new Date().toTimeString().slice(0, 5);
+  };
+  clock();
+  setInterval(clock, 30_000);
+  restart();
+}
+
+start();
