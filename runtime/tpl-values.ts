@@ -1,0 +1,160 @@
+// The value rules of templates where they differ from plain script: text form, "+", numbers
+// from values, comparisons, "==", and member access that never reaches a prototype.
+import { formatDate } from "./date-format";
+import { TemplateError } from "./tpl-error";
+
+type Bag = Record<string | number, unknown>;
+
+/** Member names through which a template could reach prototypes and from there the
+ * function constructor; access to them fails like a member read of a missing value. */
+export const DENIED_NAMES: ReadonlySet<string> = new Set([
+  "constructor",
+  "prototype",
+  "__proto__",
+  "__defineGetter__",
+  "__defineSetter__",
+  "__lookupGetter__",
+  "__lookupSetter__",
+]);
+
+export function truth(v: unknown): boolean {
+  return !!v;
+}
+
+export function textForm(v: unknown): string {
+  switch (typeof v) {
+    case "string":
+      return v;
+    case "number":
+      // Whole numbers keep their digits however large; String() would give "1e+21".
+      return Math.abs(v) >= 1e21 && Number.isInteger(v) ? BigInt(v).toString() : String(v);
+    case "boolean":
+      return v ? "true" : "false";
+    case "undefined":
+      return "";
+    default:
+      if (v === null) return "";
+      if (Array.isArray(v)) return v.map(textForm).join(",");
+      return String(v);
+  }
+}
+
+export function toNumber(v: unknown): number {
+  switch (typeof v) {
+    case "number":
+      return v;
+    case "string":
+      return v === "" ? 0 : Number(v);
+    case "boolean":
+      return v ? 1 : 0;
+    default:
+      if (v === null) return 0;
+      if (v instanceof Date) return v.getTime();
+      return Number.NaN;
+  }
+}
+
+export function add(a: unknown, b: unknown): unknown {
+  if (typeof a === "number" && typeof b === "number") return a + b;
+  if (typeof a === "string" || typeof b === "string") return textForm(a) + textForm(b);
+  return toNumber(a) + toNumber(b);
+}
+
+export function arithmetic(op: string, a: unknown, b: unknown): number {
+  const x = toNumber(a);
+  const y = toNumber(b);
+  return op === "-" ? x - y : op === "/" ? x / y : x % y;
+}
+
+export function compare(op: string, a: unknown, b: unknown): boolean {
+  let x: string | number;
+  let y: string | number;
+  if (typeof a === "string" && typeof b === "string") {
+    x = a;
+    y = b;
+  } else {
+    x = toNumber(a);
+    y = toNumber(b);
+  }
+  switch (op) {
+    case "<":
+      return x < y;
+    case "<=":
+      return x <= y;
+    case ">":
+      return x > y;
+    default:
+      return x >= y;
+  }
+}
+
+function isObjectLike(v: unknown): boolean {
+  return (typeof v === "object" && v !== null) || typeof v === "function";
+}
+
+/** Missing and null equal each other only; lists, records, dates and callables only themselves;
+ * the other values as texts when both are texts, else as numbers. */
+export function equals(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a == null || b == null) return a == null && b == null;
+  if (isObjectLike(a) || isObjectLike(b)) return false;
+  if (typeof a === "string" && typeof b === "string") return false;
+  return toNumber(a) === toNumber(b);
+}
+
+// Text operations whose script versions differ from the template rules: the replacement text
+// of `replace` is inserted as it stands ("$&" and "$1" mean nothing).
+const TEXT_METHODS: Bag = {
+  replace(this: string, pattern: unknown, replacement: unknown) {
+    const text = textForm(replacement);
+    return this.replace(pattern instanceof RegExp ? pattern : textForm(pattern), () => text);
+  },
+};
+
+function dateToString(this: Date, format?: unknown): string {
+  return formatDate(this, format == null ? undefined : textForm(format));
+}
+
+function missingMember(name: string, of: unknown): TemplateError {
+  return new TemplateError(`cannot read "${name}" of ${of === null ? "null" : "a missing value"}`);
+}
+
+export function deniedMember(name: string): TemplateError {
+  return new TemplateError(`"${name}" cannot be reached from a template`);
+}
+
+function key(k: unknown): string | number {
+  if (typeof k === "number") return k;
+  const name = textForm(k);
+  if (DENIED_NAMES.has(name)) throw deniedMember(name);
+  return name;
+}
+
+/** A member read whose name is known when compiling; `name` is never a denied one. */
+export function getNamed(o: unknown, name: string): unknown {
+  if (o == null) throw missingMember(name, o);
+  if (typeof o === "string" && Object.hasOwn(TEXT_METHODS, name)) return TEXT_METHODS[name];
+  if (name === "toString" && o instanceof Date) return dateToString;
+  return (o as Bag)[name];
+}
+
+export function getItem(o: unknown, k: unknown): unknown {
+  if (o == null) throw missingMember(textForm(k), o);
+  const name = key(k);
+  return typeof name === "number" ? (o as Bag)[name] : getNamed(o, name);
+}
+
+export function setItem(o: unknown, k: unknown, v: unknown): void {
+  if (o == null) throw missingMember(textForm(k), o);
+  (o as Bag)[key(k)] = v;
+}
+
+export function setNamed(o: unknown, name: string, v: unknown): void {
+  if (o == null) throw missingMember(name, o);
+  (o as Bag)[name] = v;
+}
+
+export function call(fn: unknown, receiver: unknown, args: unknown[], what: string): unknown {
+  if (typeof fn !== "function") throw new TemplateError(`${what} is not callable`);
+  return fn.apply(receiver, args);
+}
