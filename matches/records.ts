@@ -4,7 +4,15 @@
 export type SportType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
 
 /** Sport names as they key a pushed `BallsData`, in `SportType` order. */
-export const SPORT_NAMES = ["football", "basketball", "baseball", "hockey", "tennis", "pingpong", "rugby"] as const;
+export const SPORT_NAMES = [
+  "football",
+  "basketball",
+  "baseball",
+  "hockey",
+  "tennis",
+  "pingpong",
+  "rugby",
+] as const;
 export type SportName = (typeof SPORT_NAMES)[number];
 
 export interface TeamEntry {
@@ -84,7 +92,8 @@ export interface WidgetRecord {
 
 export interface FocusedMatchEntry {
   id: number | string;
-  time: number;
+  /** null when the start cannot be read */
+  time: number | null;
 }
 
 export interface FocusedTeamEntry {

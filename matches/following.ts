@@ -1,0 +1,78 @@
+// Followed matches and teams: per-sport lists in the shared store, and the widget records the
+// host receives when they change.
+import { page } from "../runtime/globals";
+import { localCache } from "../runtime/store";
+import type { Match } from "./match";
+
+export const MATCHES_NAME = "FocusedMatches";
+export const TEAMS_NAME = "focusedteams";
+
+/** The store prefix of a sport's lists: its CACHEPREFIX without the trailing "match". */
+export function storePrefix(match: Match): string {
+  return String(match.CACHEPREFIX ?? "").replace(/match$/, "");
+}
+
+/** An unreadable or non-array text reads as an empty list. */
+export function readList<T>(name: string, prefix: string): T[] {
+  const text = localCache(name, prefix);
+  if (!text) return [];
+  try {
+    const list: unknown = JSON.parse(text);
+    return Array.isArray(list) ? (list as T[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Reads with no argument; writes a list, or clears the key with null. */
+export function accessList<T>(match: Match, name: string, args: [T[] | null] | []): T[] | undefined {
+  const prefix = storePrefix(match);
+  if (args.length === 0) return readList<T>(name, prefix);
+  const list = args[0];
+  localCache(name, prefix, list == null ? null : JSON.stringify(list));
+  return undefined;
+}
+
+/** Index of the entry with the id, searched from the end; ids compare by value. -1 when absent. */
+export function findEntry(list: readonly unknown[], id: unknown): number {
+  for (let k = list.length - 1; k >= 0; k--) {
+    const entry = list[k] as { id?: unknown } | null;
+    if (entry && entry.id != null && id != null && String(entry.id) === String(id)) return k;
+  }
+  return -1;
+}
+
+export function toggleMatch(match: Match): void {
+  const list = match.allFocusedMatches();
+  const at = findEntry(list, match.id);
+  const host = page.WebApi;
+  if (match.focused) {
+    if (at >= 0) {
+      list.splice(at, 1);
+      host?.unFocusForWidget?.(match.sportType(), String(match.id));
+    }
+  } else if (at < 0) {
+    list.push({ id: match.id, time: match.time ? match.time.getTime() : null });
+    host?.focusForWidget?.(JSON.stringify(match.formatWidgetData(0)));
+  }
+  match.focused = !match.focused;
+  match.allFocusedMatches(list);
+  match.updateView();
+}
+
+export function toggleTeam(match: Match, teamId: number | string): boolean {
+  const list = match.allFocusedTeams();
+  const at = findEntry(list, teamId);
+  const followed = at < 0;
+  if (followed) list.push({ id: teamId });
+  else list.splice(at, 1);
+  match.allFocusedTeams(list);
+  const host = page.WebApi;
+  if (host) {
+    // the sport type is a checked number, never record text, since it becomes script text
+    const ty = match.sportType();
+    host.focusTeamForWidget?.(ty, String(teamId), followed ? 1 : 0);
+    host.CallWebFunc?.(1, `widgetCallback(${ty})`);
+  }
+  return followed;
+}

@@ -1,0 +1,405 @@
+// The match model: one object per match of a list, drawing its own row, taking partial
+// updates, knowing its live page and its followed lists.
+import { readDate } from "../runtime/date-format";
+import { escapeHtml } from "../runtime/escape";
+import { page } from "../runtime/globals";
+import { parseTpl } from "../runtime/parse-tpl";
+import { fetchTiming } from "./fetch-timing";
+import * as following from "./following";
+import type {
+  FocusedMatchEntry,
+  FocusedTeamEntry,
+  MatchRecord,
+  SportType,
+  TeamEntry,
+  UpdatePack,
+  WidgetRecord,
+} from "./records";
+import { type StateText, say } from "./sports/state-text";
+
+/** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
+export type Registry = Record<string, Match>;
+
+/** A state formatter passed to one rendering: its text replaces the state text. */
+export type StateFormatter = (this: Match, match: Match) => string | undefined;
+
+/** The value set the row template is rendered with. */
+export interface RowValues {
+  obj: Match;
+  /** row-id prefix */
+  prefix: string;
+  /** the state text, the system's own markup */
+  state: string;
+  /** "../" on sport pages, "" on root pages: the prefix of the row's own images */
+  img: string;
+  noGray: boolean;
+}
+
+/** Whatever `getElement` gives: one row, none, or a set of rows. */
+export type RowTarget = Element | null | undefined | ArrayLike<Element> | Iterable<Element>;
+
+const ROW_SIDE = (k: number) =>
+  `<div><# if (obj.vs[${k}].i) { #><img src="<#= obj.vs[${k}].i #>"> <# } #><#= obj.vs[${k}].t #></div>`;
+const ROW_SCORES = (cls: string, home: string, away: string) =>
+  `<div class="${cls}"><span>${home}</span><span>${away}</span></div>`;
+
+const ROW_TEMPLATE =
+  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">' +
+  '<div class="state"><#== state #>' +
+  '<# if (obj.lid && obj.lid != 0 && obj.st != -1) { #><br><img src="<#= img #>Images/live.jpg"><# } #></div>' +
+  `<div class="teams">${ROW_SIDE(0)}${ROW_SIDE(1)}</div>` +
+  '<div class="matchName"><div><#= obj.lg #></div>' +
+  '<# if (obj.events && obj.events != 0) { #><div class="notify"><img src="<#= img #>Images/Event<#= obj.events #>.png"></div><# } #></div>' +
+  `<# if (obj.st <= -3 || obj.st == 0) { #>${ROW_SCORES("scores", "-", "-")}` +
+  `<# } else if (obj.st == -1) { #>${ROW_SCORES("scores", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}` +
+  `<# } else { #>${ROW_SCORES("scores yellow", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}<# } #>` +
+  '<# if (!noGray) { #><div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div><# } #>' +
+  "</li>";
+
+const registries: Record<string, Registry> = Object.create(null);
+const sportClasses: Record<string, SportClass> = Object.create(null);
+
+function newRegistry(): Registry {
+  return Object.create(null);
+}
+
+function hasId(record: { id?: unknown } | undefined): boolean {
+  return record != null && record.id !== undefined && record.id !== null && record.id !== "";
+}
+
+/** Copies a record's keys; "__proto__" is skipped so that a record cannot swap the object's class. */
+function copyKeys(target: object, record: object): void {
+  for (const key of Object.keys(record)) {
+    if (key === "__proto__") continue;
+    (target as Record<string, unknown>)[key] = (record as Record<string, unknown>)[key];
+  }
+}
+
+/** Reads a start: a date text as local time, a number as ms; null when unreadable. */
+export function readStart(ti: unknown): Date | null {
+  let date: Date;
+  if (typeof ti === "number") date = new Date(ti);
+  else if (typeof ti === "string" && ti.trim() !== "") date = readDate(ti);
+  else return null;
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** Ids compare by value: a number and its digits as text are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+export function rowsOf(target: RowTarget): Element[] {
+  if (!target) return [];
+  if (target instanceof Element) return [target];
+  return Array.from(target as ArrayLike<Element>).filter((el) => el instanceof Element);
+}
+
+function rowFromMarkup(html: string): Element | null {
+  const holder = document.createElement("template");
+  holder.innerHTML = html;
+  return holder.content.firstElementChild;
+}
+
+export abstract class Match {
+  declare DIR: string;
+  declare IDPREFIX: string;
+  declare ICONTIME: number;
+  declare tpl: string;
+  declare CACHEPREFIX: string;
+
+  declare id: number | string;
+  declare ty: number;
+  declare ti: string | number;
+  declare st: number;
+  declare mn: number | string | undefined;
+  declare lg: string;
+  declare lid: number | string | undefined;
+  declare tv: string;
+  declare f: number | string | undefined;
+  declare vs: TeamEntry[];
+  /** the start read from `ti`, null when unreadable */
+  declare time: Date | null;
+  /** the event code whose icon the row shows, 0 for none */
+  declare events: number | string;
+  declare focused: boolean;
+  declare noGray: boolean | undefined;
+  declare customPrefix: string | undefined;
+  /** further keys of the record stay on the object */
+  [key: string]: unknown;
+
+  /** Sport type to class. */
+  static readonly subTypes: Record<string, SportClass> = sportClasses;
+
+  /** Sport type to that sport's registry (the registries themselves, not copies). */
+  static get all(): Record<string, Registry> {
+    return registries;
+  }
+
+  static clear(): void {
+    for (const ty of Object.keys(sportClasses)) sportClasses[ty].clear();
+  }
+
+  /**
+   * The registered object for the record's id, unchanged, or a new one. A record without id gives
+   * an unregistered accessor carrying the record's keys; an unknown `ty` gives nothing.
+   */
+  static create(record: Partial<MatchRecord> & { ty?: unknown }): Match | undefined {
+    const cls = sportClasses[String(record.ty)];
+    if (!cls) return undefined;
+    if (!hasId(record)) {
+      const accessor = new cls();
+      copyKeys(accessor, record);
+      return accessor;
+    }
+    return cls.all[String(record.id)] ?? new cls(record);
+  }
+
+  /** Tells the host when this sport next needs live data; a call without a mark does nothing. */
+  static callNet(ty: number, lm: unknown): void {
+    const registry = registries[String(ty)];
+    fetchTiming.announce(ty, lm, registry ? Object.values(registry) : []);
+  }
+
+  constructor(record?: Partial<MatchRecord>) {
+    const cls = this.constructor as SportClass;
+    this.ty = cls.SPORT;
+    if (!record) return;
+    copyKeys(this, record);
+    this.time = readStart(this.ti);
+    this.tv = typeof record.tv === "string" ? record.tv : "";
+    this.events = 0;
+    if (Array.isArray(record.vs)) {
+      this.vs = record.vs.map((side) => ({ ...side }));
+      if (page.isIPhone) for (const side of this.vs) side.i = "";
+    }
+    this.focused = following.findEntry(this.allFocusedMatches(), this.id) >= 0;
+    this._prepare();
+    if (hasId(record)) cls.all[String(this.id)] = this;
+  }
+
+  /** A sport's last step of construction, before registration. */
+  protected _prepare(): void {}
+
+  getNotification(st: number): string {
+    return say(`state${st}`);
+  }
+
+  getEvent(_which: number, _evt: number | string): string {
+    return "";
+  }
+
+  getElement(): RowTarget {
+    return document.getElementById(`m-${this.id}`);
+  }
+
+  formatState(): string {
+    return "";
+  }
+
+  formatWidgetState(): string {
+    return "";
+  }
+
+  summarySt(): number {
+    const st = Number(this.st);
+    if (st === -1) return -1;
+    if (st === 0) return 0;
+    return st > 0 && st < 20 && st !== 2 ? 1 : 2;
+  }
+
+  /** The sport type for host calls: the record's when it names a sport, else the class's. */
+  sportType(): SportType {
+    const ty = Number(this.ty);
+    return (sportClasses[String(ty)] ? ty : (this.constructor as SportClass).SPORT) as SportType;
+  }
+
+  formatWidgetData(flag: 0 | 1): WidgetRecord {
+    const st = this.summarySt();
+    const lid = this.lid;
+    return {
+      s: flag,
+      ty: this.sportType(),
+      id: this.id,
+      slid: lid != null && lid !== "" && Number(lid) !== 0 ? lid : 0,
+      st,
+      sd: this.formatWidgetState() ?? "",
+      mn: this.sportType() === 1 && st === 1 ? (this.mn ?? -1) : -1,
+      lg: this.lg,
+      vs: (this.vs ?? []).map(({ id, t, n, i, s }) => ({ id, t, n, i: page.isIPhone ? "" : i, s })),
+    };
+  }
+
+  getLivePageURL(): string {
+    const st = Number(this.st);
+    let name = "livepreview.shtml";
+    if (st === -1) name = "liveend.shtml";
+    else if (st > 0 || (st > -3 && st < 0)) name = "livenow.shtml";
+    return `${page.ballPath ? "" : this.DIR}${name}?liveid=${encodeURIComponent(String(this.id))}`;
+  }
+
+  openLiveWindow(tag?: string, lid?: number | string): void {
+    let url = this.getLivePageURL();
+    if (tag) url += `&tag=${encodeURIComponent(tag)}`;
+    if (
+      lid != null &&
+      lid !== "" &&
+      Number(lid) !== 0 &&
+      (page.langString === "zh-cn" || page.langString === "zh-hk")
+    ) {
+      url += `&slid=${encodeURIComponent(String(lid))}`;
+    }
+    window.open(url, "_blank");
+  }
+
+  update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
+    if (pack) {
+      if (pack.st !== undefined && pack.st !== null) this.st = pack.st;
+      if (pack.ti !== undefined && pack.ti !== null && pack.ti !== "") {
+        this.ti = pack.ti;
+        this.time = readStart(pack.ti);
+      }
+      if (pack.mn !== undefined && pack.mn !== null) this.mn = pack.mn;
+      this._raiseScores(pack.vs);
+    }
+    this.noGray = noGray;
+    this.customPrefix = customPrefix;
+    if (Number(page.clientON) === 1) this.updateView();
+  }
+
+  /** Scores only rise; a side whose score is not yet a number takes the pushed one. */
+  private _raiseScores(sides: UpdatePack["vs"]): void {
+    if (!Array.isArray(sides) || !Array.isArray(this.vs)) return;
+    for (let k = Math.min(sides.length, this.vs.length) - 1; k >= 0; k--) {
+      const side = this.vs[k];
+      const pushed = sides[k]?.s;
+      if (!side || pushed === undefined || pushed === null || pushed === "") continue;
+      const next = Number(pushed);
+      const current = side.s === undefined || side.s === null || side.s === "" ? Number.NaN : Number(side.s);
+      if (Number.isNaN(next)) continue;
+      if (Number.isNaN(current) || next > current) side.s = pushed;
+    }
+  }
+
+  updateView(): void {
+    const targets = this.customPrefix
+      ? rowsOf(document.getElementById(`${this.customPrefix}${this.id}`))
+      : rowsOf(this.getElement());
+    if (!targets.length) return;
+    const html = this.toHTML(this.noGray, undefined, this.customPrefix);
+    for (const el of targets) {
+      const fresh = rowFromMarkup(html);
+      if (fresh) el.replaceWith(fresh);
+    }
+  }
+
+  /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
+  toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
+    const values: RowValues = {
+      obj: this,
+      prefix: customPrefix ? customPrefix : this.IDPREFIX,
+      state: (formatDate ? formatDate.call(this, this) : this.formatState()) ?? "",
+      img: page.ballPath ? "../" : "",
+      noGray: noGray === true,
+    };
+    return parseTpl(this.tpl, values) ?? "";
+  }
+
+  allFocusedMatches(): FocusedMatchEntry[];
+  allFocusedMatches(list: FocusedMatchEntry[] | null): void;
+  allFocusedMatches(...args: [FocusedMatchEntry[] | null] | []): FocusedMatchEntry[] | undefined {
+    return following.accessList<FocusedMatchEntry>(this, following.MATCHES_NAME, args);
+  }
+
+  allFocusedTeams(): FocusedTeamEntry[];
+  allFocusedTeams(list: FocusedTeamEntry[] | null): void;
+  allFocusedTeams(...args: [FocusedTeamEntry[] | null] | []): FocusedTeamEntry[] | undefined {
+    return following.accessList<FocusedTeamEntry>(this, following.TEAMS_NAME, args);
+  }
+
+  focus(): void {
+    following.toggleMatch(this);
+  }
+
+  focusTeam(teamId: number | string): boolean {
+    return following.toggleTeam(this, teamId);
+  }
+}
+
+Object.assign(Match.prototype, {
+  DIR: "",
+  IDPREFIX: "",
+  ICONTIME: 2 * 60 * 1000,
+  tpl: ROW_TEMPLATE,
+  CACHEPREFIX: "",
+});
+
+export interface SportTraits {
+  SPORT: SportType;
+  CLASSNAME: string;
+  DIR: string;
+  CACHEPREFIX: string;
+}
+
+// The sport classes' `all` is one registry, while Match's is the table of all seven; so the
+// sport base sees Match's static side without those two members.
+const MatchStatics = Match as unknown as Omit<typeof Match, "all" | "clear" | "prototype"> &
+  (abstract new (
+    record?: Partial<MatchRecord>,
+  ) => Match);
+
+/** What the seven sport classes share: their sport, registry and row-text machinery. */
+export abstract class SportMatch extends MatchStatics {
+  declare static readonly SPORT: SportType;
+  /** the class name, read at run time for store prefixes */
+  declare static readonly CLASSNAME: string;
+
+  static get all(): Registry {
+    return registries[String(this.SPORT)];
+  }
+
+  static clear(): void {
+    registries[String(this.SPORT)] = newRegistry();
+  }
+
+  /** The row's state text in its two lines; undefined for a code without text. */
+  protected abstract _stateText(): StateText | undefined;
+
+  formatState(): string {
+    const text = this._stateText();
+    if (!text) return "";
+    return text.line2 === undefined ? text.head : `${text.head}<br>${escapeHtml(text.line2)}`;
+  }
+
+  /** The widget's text for codes other than -1 and 0: the row text on one line. */
+  protected _widgetPhase(): string {
+    const text = this._stateText();
+    if (!text) return "";
+    return text.line2 === undefined ? text.head : `${text.head} ${text.line2}`;
+  }
+
+  formatWidgetState(): string {
+    const st = Number(this.st);
+    if (st === -1) return `${say("match-end")}|${this.ti}`;
+    if (st === 0) return String(this.ti ?? "");
+    return this._widgetPhase();
+  }
+}
+
+export interface SportClass {
+  new (record?: Partial<MatchRecord>): Match;
+  readonly prototype: Match;
+  readonly SPORT: SportType;
+  readonly CLASSNAME: string;
+  readonly all: Registry;
+  clear(): void;
+}
+
+/** Enters a sport class into `Match.subTypes` with its row-level constants. */
+export function registerSport(cls: SportClass, traits: SportTraits): void {
+  Object.assign(cls.prototype, { DIR: traits.DIR, IDPREFIX: "m-", CACHEPREFIX: traits.CACHEPREFIX });
+  Object.defineProperty(cls, "SPORT", { value: traits.SPORT });
+  Object.defineProperty(cls, "CLASSNAME", { value: traits.CLASSNAME });
+  sportClasses[String(traits.SPORT)] = cls;
+  registries[String(traits.SPORT)] = newRegistry();
+}

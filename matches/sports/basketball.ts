@@ -1,0 +1,77 @@
+import { registerSport, SportMatch } from "../match";
+import type { UpdatePack } from "../records";
+import { endedText, type StateText, say, startText, stateOnly } from "./state-text";
+
+const FIXED: Record<number, string> = {
+  "-4": "match-canceled",
+  "-3": "match-break",
+  "-2": "match-undetermined",
+  50: "match-halftime",
+};
+
+export class BasketballMatch extends SportMatch {
+  static {
+    registerSport(this, {
+      SPORT: 2,
+      CLASSNAME: "BasketballMatch",
+      DIR: "basketball/",
+      CACHEPREFIX: "BASKETBALLmatch",
+    });
+  }
+
+  getNotification(st: number): string {
+    return Number(st) === 3 ? say("state3-basketball") : super.getNotification(st);
+  }
+
+  /**
+   * The game clock: "m.ss" split at the point into "mm:ss", each part padded to two digits.
+   * 0, -1 and no value give ""; a value without a point passes unchanged.
+   */
+  formatMn(value: unknown): string {
+    if (value === undefined || value === null || value === "" || Number(value) === 0 || Number(value) === -1)
+      return "";
+    // A number cannot keep a trailing zero: 5.30 arrives as 5.3 and still means thirty seconds.
+    const text = typeof value === "number" && !Number.isInteger(value) ? value.toFixed(2) : String(value);
+    const point = text.indexOf(".");
+    if (point < 0) return text;
+    const two = (part: string) => `0${part}`.slice(-2);
+    return `${two(text.slice(0, point))}:${two(text.slice(point + 1) || "0")}`;
+  }
+
+  protected _prepare(): void {
+    this.mn = this.formatMn(this.mn);
+  }
+
+  update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
+    if (pack && typeof pack.mn === "number") {
+      this.mn = this.formatMn(pack.mn);
+      delete pack.mn;
+    }
+    super.update(pack, noGray, customPrefix);
+  }
+
+  protected _stateText(): StateText | undefined {
+    const code = Math.trunc(Number(this.st));
+    const league = String(this.lg ?? "").toUpperCase();
+    const ncaa = league === "NCAA";
+    const clock = (head: string): StateText =>
+      league.includes("CBA") ? { head } : { head, line2: String(this.mn ?? "") };
+    if (code in FIXED) return stateOnly(FIXED[code]);
+    switch (code) {
+      case -1:
+        return endedText(this.time);
+      case 0:
+        return { head: startText(this.time) };
+      case 1:
+        return clock(say(ncaa ? "match-1sthalf" : "match-1stquarter"));
+      case 2:
+        return clock(say("match-2ndquarter"));
+      case 3:
+        return clock(say(ncaa ? "match-2ndhalf" : "match-3rdquarter"));
+      case 4:
+        return clock(say("match-4thquarter"));
+    }
+    // Overtimes follow the fourth quarter; other codes the service may add have no text.
+    return code > 4 ? clock(`${say("match-extratime")}${code - 4}`) : undefined;
+  }
+}
