@@ -1,6 +1,7 @@
 // Starts the stand-in score data service: `tsx standin/service/main.ts --port N`.
 import { resolve } from "node:path";
-import { endpoints } from "./endpoints";
+import { createEndpoints } from "./endpoints";
+import { liveChanges, liveNow } from "./live";
 import { createService } from "./server";
 
 function portArg(argv: string[]): number {
@@ -12,7 +13,15 @@ function portArg(argv: string[]): number {
 }
 
 const port = portArg(process.argv.slice(2));
-const { server } = createService({ distDir: resolve("dist"), endpoints });
+const origin = `http://127.0.0.1:${port}`;
+const { server } = createService({
+  distDir: resolve("dist"),
+  endpoints: createEndpoints(origin),
+  extraRoutes: {
+    "/standin/live": (params, state) => liveChanges(state, params.since, params.lang),
+    "/standin/live/all": (params, state) => liveNow(state, params.lang),
+  },
+});
 server.listen(port, "127.0.0.1", () => {
-  console.log(`stand-in service on http://127.0.0.1:${port}/`);
+  console.log(`stand-in service on ${origin}/`);
 });

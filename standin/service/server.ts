@@ -2,6 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { Envelope } from "../../matches/records";
 import { isPlainIdentifier, padReply } from "./envelope";
+import { logoSvg } from "./logos";
 import { SCENARIOS, type ScenarioName, ServiceState } from "./state";
 import { readStatic } from "./static";
 
@@ -139,6 +140,12 @@ export function createService(options: ServiceOptions): { server: Server; state:
       } catch (e) {
         return sendJson(res, 400, { error: (e as Error).message });
       }
+    }
+    if (path.startsWith("/logos/")) {
+      const svg = logoSvg(path.slice("/logos/".length));
+      return svg
+        ? send(res, 200, "image/svg+xml", svg)
+        : send(res, 404, "text/plain; charset=utf-8", "no such logo");
     }
     const extra = options.extraRoutes?.[path];
     if (extra) return sendJson(res, 200, extra(Object.fromEntries(url.searchParams), state));

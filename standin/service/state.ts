@@ -32,6 +32,8 @@ export class ServiceState {
   fixedNow: number | null = null;
   /** the `t` counter of the echo endpoint */
   counter = 0;
+  /** the client's zone offset in minutes, as last sent or worked out; "tz" goes out only once */
+  tzOffset: number | null = null;
 
   now(): number {
     return this.fixedNow ?? Date.now();
@@ -43,6 +45,7 @@ export class ServiceState {
     this.scenario = "default";
     this.fixedNow = null;
     this.counter = 0;
+    this.tzOffset = null;
   }
 
   /** Takes the first queued tweak that matches `path`, so each tweak affects one reply. */

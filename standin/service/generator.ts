@@ -1,0 +1,245 @@
+// Seeded leagues, teams and matches for every sport and any day, and each match's state at a
+// given moment. Everything here is a pure function of its arguments.
+import type { MatchRecord, SportType, TeamEntry } from "../../matches/records";
+import { between, compose, type NameLang, type Names, person, rngFrom, seedOf, word } from "./names";
+import { RULES, type ScoreEvent, type Timeline } from "./sports";
+
+export const MINUTE = 60_000;
+export const DAY = 24 * 60 * MINUTE;
+/** ids hold the day, the sport and the match's index on its day */
+const PER_DAY_MAX = 1000;
+
+export interface Team {
+  ty: SportType;
+  id: number;
+  name: Names;
+  /** has a logo image */
+  logo: boolean;
+  wins: number;
+  losses: number;
+}
+
+export interface League {
+  ty: SportType;
+  id: number;
+  name: Names;
+  teams: Team[];
+}
+
+export interface Match {
+  ty: SportType;
+  id: number;
+  league: League;
+  home: Team;
+  away: Team;
+  /** scheduled start, ms */
+  start: number;
+  lid: number;
+  tv: string;
+  /** football lottery kinds "1" to "3" the match belongs to */
+  lottery: string[];
+  /** minutes the start is put back (shown with the sport's delay code) */
+  delay: number;
+  /** will not be played: shows the sport's drop code from two hours before the start */
+  dropped: boolean;
+  timeline: Timeline;
+}
+
+export interface MatchState {
+  st: number;
+  mn?: number | string;
+  score: [number, number];
+  /** the scoring events that have happened */
+  events: ScoreEvent[];
+}
+
+const LEAGUES_PER_SPORT = 8;
+const leagueCache = new Map<SportType, League[]>();
+
+export function leagues(ty: SportType): League[] {
+  const cached = leagueCache.get(ty);
+  if (cached) return cached;
+  const rules = RULES[ty];
+  const list = Array.from({ length: LEAGUES_PER_SPORT }, (_, li) => {
+    const rng = rngFrom(seedOf("league", ty, li));
+    const tier = rules.tiers[li % rules.tiers.length];
+    // tiers like "NCAA" stand alone, as the screens read them by their exact name
+    const name = /^[A-Z]+$/.test(tier.en) && li < rules.tiers.length ? tier : compose(word(rng), tier);
+    const teams = Array.from({ length: rules.teamsPerLeague }, (_, ti): Team => {
+      const r = rngFrom(seedOf("team", ty, li, ti));
+      const teamName = rules.suffixes
+        ? compose(word(r), rules.suffixes[between(r, 0, rules.suffixes.length - 1)])
+        : person(r);
+      return {
+        ty,
+        id: ty * 100000 + li * 100 + ti,
+        name: teamName,
+        logo: r() < 0.85,
+        wins: between(r, 0, 40),
+        losses: between(r, 0, 40),
+      };
+    });
+    return { ty, id: ty * 100 + li, name, teams };
+  });
+  leagueCache.set(ty, list);
+  return list;
+}
+
+export function findTeam(ty: SportType, id: number): Team | undefined {
+  const li = Math.floor((id % 100000) / 100);
+  return Math.floor(id / 100000) === ty ? leagues(ty)[li]?.teams[id % 100] : undefined;
+}
+
+export function matchId(ty: SportType, day: number, index: number): number {
+  return (day * 10 + ty) * PER_DAY_MAX + index;
+}
+
+/**
+ * Days come in pairs; now and then a pair has no match, so every zone sees empty days. Football
+ * is played somewhere every day: its empty days come only from the "empty-day" scenario.
+ */
+export function isEmptyDay(ty: SportType, day: number): boolean {
+  return ty !== 1 && rngFrom(seedOf("empty", ty, Math.floor(day / 2)))() < 1 / 9;
+}
+
+export function matchCount(ty: SportType, day: number, many: boolean): number {
+  if (many && ty === 1) return PER_DAY_MAX;
+  if (isEmptyDay(ty, day)) return 0;
+  const [lo, hi] = RULES[ty].perDay;
+  return between(rngFrom(seedOf("count", ty, day)), lo, hi);
+}
+
+export function makeMatch(ty: SportType, day: number, index: number): Match {
+  const rules = RULES[ty];
+  const rng = rngFrom(seedOf("match", ty, day, index));
+  const league = leagues(ty)[Math.floor(rng() ** 1.4 * LEAGUES_PER_SPORT)];
+  const hi = between(rng, 0, league.teams.length - 1);
+  const ai = (hi + between(rng, 1, league.teams.length - 1)) % league.teams.length;
+  const start = day * DAY + between(rng, 0, 95) * 15 * MINUTE;
+  const fate = rng();
+  const live = [1, 2, 5, 6].includes(ty) ? 0.45 : 0.2;
+  return {
+    ty,
+    id: matchId(ty, day, index),
+    league,
+    home: league.teams[hi],
+    away: league.teams[ai],
+    start,
+    lid: rng() < live ? between(rng, 1000, 99999) : 0,
+    tv: rng() < 0.25 ? `Sports ${between(rng, 1, 9)}` : "",
+    lottery: ty === 1 ? ["1", "2", "3"].filter(() => rng() < 0.4) : [],
+    delay: rules.delayCode !== undefined && fate < 0.04 ? between(rng, 2, 4) * 15 : 0,
+    dropped: rules.dropCode !== undefined && fate > 0.98,
+    timeline: rules.timeline(rng, league.name.en),
+  };
+}
+
+const dayCache = new Map<string, Match[]>();
+
+/** The matches of one UTC day, by start time. */
+export function dayMatches(ty: SportType, day: number, many = false): Match[] {
+  const key = `${ty}|${day}|${many}`;
+  let list = dayCache.get(key);
+  if (!list) {
+    list = Array.from({ length: matchCount(ty, day, many) }, (_, i) => makeMatch(ty, day, i));
+    list.sort((a, b) => a.start - b.start || a.league.id - b.league.id || a.id - b.id);
+    if (dayCache.size > 400) dayCache.clear();
+    dayCache.set(key, list);
+  }
+  return list;
+}
+
+/** The match an id names, when it exists. */
+export function findMatch(id: number, many = false): Match | undefined {
+  if (!Number.isSafeInteger(id) || id < 0) return undefined;
+  const ty = Math.floor(id / PER_DAY_MAX) % 10;
+  const day = Math.floor(id / PER_DAY_MAX / 10);
+  if (ty < 1 || ty > 7) return undefined;
+  return dayMatches(ty as SportType, day, many).find((m) => m.id === id);
+}
+
+/** Matches starting in [from, to). */
+export function matchesBetween(ty: SportType, from: number, to: number, many = false): Match[] {
+  const out: Match[] = [];
+  for (let day = Math.floor(from / DAY); day * DAY < to; day++) {
+    for (const m of dayMatches(ty, day, many)) if (m.start >= from && m.start < to) out.push(m);
+  }
+  return out;
+}
+
+function clockText(clock: NonNullable<Timeline["phases"][number]["clock"]>, into: number, dur: number) {
+  if ("up" in clock) return Math.min(clock.up, clock.from + Math.floor(into) + 1);
+  const left = Math.max(0, Math.round(clock.down * 60 * (1 - into / dur)));
+  return `${Math.floor(left / 60)}.${String(left % 60).padStart(2, "0")}`;
+}
+
+export function stateAt(m: Match, now: number): MatchState {
+  const rules = RULES[m.ty];
+  const none: MatchState = { st: 0, score: [0, 0], events: [] };
+  if (m.dropped) return now >= m.start - 2 * 60 * MINUTE ? { ...none, st: rules.dropCode ?? 0 } : none;
+  let e = (now - m.start) / MINUTE;
+  if (e < 0) return none;
+  if (e < m.delay) return { ...none, st: rules.delayCode ?? 0 };
+  e -= m.delay;
+  const events = m.timeline.events.filter((ev) => ev.at <= e);
+  const score: [number, number] = [0, 0];
+  for (const ev of events) score[ev.side] += ev.pts;
+  let at = 0;
+  for (const p of m.timeline.phases) {
+    if (e < at + p.dur) {
+      const mn = p.clock ? clockText(p.clock, e - at, p.dur) : undefined;
+      return { st: p.st, mn, score, events };
+    }
+    at += p.dur;
+  }
+  return { st: -1, score, events };
+}
+
+/** When a match is certainly over (delays included). */
+export function endOf(m: Match): number {
+  return m.start + (m.delay + m.timeline.phases.reduce((s, p) => s + p.dur, 0)) * MINUTE;
+}
+
+/** "yyyy/MM/dd HH:mm" of an instant at a zone offset in minutes. */
+export function formatLocal(ms: number, offsetMin: number, withTime = true): string {
+  const d = new Date(ms + offsetMin * MINUTE);
+  const p = (v: number) => String(v).padStart(2, "0");
+  const date = `${d.getUTCFullYear()}/${p(d.getUTCMonth() + 1)}/${p(d.getUTCDate())}`;
+  return withTime ? `${date} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}` : date;
+}
+
+export interface RecordOptions {
+  lang: NameLang;
+  offsetMin: number;
+  /** origin of the logo images */
+  logoRoot: string;
+}
+
+export function teamEntry(team: Team, score: number, o: RecordOptions): TeamEntry {
+  const entry: TeamEntry = {
+    id: team.id,
+    t: team.name[o.lang],
+    n: team.name[o.lang],
+    i: team.logo ? `${o.logoRoot}${team.id}.svg` : "",
+    s: score,
+  };
+  if (team.ty === 2) Object.assign(entry, { w: team.wins, l: team.losses });
+  return entry;
+}
+
+export function toRecord(m: Match, now: number, o: RecordOptions): MatchRecord {
+  const s = stateAt(m, now);
+  const record: MatchRecord = {
+    id: m.id,
+    ty: m.ty,
+    ti: formatLocal(m.start, o.offsetMin),
+    st: s.st,
+    lg: m.league.name[o.lang],
+    lid: m.lid,
+    vs: [teamEntry(m.home, s.score[0], o), teamEntry(m.away, s.score[1], o)],
+  };
+  if (s.mn !== undefined) record.mn = s.mn;
+  if (m.tv) record.tv = m.tv;
+  if (m.ty === 4 && m.league.id % 2 === 1) record.f = 2;
+  return record;
+}
