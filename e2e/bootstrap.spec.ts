@@ -57,6 +57,9 @@ for (const mode of ["android", "browser", "iphone"] as Mode[]) {
         expect(padding).toBeGreaterThan(0);
         expect(padding).toBeCloseTo(box?.height ?? -1, 0);
         await expect(page.locator("#matchList li").first()).toBeInViewport();
+        await page.evaluate(() => Object.assign(window, { beforeRefresh: true }));
+        await Promise.all([page.waitForEvent("load"), page.locator(".refresh").click()]);
+        expect(await page.evaluate(() => "beforeRefresh" in window)).toBe(false);
       } else {
         await expect(header).toBeHidden();
         await expect(footer).toBeHidden();
