@@ -1,4 +1,5 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Frame, type Page, test } from "@playwright/test";
+import type { HostCall } from "../standin/host/host";
 import { openScreen } from "./fixtures";
 
 // A probe page of our own, so the host is checked apart from the screens.
@@ -109,5 +110,187 @@ test.describe("bridge in a page of its own", () => {
     await page.goto(PROBE);
     const facts = await page.evaluate(() => ["WebApi" in window, "__standin" in window]);
     expect(facts).toEqual([false, false]);
+  });
+});
+
+test.describe("phone shell", () => {
+  async function openShell(page: Page): Promise<{ list: Frame; followed: Frame }> {
+    await page.goto("/");
+    await expect(page.locator("#views iframe")).toHaveCount(2);
+    const frameOf = async (re: RegExp) => {
+      await expect.poll(() => page.frames().some((f) => re.test(f.url()))).toBe(true);
+      const frame = page.frames().find((f) => re.test(f.url()))!;
+      await frame.waitForLoadState();
+      return frame;
+    };
+    return {
+      list: await frameOf(/\/football\/matches\.shtml/),
+      followed: await frameOf(/\/myfollow\.shtml/),
+    };
+  }
+
+  const calls = (page: Page, op: string) =>
+    page.evaluate(
+      (o) =>
+        (window as unknown as { __standinHost: { calls: HostCall[] } }).__standinHost.calls.filter(
+          (c) => c.op === o,
+        ),
+      op,
+    );
+
+  test("shows the web views, the first screen with lg=1, and shares the store across views", async ({
+    page,
+  }) => {
+    const { list, followed } = await openShell(page);
+    await expect(page.locator("#menu button")).toHaveText([
+      "Followed",
+      "Matches",
+      "Odds",
+      "Leagues",
+      "Rank",
+      "Chat",
+      "Settings",
+    ]);
+    expect(new URL(list.url()).search).toBe("?Ver=3.2.1&lang=en&lg=1");
+    expect(new URL(followed.url()).search).toBe("?Ver=3.2.1&lang=en");
+    await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
+    await expect(page.locator('iframe[data-view="0"]')).toBeHidden();
+
+    await list.evaluate(() =>
+      (window as unknown as { WebApi: { SetCache(k: string, v: string): void } }).WebApi.SetCache(
+        "SHELL_TEST",
+        "42",
+      ),
+    );
+    const got = await followed.evaluate(() =>
+      (window as unknown as { WebApi: { GetCache(k: string): string } }).WebApi.GetCache("SHELL_TEST"),
+    );
+    expect(got).toBe("42");
+    expect((await calls(page, "GetCache")).filter((c) => c.args[0] === "SHELL_TEST")).toEqual([
+      { op: "GetCache", args: ["SHELL_TEST"], view: 0 },
+    ]);
+  });
+
+  test("draws a view's panels and calls back only the named entry points", async ({ page }) => {
+    const { list } = await openShell(page);
+    await list.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & {
+        WebApi: { LoadWebStyle(i: number, j: string): void };
+      };
+      w.picked = [];
+      w.MatchTypeSelect = (v: unknown) => (w.picked as unknown[]).push(v);
+      w.dateSelect = { prev: () => (w.picked as unknown[]).push("prev") };
+      const options = [
+        { Text: "Football", Value: "0", Name: "football" },
+        { Text: "<b>Rugby</b>", Value: "6", Name: "rugby" },
+      ];
+      w.WebApi.LoadWebStyle(
+        1,
+        JSON.stringify({
+          ChatPnl: {},
+          TopPnl: {
+            TopTitle: { Text: "Matches" },
+            TopLefSpn: { OnSelected: "MatchTypeSelect", Options: options },
+          },
+        }),
+      );
+      w.WebApi.LoadWebStyle(
+        1,
+        JSON.stringify({
+          NavPnl: {
+            NavLefBon: { OnClick: "dateSelect.prev()" },
+            NavRigBon: { OnClick: "window.picked.push('evil')" },
+            NavTitle: { Text: "2026/12/25 Fri" },
+          },
+        }),
+      );
+    });
+    await expect(page.locator("#title")).toHaveText("Matches");
+    await expect(page.locator("#sport option")).toHaveText(["Football", "<b>Rugby</b>"]);
+    await expect(page.locator("#day")).toHaveText("2026/12/25 Fri");
+    await expect(page.locator("#today")).toBeHidden();
+
+    await page.locator("#sport").selectOption("6");
+    await page.locator("#prev-day").click();
+    await page.locator("#next-day").click();
+    await expect
+      .poll(() => list.evaluate(() => (window as unknown as { picked: unknown[] }).picked))
+      .toEqual([6, "prev"]);
+  });
+
+  test("switching views reports left and shown; notifications show as text", async ({ page }) => {
+    const { list, followed } = await openShell(page);
+    for (const f of [list, followed]) {
+      await f.evaluate(() => {
+        const w = window as unknown as { seen: number[]; onWebviewChange(s: number): void };
+        w.seen = [];
+        w.onWebviewChange = (s) => w.seen.push(s);
+      });
+    }
+    await page.locator('#menu button[data-view="0"]').click();
+    await expect(page.locator('iframe[data-view="0"]')).toBeVisible();
+    await expect
+      .poll(() => followed.evaluate(() => (window as unknown as { seen: number[] }).seen))
+      .toEqual([1]);
+    expect(await list.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0]);
+
+    await followed.evaluate(() => {
+      const nofi = {
+        tickerText: "t",
+        contentTitle: "<img src=x onerror=alert(1)> 1-0 B",
+        contentText: "Goal",
+        goUrl: "myfollow.shtml",
+        nationType: "2",
+        ringType: "0",
+      };
+      (window as unknown as { WebApi: { SendNofi(j: string): void } }).WebApi.SendNofi(JSON.stringify(nofi));
+    });
+    await expect(page.locator("#banner strong")).toHaveText("<img src=x onerror=alert(1)> 1-0 B");
+    await expect(page.locator("#banner")).toContainText("sound");
+    await expect(page.locator("#banner img, #notifications img")).toHaveCount(0);
+  });
+
+  test("a list's announcement makes the host fetch live scores and push them to every view", async ({
+    page,
+  }) => {
+    const feed = {
+      football: [
+        {
+          ty: 1,
+          id: 7,
+          st: 1,
+          mn: 12,
+          vs: [
+            { id: 1, n: 'Say "hi"', s: 1 },
+            { id: 2, n: "B", s: 0 },
+          ],
+        },
+      ],
+    };
+    const asked: string[] = [];
+    await page.route("**/standin/live?*", (route) => {
+      asked.push(new URL(route.request().url()).searchParams.get("since") ?? "");
+      return route.fulfill({ json: feed });
+    });
+    const { list, followed } = await openShell(page);
+    for (const f of [list, followed]) {
+      await f.evaluate(() => {
+        const w = window as unknown as { pushed: string[]; updateBallsDataObject: { send(t: string): void } };
+        w.pushed = [];
+        w.updateBallsDataObject = { send: (t) => w.pushed.push(t) };
+      });
+    }
+    await list.evaluate(() =>
+      (
+        window as unknown as { WebApi: { SetLastMidified(t: number, d: number, m: string): void } }
+      ).WebApi.SetLastMidified(1, 0, "lm"),
+    );
+    for (const f of [list, followed]) {
+      await expect
+        .poll(() => f.evaluate(() => (window as unknown as { pushed: string[] }).pushed))
+        .toEqual([JSON.stringify(feed).replaceAll('"', "§")]);
+    }
+    expect(asked).toHaveLength(1);
+    expect(Number(asked[0])).toBeGreaterThan(0);
   });
 });
