@@ -29,7 +29,13 @@ const settings = {
     return localStorage.getItem("standin.shell.lang") || "en";
   },
 };
-const omit = (new URLSearchParams(location.search).get("omit") ?? "").split(",").filter(Boolean);
+const query = new URLSearchParams(location.search);
+const omit = (query.get("omit") ?? "").split(",").filter(Boolean);
+// "?mode=iphone&lang=zh-cn" chooses as the controls do, and is remembered.
+for (const name of ["mode", "lang"]) {
+  const value = query.get(name);
+  if (value) localStorage.setItem(`standin.shell.${name}`, value);
+}
 
 const frames = new Map<number, HTMLIFrameElement>();
 let shown = 1;
