@@ -104,17 +104,22 @@ function schedule(ty: SportType, logoRoot: string): Endpoint {
     const on = (from: number) => matchesBetween(ty, from, from + DAY, c.many).filter(keep);
     const list = on(start);
     if (list.length) return envelope(records(list, c), c, true);
-    // "f" 1 came from a step back, 0 from a step forward: look that way first
-    const order = params.f === "1" ? [-1, 1] : [1, -1];
-    for (let k = 1; k <= JUMP_RANGE; k++) {
-      for (const dir of order) {
-        const from = start + dir * k * DAY;
-        if (on(from).length)
-          return envelope(
-            `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`,
-            c,
-            true,
-          );
+    const jump = (dir: number, k: number) => {
+      const from = start + dir * k * DAY;
+      return on(from).length
+        ? `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`
+        : "";
+    };
+    // After a step ("f" 1 back, 0 forward) keep going that way, or the user could never step
+    // over an empty stretch; without a step take the nearest day, the later one on a tie.
+    const back = params.f === "1";
+    const sweeps = params.f === "1" || params.f === "0" ? [[back ? -1 : 1], [back ? 1 : -1]] : [[1, -1]];
+    for (const dirs of sweeps) {
+      for (let k = 1; k <= JUMP_RANGE; k++) {
+        for (const dir of dirs) {
+          const text = jump(dir, k);
+          if (text) return envelope(text, c, true);
+        }
       }
     }
     return envelope([], c, true);

@@ -1,0 +1,180 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createEndpoints } from "./endpoints";
+import { createService } from "./server";
+import { resolveInside } from "./static";
+
+const dist = mkdtempSync(join(tmpdir(), "standin-"));
+mkdirSync(join(dist, "app_www/football"), { recursive: true });
+mkdirSync(join(dist, "standin"), { recursive: true });
+writeFileSync(
+  join(dist, "app_www/football/matches.shtml"),
+  '<html><head lang="en"><title>m</title></head></html>',
+);
+writeFileSync(join(dist, "app_www/football/matches.js"), "var x = 1;");
+writeFileSync(join(dist, "standin/shell.html"), "<html><head></head>shell</html>");
+writeFileSync(join(dist, "secret.txt"), "outside");
+
+const { server, state } = createService({
+  distDir: dist,
+  endpoints: createEndpoints("http://127.0.0.1:1"),
+  extraRoutes: { "/standin/live": () => ({ football: [] }) },
+});
+let base = "";
+
+beforeAll(async () => {
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => server.close(() => done())));
+beforeEach(() => state.reset());
+
+function parses(json: string): boolean {
+  try {
+    JSON.parse(json);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const get = (path: string) => fetch(base + path);
+const control = (action: string, body: unknown) =>
+  fetch(`${base}/standin/control/${action}`, { method: "POST", body: JSON.stringify(body) });
+
+describe("padded replies", () => {
+  it("wrap the envelope in the cb name, with CORS and the script type", async () => {
+    const res = await get("/1.6/Test/echo.ashx?cb=jsonp_7&lang=en&a=1+2");
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("content-type")).toMatch(/^application\/javascript/);
+    const text = await res.text();
+    expect(text).toMatch(/^jsonp_7\(.*\)$/);
+    expect(JSON.parse(text.slice("jsonp_7(".length, -1))).toEqual({
+      d: { cb: "jsonp_7", lang: "en", a: "1 2" },
+      t: 1,
+    });
+  });
+
+  it("match endpoint paths in any letter case", async () => {
+    expect((await get("/1.6/footballdata/SCHEDULE.ashx?cb=c")).status).toBe(200);
+    expect((await get("/1.6/FootballData/nothing.ashx?cb=c")).status).toBe(404);
+  });
+
+  it.each([["a(b)"], [""], ["x;alert(1)"], ["1abc"], ["a.b"], ["a".repeat(70)]])(
+    "refuse the cb %j",
+    async (cb) => {
+      const res = await get(`/1.6/Test/echo.ashx?cb=${encodeURIComponent(cb)}`);
+      expect(res.status).toBe(400);
+      expect(await res.text()).not.toContain(cb || "(");
+    },
+  );
+});
+
+describe("next-reply tweaks", () => {
+  it("apply once, to the first matching path only", async () => {
+    await control("next", { path: "schedule", payload: null });
+    expect(await (await get("/1.6/Test/echo.ashx?cb=c")).text()).toContain('"d":{"cb":"c"}');
+    expect(await (await get("/1.6/BasketballData/schedule.ashx?cb=c")).text()).toMatch(/^c\(\{"d":null,/);
+    expect(await (await get("/1.6/BasketballData/schedule.ashx?cb=c")).text()).not.toMatch(/"d":null/);
+  });
+
+  it.each([
+    [{ fail: 503 }, 503, (t: string) => t === ""],
+    [{ mispad: "callback" }, 200, (t: string) => t.startsWith("c_other(")],
+    [{ mispad: "trailing" }, 200, (t: string) => /\)\S+$/.test(t) && t.startsWith("c(")],
+    [{ garble: true }, 200, (t: string) => /^c\(.*\)$/.test(t) && !parses(t.slice(2, -1))],
+    [{ payload: { up: { t: "x" } } }, 200, (t: string) => t.startsWith('c({"d":{"up":{"t":"x"}}')],
+  ])("%j", async (tweak, status, check) => {
+    await control("next", tweak);
+    const res = await get("/1.6/Test/echo.ashx?cb=c");
+    expect(res.status).toBe(status);
+    expect(check(await res.text())).toBe(true);
+    expect((await get("/1.6/Test/echo.ashx?cb=c")).status).toBe(200);
+  });
+
+  it("delays a reply", async () => {
+    await control("next", { delay: 150 });
+    const t0 = Date.now();
+    await (await get("/1.6/Test/echo.ashx?cb=c")).text();
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
+  });
+
+  it("refuse malformed control bodies", async () => {
+    expect((await control("clock", { now: "soon" })).status).toBe(400);
+    expect((await control("scenario", { name: "nope" })).status).toBe(400);
+    expect((await control("next", { mispad: "other" })).status).toBe(400);
+    expect((await fetch(`${base}/standin/control/reset`, { method: "POST", body: "{" })).status).toBe(400);
+    expect((await control("unknown", {})).status).toBe(404);
+    expect((await get("/standin/control/reset")).status).toBe(405);
+  });
+});
+
+describe("records and control", () => {
+  it("record every request under the root, beacon included, until a reset", async () => {
+    await get("/1.6/Test/echo.ashx?cb=c&x=%C3%A9");
+    const gif = await get("/1.6/Images/img.gif?http://127.0.0.1/app_www/football/matches.shtml?lg=1&a=b");
+    expect(gif.headers.get("content-type")).toBe("image/gif");
+    expect(
+      Buffer.from(await gif.arrayBuffer())
+        .subarray(0, 6)
+        .toString(),
+    ).toBe("GIF89a");
+    await get("/standin/health");
+    const list = await (await get("/standin/requests")).json();
+    expect(list).toHaveLength(2);
+    expect(list[0]).toMatchObject({
+      method: "GET",
+      path: "/1.6/Test/echo.ashx",
+      query: "cb=c&x=%C3%A9",
+      params: { x: "é" },
+    });
+    expect(list[1].query).toBe("http://127.0.0.1/app_www/football/matches.shtml?lg=1&a=b");
+    expect(typeof list[0].time).toBe("number");
+    await control("reset", {});
+    expect(await (await get("/standin/requests")).json()).toEqual([]);
+  });
+
+  it("fix the clock for the envelope's time mark, and let it run again", async () => {
+    await control("clock", { now: 1_800_000_000_000 });
+    expect(await (await get("/1.6/FootballData/MyFav.ashx?cb=c")).text()).toContain('"t":1800000000000');
+    await control("clock", { now: null });
+    expect(await (await get("/1.6/FootballData/MyFav.ashx?cb=c")).text()).not.toContain("1800000000000");
+  });
+});
+
+describe("the page tree", () => {
+  it("serves pages with the bridge script first in the head, and the shell at /", async () => {
+    const page = await get("/app_www/football/matches.shtml");
+    expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
+    expect(await page.text()).toBe(
+      '<html><head lang="en"><script src="/standin/bridge.js"></script><title>m</title></head></html>',
+    );
+    expect((await get("/app_www/football/matches.js")).headers.get("content-type")).toMatch(
+      /^application\/javascript/,
+    );
+    expect(await (await get("/")).text()).toContain("shell");
+    expect(await (await get("/standin/health")).text()).toBe("ok");
+  });
+
+  it.each([
+    "/app_www/../secret.txt",
+    "/app_www/%2e%2e/secret.txt",
+    "/app_www/football%2f..%2f..%2fsecret.txt",
+    "/app_www/..%5csecret.txt",
+  ])("keeps %s inside its folder", async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(await res.text()).not.toContain("outside");
+  });
+
+  it("resolves plain paths only", () => {
+    expect(resolveInside("/r", "a/b.js")).toBe("/r/a/b.js");
+    for (const bad of ["../x", "a/../../x", "%2e%2e/x", "a%00b", "%E0%A4%A"])
+      expect(resolveInside("/r", bad)).toBeNull();
+  });
+});
