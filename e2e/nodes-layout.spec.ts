@@ -1,0 +1,96 @@
+import { readFileSync } from "node:fs";
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "esbuild";
+
+const FIXTURE = readFileSync(new URL("./fixtures/nodes-layout.html", import.meta.url), "utf8");
+
+let librarySource = "";
+
+test.beforeAll(async () => {
+  const out = await build({
+    stdin: {
+      contents: 'import { installNodeSet } from "./runtime/nodes"; installNodeSet();',
+      resolveDir: new URL("..", import.meta.url).pathname,
+      loader: "ts",
+    },
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    write: false,
+    logLevel: "silent",
+  });
+  librarySource = out.outputFiles[0].text;
+});
+
+async function open(page: Page): Promise<void> {
+  await page.setContent(FIXTURE);
+  await page.addScriptTag({ content: librarySource });
+}
+
+type Size = [id: string, axis: "width" | "height", extra: string | undefined];
+
+function sizes(page: Page, cases: Size[]): Promise<number[]> {
+  return page.evaluate((list) => {
+    const $ = (window as unknown as { $: (s: string) => Record<string, (extra?: string) => number> }).$;
+    return list.map(([id, axis, extra]) => $(`#${id}`)[axis](extra));
+  }, cases);
+}
+
+test.describe("node set sizes", () => {
+  test("no extra gives the content size; each word adds its sides", async ({ page }) => {
+    await open(page);
+    const cases: [Size, number][] = [
+      [["plain", "width", undefined], 100],
+      [["plain", "width", "padding"], 109],
+      [["plain", "width", "border"], 106],
+      [["plain", "width", "margin"], 111],
+      [["plain", "width", "padding margin border"], 126],
+      [["plain", "height", undefined], 40],
+      [["plain", "height", "padding"], 56],
+      [["plain", "height", "border"], 44],
+      [["plain", "height", "padding margin border"], 76],
+      [["sized", "width", undefined], 85],
+      [["sized", "width", "padding border"], 100],
+      [["sized", "height", "margin"], 36],
+    ];
+    expect(
+      await sizes(
+        page,
+        cases.map(([c]) => c),
+      ),
+    ).toEqual(cases.map(([, v]) => v));
+  });
+
+  test("inline side values win over the style sheet, and computed values are read in pixels", async ({
+    page,
+  }) => {
+    await open(page);
+    const cases: [Size, number][] = [
+      [["inline", "width", undefined], 100],
+      [["inline", "width", "padding"], 125],
+      [["inline", "width", "margin"], 119],
+      [["em", "height", undefined], 40],
+      [["em", "height", "padding"], 60],
+      [["em", "height", "padding margin"], 100],
+    ];
+    expect(
+      await sizes(
+        page,
+        cases.map(([c]) => c),
+      ),
+    ).toEqual(cases.map(([, v]) => v));
+  });
+
+  test("sizes follow the layout of the moment; an empty set gives nothing", async ({ page }) => {
+    await open(page);
+    const result = await page.evaluate(() => {
+      type Set = { width(e?: string): number | undefined; css(n: string, v: unknown): Set; length: number };
+      const $ = (window as unknown as { $: (s: string) => Set }).$;
+      const auto = $("#auto");
+      const before = auto.width();
+      auto.css("width", 50);
+      return { before, after: auto.width(), none: $("#missing").width(), body: window.innerWidth };
+    });
+    expect(result).toEqual({ before: result.body, after: 50, none: undefined, body: result.body });
+  });
+});
