@@ -106,6 +106,33 @@ test.describe("bridge in a page of its own", () => {
     ]);
   });
 
+  test("the handle drives the page's entry points; CallWebFunc runs only known calls", async ({ page }) => {
+    const screen = await openScreen(page, PROBE);
+    await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown> & { got: unknown[] };
+      w.got = [];
+      w.updateBallsDataObject = { send: (t: string) => w.got.push(t) };
+      w.onWebviewChange = (s: number) => w.got.push(`view ${s}`);
+      w.clientStatusObj = { set: (s: number) => w.got.push(`active ${s}`) };
+      w.widgetCallback = (ty: number) => w.got.push(`widget ${ty}`);
+      const api = (w as unknown as { WebApi: { CallWebFunc(i: number, t: string): void } }).WebApi;
+      api.CallWebFunc(1, "widgetCallback(4)");
+      api.CallWebFunc(1, "got.push('evil')");
+      // the host's call comes later, not inside the page's own call
+      w.got.push("after call");
+    });
+    await screen.push({ football: [{ id: 1, vs: [{ n: 'Say "hi"' }] }] });
+    await screen.webviewChange(0);
+    await screen.clientStatus(0);
+    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([
+      "after call",
+      "widget 4",
+      "{§football§:[{§id§:1,§vs§:[{§n§:§Say \\§hi\\§§}]}]}",
+      "view 0",
+      "active 0",
+    ]);
+  });
+
   test("browser: the bridge leaves the page alone", async ({ page }) => {
     await page.goto(PROBE);
     const facts = await page.evaluate(() => ["WebApi" in window, "__standin" in window]);
