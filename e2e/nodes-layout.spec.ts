@@ -27,58 +27,44 @@ async function open(page: Page): Promise<void> {
   await page.addScriptTag({ content: librarySource });
 }
 
-type Size = [id: string, axis: "width" | "height", extra: string | undefined];
+type SizeCase = [id: string, axis: "width" | "height", extra: string | undefined, expected: number];
 
-function sizes(page: Page, cases: Size[]): Promise<number[]> {
-  return page.evaluate((list) => {
+async function expectSizes(page: Page, cases: SizeCase[]): Promise<void> {
+  await open(page);
+  const measured = await page.evaluate((list) => {
     const $ = (window as unknown as { $: (s: string) => Record<string, (extra?: string) => number> }).$;
     return list.map(([id, axis, extra]) => $(`#${id}`)[axis](extra));
   }, cases);
+  expect(measured).toEqual(cases.map((c) => c[3]));
 }
 
 test.describe("node set sizes", () => {
   test("no extra gives the content size; each word adds its sides", async ({ page }) => {
-    await open(page);
-    const cases: [Size, number][] = [
-      [["plain", "width", undefined], 100],
-      [["plain", "width", "padding"], 109],
-      [["plain", "width", "border"], 106],
-      [["plain", "width", "margin"], 111],
-      [["plain", "width", "padding margin border"], 126],
-      [["plain", "height", undefined], 40],
-      [["plain", "height", "padding"], 56],
-      [["plain", "height", "border"], 44],
-      [["plain", "height", "padding margin border"], 76],
-      [["sized", "width", undefined], 85],
-      [["sized", "width", "padding border"], 100],
-      [["sized", "height", "margin"], 36],
-    ];
-    expect(
-      await sizes(
-        page,
-        cases.map(([c]) => c),
-      ),
-    ).toEqual(cases.map(([, v]) => v));
+    await expectSizes(page, [
+      ["plain", "width", undefined, 100],
+      ["plain", "width", "padding", 109],
+      ["plain", "width", "border", 106],
+      ["plain", "width", "margin", 111],
+      ["plain", "width", "padding margin border", 126],
+      ["plain", "height", undefined, 40],
+      ["plain", "height", "padding", 56],
+      ["plain", "height", "border", 44],
+      ["plain", "height", "padding margin border", 76],
+      ["sized", "width", undefined, 85],
+      ["sized", "width", "padding border", 100],
+      ["sized", "height", "margin", 36],
+    ]);
   });
 
-  test("inline side values win over the style sheet, and computed values are read in pixels", async ({
-    page,
-  }) => {
-    await open(page);
-    const cases: [Size, number][] = [
-      [["inline", "width", undefined], 100],
-      [["inline", "width", "padding"], 125],
-      [["inline", "width", "margin"], 119],
-      [["em", "height", undefined], 40],
-      [["em", "height", "padding"], 60],
-      [["em", "height", "padding margin"], 100],
-    ];
-    expect(
-      await sizes(
-        page,
-        cases.map(([c]) => c),
-      ),
-    ).toEqual(cases.map(([, v]) => v));
+  test("inline side values win over the style sheet; computed ones are read in pixels", async ({ page }) => {
+    await expectSizes(page, [
+      ["inline", "width", undefined, 100],
+      ["inline", "width", "padding", 125],
+      ["inline", "width", "margin", 119],
+      ["em", "height", undefined, 40],
+      ["em", "height", "padding", 60],
+      ["em", "height", "padding margin", 100],
+    ]);
   });
 
   test("sizes follow the layout of the moment; an empty set gives nothing", async ({ page }) => {
@@ -89,8 +75,9 @@ test.describe("node set sizes", () => {
       const auto = $("#auto");
       const before = auto.width();
       auto.css("width", 50);
-      return { before, after: auto.width(), none: $("#missing").width(), body: window.innerWidth };
+      return { before, after: auto.width(), none: $("#missing").width(), viewport: window.innerWidth };
     });
-    expect(result).toEqual({ before: result.body, after: 50, none: undefined, body: result.body });
+    expect(result.before).toBe(result.viewport);
+    expect([result.after, result.none]).toEqual([50, undefined]);
   });
 });
