@@ -54,6 +54,7 @@ export function context(params: Params, state: ServiceState, logoRoot: string): 
   if (tz !== null) state.tzOffset = tz;
   else if (Number.isFinite(day)) state.tzOffset = offsetFromDay(day);
   const offsetMin = state.tzOffset ?? -new Date().getTimezoneOffset();
+  if (params.lang) state.lang = params.lang;
   const lang = nameLang(params.lang);
   return {
     state,

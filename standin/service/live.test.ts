@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
+import { createEndpoints } from "./endpoints";
 import { DAY, dayMatches, endOf, MINUTE, stateAt } from "./generator";
 import { changeRecords, liveChanges, liveNow } from "./live";
 import { ServiceState } from "./state";
@@ -60,5 +61,15 @@ describe("pushed changes", () => {
     expect(running.map((r) => r.id).sort()).toEqual(expected.sort());
     expect(running.length).toBeGreaterThan(0);
     expect(running.every((r) => r.evt === undefined && r.isst === undefined)).toBe(true);
+  });
+
+  it("name teams in the language the screens last asked in", () => {
+    const state = new ServiceState();
+    state.fixedNow = DAY0 * DAY + 15 * 60 * MINUTE;
+    createEndpoints("http://x")["FootballData/MyFav.ashx"]({ cb: "c", lang: "zh-hk" }, state);
+    const [first] = liveNow(state).football ?? [];
+    const m = football.find((x) => x.id === first.id)!;
+    expect(first.vs?.[0].n).toBe(m.home.name.zht);
+    expect(liveNow(state, "en").football?.[0].vs?.[0].n).toBe(m.home.name.en);
   });
 });

@@ -66,7 +66,7 @@ export function liveChanges(
   langCode?: string,
 ): BallsData {
   const now = state.now();
-  const lang = nameLang(langCode);
+  const lang = nameLang(langCode ?? state.lang);
   const asked = Number(sinceText);
   const since = Number.isFinite(asked) && sinceText ? Math.max(asked, now - MAX_SPAN) : now - MINUTE;
   const data: BallsData = {};
@@ -82,7 +82,7 @@ export function liveChanges(
 
 export function liveNow(state: ServiceState, langCode?: string): BallsData {
   const now = state.now();
-  const lang = nameLang(langCode);
+  const lang = nameLang(langCode ?? state.lang);
   const data: BallsData = {};
   for (const ty of SPORT_TYPES) {
     const list: PushRecord[] = [];

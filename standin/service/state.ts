@@ -34,6 +34,8 @@ export class ServiceState {
   counter = 0;
   /** the client's zone offset in minutes, as last sent or worked out; "tz" goes out only once */
   tzOffset: number | null = null;
+  /** the client's last "lang", so that pushes name teams in the language the screens show */
+  lang: string | undefined;
 
   now(): number {
     return this.fixedNow ?? Date.now();
@@ -46,6 +48,7 @@ export class ServiceState {
     this.fixedNow = null;
     this.counter = 0;
     this.tzOffset = null;
+    this.lang = undefined;
   }
 
   /** Takes the first queued tweak that matches `path`, so each tweak affects one reply. */
