@@ -68,7 +68,8 @@ describe.each([
     process.env.TZ = zone;
   });
   afterAll(() => {
-    process.env.TZ = originalTZ;
+    if (originalTZ === undefined) delete process.env.TZ;
+    else process.env.TZ = originalTZ;
   });
 
   it("runs in that zone", () => {
