@@ -1,0 +1,137 @@
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "esbuild";
+import { settings } from "../scripts/settings";
+
+const FIXTURE_PAGE = "/e2e-fixture/rows-xss.html";
+
+// Test-only entry: draws one row per sport from records whose every outside field holds the
+// payload, then pushes the payload again as scores, minute, clock and event code.
+const ROWS_ENTRY = `
+import { page } from "./runtime/globals";
+import { Lang } from "./runtime/language";
+import { Match } from "./matches/match";
+import { installMatchModel } from "./matches/model";
+
+installMatchModel();
+Object.assign(Lang, { timeformat: "HH:mm", "match-1stquarter": "1st Qtr", "match-1sthalf": "1st Half", "match-round": "Inning <#=i#>" });
+page.ballPath = "football";
+
+function side(p, k) {
+  return { id: p + k, t: p, n: p, i: p, s: p };
+}
+
+window.rowsFixture = {
+  run(p) {
+    Match.clear();
+    const list = document.getElementById("rows");
+    const matches = [1, 2, 3, 4, 5, 6, 7].map((ty) =>
+      Match.create({ id: p + ty, ty, ti: p, st: ty === 3 ? 2.05 : 1, mn: p, lg: p, lid: p, tv: p, vs: [side(p, 0), side(p, 1)] }),
+    );
+    list.innerHTML = matches.map((m) => m.toHTML()).join("");
+    for (const m of matches) {
+      m.update({ mn: p, vs: [{ s: 99 }, { s: p }], e: m.ty === 1 ? { id: m.id, s: p } : undefined });
+    }
+    return matches.length;
+  },
+};
+`;
+
+async function bundle(contents: string): Promise<string> {
+  const result = await build({
+    stdin: { contents, resolveDir: process.cwd(), loader: "ts", sourcefile: "rows-xss-entry.ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2020",
+    define: {
+      __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
+      __LIVEROOM_ROOT__: JSON.stringify(settings.LIVEROOM_ROOT),
+      __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
+    },
+    logLevel: "silent",
+  });
+  return result.outputFiles[0].text;
+}
+
+const PAYLOADS = [
+  `<img src=x onerror="window.__ran=(window.__ran||0)+1">`,
+  `"><script>window.__ran=(window.__ran||0)+1</script>`,
+  `' onmouseover='window.__ran=1' autofocus onfocus='window.__ran=1' x='`,
+  `<svg onload="window.__ran=1"></svg><iframe src="javascript:parent.__ran=1"></iframe>`,
+  `javascript:window.__ran=1`,
+  `<#= Lang.timeformat #><#== "<b>raw</b>" #>`,
+  `&lt;b&gt;&amp;`,
+];
+
+let rowsScript: string;
+
+test.beforeAll(async () => {
+  rowsScript = await bundle(ROWS_ENTRY);
+});
+
+async function openRows(page: Page, dialogs: string[]): Promise<void> {
+  page.on("dialog", (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.route(`**${FIXTURE_PAGE}`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html><head><title>rows</title></head><body><ul id="rows"></ul></body></html>',
+    }),
+  );
+  await page.goto(FIXTURE_PAGE);
+  await page.addScriptTag({ content: rowsScript });
+}
+
+test.describe("match rows with outside text", () => {
+  for (const payload of PAYLOADS) {
+    test(`show ${JSON.stringify(payload)} as text and run nothing`, async ({ page }) => {
+      const dialogs: string[] = [];
+      await openRows(page, dialogs);
+      const drawn = await page.evaluate(
+        (p) => (window as unknown as { rowsFixture: { run(p: string): number } }).rowsFixture.run(p),
+        payload,
+      );
+      expect(drawn).toBe(7);
+      // let any injected handler or frame have its chance to run
+      await page.waitForTimeout(300);
+
+      const seen = await page.evaluate(() => {
+        const rows = Array.from(document.querySelectorAll("#rows > li"));
+        return {
+          ran: (window as unknown as { __ran?: number }).__ran ?? 0,
+          injected: document.querySelectorAll(
+            "#rows script, #rows svg, #rows iframe, #rows b, #rows [onerror], #rows [onload], #rows [onmouseover], #rows [onfocus]",
+          ).length,
+          rows: rows.map((li) => ({
+            id: li.id,
+            teams: Array.from(li.querySelectorAll(".teams > div")).map((d) => d.textContent?.trim()),
+            logos: Array.from(li.querySelectorAll(".teams img")).map((img) => img.getAttribute("src")),
+            league: li.querySelector(".matchName > div")?.textContent,
+            scores: Array.from(li.querySelectorAll(".scores > *")).map((s) => s.textContent),
+            state: li.querySelector(".state")?.textContent ?? "",
+            cells: Array.from(li.children).map((c) => c.className),
+          })),
+        };
+      });
+
+      expect(dialogs).toEqual([]);
+      expect(seen.ran).toBe(0);
+      expect(seen.injected).toBe(0);
+      expect(seen.rows).toHaveLength(7);
+      seen.rows.forEach((row, k) => {
+        expect(row.id).toBe(`m-${payload}${k + 1}`);
+        expect(row.teams).toEqual([payload, payload]);
+        expect(row.logos).toEqual([payload, payload]);
+        expect(row.league).toBe(payload);
+        expect(row.scores).toEqual(["99", payload]);
+        expect(row.cells).toEqual(["state", "teams", "matchName", "scores yellow", "focus"]);
+      });
+      // basketball's clock comes from the service as text and shows as text; football's minute
+      // is a number, so a text minute shows none
+      expect(seen.rows[1].state).toBe(`1st Qtr${payload}`);
+      expect(seen.rows[0].state).toBe("1st Half'");
+    });
+  }
+});
