@@ -99,9 +99,15 @@ describe("scenarios", () => {
 
   it("many puts a thousand football matches on a day", () => {
     state.scenario = "many";
-    expect(
-      list(call("FootballData/schedule.ashx", { d: dParam("2026-12-20", 0), tz: "+0000" })),
-    ).toHaveLength(1000);
+    for (const [tz, offset] of [
+      ["+0000", 0],
+      ["+0800", 480],
+      ["-0500", -300],
+    ] as const) {
+      expect(list(call("FootballData/schedule.ashx", { d: dParam("2026-12-20", offset), tz }))).toHaveLength(
+        1000,
+      );
+    }
   });
 
   it("markup puts payloads in every name", () => {

@@ -109,13 +109,21 @@ export function matchCount(ty: SportType, day: number, many: boolean): number {
   return between(rngFrom(seedOf("count", ty, day)), lo, hi);
 }
 
-export function makeMatch(ty: SportType, day: number, index: number): Match {
+/**
+ * The "many" day's starts lie between 08:00 and 14:00 UTC, inside the same local day for every
+ * zone from -08:00 to +10:00, so a client there sees exactly the thousand.
+ */
+const MANY_FIRST_SLOT = 8 * 4;
+const MANY_SLOTS = 6 * 4;
+
+export function makeMatch(ty: SportType, day: number, index: number, many = false): Match {
   const rules = RULES[ty];
   const rng = rngFrom(seedOf("match", ty, day, index));
   const league = leagues(ty)[Math.floor(rng() ** 1.4 * LEAGUES_PER_SPORT)];
   const hi = between(rng, 0, league.teams.length - 1);
   const ai = (hi + between(rng, 1, league.teams.length - 1)) % league.teams.length;
-  const start = day * DAY + between(rng, 0, 95) * 15 * MINUTE;
+  const slot = many ? MANY_FIRST_SLOT + between(rng, 0, MANY_SLOTS - 1) : between(rng, 0, 95);
+  const start = day * DAY + slot * 15 * MINUTE;
   const fate = rng();
   const live = [1, 2, 5, 6].includes(ty) ? 0.45 : 0.2;
   return {
@@ -141,7 +149,8 @@ export function dayMatches(ty: SportType, day: number, many = false): Match[] {
   const key = `${ty}|${day}|${many}`;
   let list = dayCache.get(key);
   if (!list) {
-    list = Array.from({ length: matchCount(ty, day, many) }, (_, i) => makeMatch(ty, day, i));
+    const crowd = many && ty === 1;
+    list = Array.from({ length: matchCount(ty, day, many) }, (_, i) => makeMatch(ty, day, i, crowd));
     list.sort((a, b) => a.start - b.start || a.league.id - b.league.id || a.id - b.id);
     if (dayCache.size > 400) dayCache.clear();
     dayCache.set(key, list);
