@@ -261,6 +261,17 @@ test.describe("phone shell", () => {
       .toEqual([1]);
     expect(await list.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0]);
 
+    await list.evaluate(() => {
+      const w = window as unknown as { active: number[]; clientStatusObj: { set(s: number): void } };
+      w.active = [];
+      w.clientStatusObj = { set: (s) => w.active.push(s) };
+    });
+    await page.locator("#active").uncheck();
+    await page.locator("#active").check();
+    await expect
+      .poll(() => list.evaluate(() => (window as unknown as { active: number[] }).active))
+      .toEqual([0, 1]);
+
     await followed.evaluate(() => {
       const nofi = {
         tickerText: "t",

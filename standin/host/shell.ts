@@ -5,7 +5,7 @@ import { type EntryCall, runEntryCall } from "./entry-call";
 import { Host, type HostEvent, type Notice, type ViewId } from "./host";
 import { deliverPush, fetchLiveFeed, LivePush } from "./live-push";
 import { readTextSync } from "./sync-read";
-import { selectorFunction, sportOfPath, VIEWS, viewAddress } from "./views";
+import { selectorPath, sportOfPath, VIEWS, viewAddress } from "./views";
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -209,10 +209,10 @@ function pressDateBar(button: "NavLefBon" | "NavRigBon" | "NavBackBon"): void {
 }
 
 function select(selectEl: HTMLSelectElement, asNumber: boolean): void {
-  const fn = selectorFunction(selectEl.dataset.fn);
-  if (!fn) return;
+  const path = selectorPath(selectEl.dataset.fn);
+  if (!path) return;
   const value = asNumber ? Number(selectEl.value) : selectEl.value;
-  callPage(shown, { path: [fn], args: [value] });
+  callPage(shown, { path, args: [value] });
 }
 
 function toast(message: string): void {
@@ -325,6 +325,9 @@ function start(): void {
     restart();
   });
   byId("restart").addEventListener("click", restart);
+  byId("iphone-teams").addEventListener("click", () =>
+    callPage(0, { path: ["teamDataCallbackIphone"], args: [] }),
+  );
   byId<HTMLInputElement>("active").addEventListener("change", (e) => {
     const on = (e.target as HTMLInputElement).checked ? 1 : 0;
     for (const index of frames.keys()) callPage(index, { path: ["clientStatusObj", "set"], args: [on] });

@@ -35,7 +35,10 @@ export function sportOfPath(path: string): string {
   return SPORT_FOLDERS.includes(folder) ? folder : "";
 }
 
-/** Name of a page function the host may call by a selector's `OnSelected`. */
-export function selectorFunction(name: unknown): string | null {
-  return typeof name === "string" && /^[A-Za-z_$][\w$]*$/.test(name) ? name : null;
+// The page functions a top-panel selector may name in `OnSelected`.
+const SELECTOR_CALLS = ["MatchTypeSelect", "onLotteryChange", "onLeagueChange", "oddsCompare.val"];
+
+/** The entry point a selector names, as a path; null for any other name. */
+export function selectorPath(name: unknown): string[] | null {
+  return typeof name === "string" && SELECTOR_CALLS.includes(name) ? name.split(".") : null;
 }
