@@ -1,0 +1,196 @@
+import { expect, type Page, test } from "@playwright/test";
+import { build } from "esbuild";
+
+const FIXTURE_PAGE = "/e2e-fixture/xss.html";
+
+// Test-only entry: draws one list row from outside values, or one piece of service markup.
+const ENTRY = `
+import { parseTpl } from "./runtime/parse-tpl";
+import { sanitizeMarkup } from "./runtime/sanitize";
+
+const ROW =
+  '<div class="row" id="<#= prefix #><#= obj.id #>" data-league="<#= obj.league #>">' +
+  '<span class="team"><#= obj.home #></span>' +
+  '<img class="logo" src="<#= logoRoot #><#= obj.logo #>" alt="<#= obj.home #>">' +
+  '<a href="livenow.shtml?liveid=<#= obj.id #>&l=<#= encodeURIComponent(obj.league) #>"><#= obj.league #></a>' +
+  '<#== state #></div>';
+
+const out = () => document.getElementById("out");
+window.xssFixture = {
+  row(v) {
+    const obj = { id: v, home: v, logo: v, league: v };
+    out().innerHTML = parseTpl(ROW, { obj, prefix: "r", logoRoot: "/logos/", state: "<em>Live</em>" });
+  },
+  article(v) {
+    out().innerHTML = sanitizeMarkup(v);
+  },
+};
+`;
+
+const VECTORS = [
+  "<script>alert(1)</script>",
+  "<img src=x onerror=window.__xss=1>",
+  '"><svg onload=alert(1)>',
+  "' onmouseover='window.__xss=1' x='",
+  '" autofocus onfocus="window.__xss=1',
+  "javascript:window.__xss=1",
+  "</a></div><iframe src=http://127.0.0.1:9/i></iframe>",
+  "<#= obj.constructor #>",
+  "&lt;b&gt; &amp; &#39;",
+  "{{constructor.constructor('alert(1)')()}}",
+];
+
+const MARKUP_VECTORS = [
+  "<svg><script>window.__xss=1</script></svg>",
+  '<iframe srcdoc="<script>parent.__xss=1</script>"></iframe>',
+  '<object data="http://127.0.0.1:9/o"></object><embed src="http://127.0.0.1:9/e">',
+  '<form action="http://127.0.0.1:9/f"><button autofocus>go</button><input autofocus onfocus=alert(1)></form>',
+  '<meta http-equiv="refresh" content="0;url=http://127.0.0.1:9/m">',
+  '<base href="http://127.0.0.1:9/"><a href="rel">rel</a>',
+  '<a href="javascript:alert(1)">j</a><a href="data:text/html,<script>alert(1)</script>">d</a>',
+  '<a href=" jav&#x09;ascript:alert(1)">t</a><a href="JaVaScRiPt:alert(1)">c</a>',
+  '<p style="background:url(http://127.0.0.1:9/bg.png)">s</p><p style="background:u\\\\72l(http://127.0.0.1:9/x)">e</p>',
+  "<style>@import url(http://127.0.0.1:9/s.css)</style><link rel=stylesheet href=http://127.0.0.1:9/l.css>",
+  "<math><mtext><table><mglyph><style><img src=x onerror=window.__xss=1>",
+  "<details open ontoggle=window.__xss=1>x</details><video><source onerror=alert(1)></video>",
+  '<noscript><p title="</noscript><img src=x onerror=alert(1)>">',
+];
+
+interface Watch {
+  dialogs: string[];
+  requests: string[];
+}
+
+async function openFixture(page: Page, script: string): Promise<Watch> {
+  await page.route(`**${FIXTURE_PAGE}`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: '<!doctype html><html><head><title>xss</title></head><body><div id="out"></div></body></html>',
+    }),
+  );
+  await page.goto(FIXTURE_PAGE);
+  await page.addScriptTag({ content: script });
+  const watch: Watch = { dialogs: [], requests: [] };
+  page.on("dialog", (d) => {
+    watch.dialogs.push(d.message());
+    void d.dismiss();
+  });
+  page.on("request", (r) => {
+    watch.requests.push(r.url());
+  });
+  return watch;
+}
+
+function draw(page: Page, kind: "row" | "article", value: string) {
+  return page.evaluate(
+    ([k, v]) => (window as unknown as { xssFixture: Record<string, (v: string) => void> }).xssFixture[k](v),
+    [kind, value] as const,
+  );
+}
+
+// Handlers and loads happen after insertion (load errors, focus, toggle): give them a moment.
+async function settle(page: Page) {
+  await page.waitForTimeout(150);
+  return page.evaluate(() => ({
+    ran: (window as unknown as { __xss?: number }).__xss,
+    handlers: [...document.querySelectorAll("#out *")].flatMap((el) =>
+      [...el.attributes].filter((a) => a.name.startsWith("on")).map((a) => `${el.tagName} ${a.name}`),
+    ),
+  }));
+}
+
+let script: string;
+
+test.beforeAll(async () => {
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: "ts", sourcefile: "xss-entry.ts" },
+    bundle: true,
+    write: false,
+    format: "iife",
+    target: "es2020",
+    logLevel: "silent",
+  });
+  script = result.outputFiles[0].text;
+});
+
+test("outside text in every field of a row shows as literal text", async ({ page }) => {
+  const watch = await openFixture(page, script);
+  for (const v of VECTORS) {
+    await draw(page, "row", v);
+    const seen = await page.evaluate(() => {
+      const row = document.querySelector("#out .row") as HTMLElement;
+      return {
+        tags: [...document.querySelectorAll("#out *")].map((el) => el.tagName),
+        id: row.id,
+        league: row.dataset.league,
+        team: row.querySelector(".team")?.textContent,
+        alt: row.querySelector("img")?.getAttribute("alt"),
+        src: row.querySelector("img")?.getAttribute("src"),
+        link: row.querySelector("a")?.textContent,
+        href: row.querySelector("a")?.getAttribute("href"),
+      };
+    });
+    expect(seen, v).toEqual({
+      tags: ["DIV", "SPAN", "IMG", "A", "EM"],
+      id: `r${v}`,
+      league: v,
+      team: v,
+      alt: v,
+      src: `/logos/${v}`,
+      link: v,
+      href: `livenow.shtml?liveid=${v}&l=${encodeURIComponent(v)}`,
+    });
+    expect(await settle(page), v).toEqual({ ran: undefined, handlers: [] });
+  }
+  expect(watch.dialogs).toEqual([]);
+  const origin = new URL(page.url()).origin;
+  expect(watch.requests.filter((u) => !u.startsWith(`${origin}/logos/`))).toEqual([]);
+});
+
+test("sanitised markup runs nothing and loads nothing", async ({ page }) => {
+  const watch = await openFixture(page, script);
+  for (const v of [...VECTORS, ...MARKUP_VECTORS]) {
+    await draw(page, "article", v);
+    const found = await page.evaluate(() => ({
+      banned: [
+        ...document.querySelectorAll(
+          "#out :is(script, iframe, object, embed, form, input, button, meta, base, link, style, img, svg, math, video, source, details)",
+        ),
+      ].map((el) => el.tagName),
+      links: [...document.querySelectorAll("#out a[href]")].map((a) => a.getAttribute("href")),
+      styles: [...document.querySelectorAll("#out [style]")].map((el) => el.getAttribute("style")),
+    }));
+    expect(found, v).toEqual({ banned: [], links: [], styles: [] });
+    expect(await settle(page), v).toEqual({ ran: undefined, handlers: [] });
+  }
+  expect(watch.dialogs).toEqual([]);
+  expect(watch.requests).toEqual([]);
+});
+
+test("sanitised markup keeps text formatting and opens http(s) links apart", async ({ page }) => {
+  await openFixture(page, script);
+  await draw(
+    page,
+    "article",
+    '<h3>Preview</h3><p><b>Bold</b> <i>it</i> <span style="color: red">red</span><br>' +
+      '<a href="https://news.example/x" onclick="alert(1)" target="_self">more</a> <a href="http://a.example/">a</a></p>' +
+      '<ul><li>one</li></ul><table><tbody><tr><td colspan="2">cell</td></tr></tbody></table>',
+  );
+  const kept = await page.evaluate(() => ({
+    tags: [...document.querySelectorAll("#out *")].map((el) => el.tagName.toLowerCase()),
+    links: [...document.querySelectorAll("#out a")].map((a) =>
+      [...a.attributes].map((x) => `${x.name}=${x.value}`),
+    ),
+    style: document.querySelector("#out span")?.getAttribute("style"),
+    text: document.querySelector("#out")?.textContent,
+  }));
+  expect(kept).toEqual({
+    tags: ["h3", "p", "b", "i", "span", "br", "a", "a", "ul", "li", "table", "tbody", "tr", "td"],
+    links: [
+      ["href=https://news.example/x", "target=_blank", "rel=noopener"],
+      ["href=http://a.example/", "target=_blank", "rel=noopener"],
+    ],
+    style: "color: red",
+    text: "PreviewBold it redmore aonecell",
+  });
+});
