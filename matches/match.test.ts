@@ -115,6 +115,35 @@ describe("classes and registries", () => {
     expect(Object.keys(FootballMatch.all)).toEqual([]);
   });
 
+  it("a derived row class registers in its sport's registry and shares its clear", () => {
+    class OddsRow extends FootballMatch {
+      getElement() {
+        return document.getElementById(`o-${this.id}`);
+      }
+    }
+    const row = new OddsRow(record(1, { id: 31, st: 1, mn: 2 }));
+    expect(FootballMatch.all["31"]).toBe(row);
+    expect(OddsRow.all).toBe(FootballMatch.all);
+    const list = drawRows('<li id="o-31"></li>');
+    row.update({ mn: 3 });
+    expect(list.firstElementChild?.className).toBe("s1");
+    OddsRow.clear();
+    expect(Object.keys(FootballMatch.all)).toEqual([]);
+  });
+
+  it("a member replaced on one sport class serves all its objects and no other sport", () => {
+    const football = new FootballMatch(record(1, { id: 1 }));
+    const tennis = new TennisMatch(record(5, { id: 1 }));
+    const saved = FootballMatch.prototype.IDPREFIX;
+    FootballMatch.prototype.IDPREFIX = "m-1-";
+    try {
+      expect(drawRows(football.toHTML()).firstElementChild?.id).toBe("m-1-1");
+      expect(drawRows(tennis.toHTML()).firstElementChild?.id).toBe("m-1");
+    } finally {
+      FootballMatch.prototype.IDPREFIX = saved;
+    }
+  });
+
   it("reads the start as local time and keeps further keys", () => {
     const m = new FootballMatch(record(1, { ti: "2026-12-26 19:30:00", odds: [1.5] }));
     expect(m.time?.getHours()).toBe(19);
