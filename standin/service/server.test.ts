@@ -77,7 +77,7 @@ describe("padded replies", () => {
 
 describe("next-reply tweaks", () => {
   it("apply once, to the first matching path only", async () => {
-    await control("next", { path: "schedule", payload: null });
+    await control("next", { path: "/1.6/basketballDATA/", payload: null });
     expect(await (await get("/1.6/Test/echo.ashx?cb=c")).text()).toContain('"d":{"cb":"c"}');
     expect(await (await get("/1.6/BasketballData/schedule.ashx?cb=c")).text()).toMatch(/^c\(\{"d":null,/);
     expect(await (await get("/1.6/BasketballData/schedule.ashx?cb=c")).text()).not.toMatch(/"d":null/);

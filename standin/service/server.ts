@@ -109,7 +109,7 @@ export function createService(options: ServiceOptions): { server: Server; state:
     const cb = params.cb ?? "";
     if (!isPlainIdentifier(cb))
       return send(res, 400, "text/plain; charset=utf-8", "cb must be a plain identifier");
-    const tweak = state.takeTweak(rel);
+    const tweak = state.takeTweak(path);
     if (tweak?.delay) await wait(tweak.delay);
     const reply = padReply(cb, endpoint(params, state), tweak);
     send(res, reply.status, "application/javascript; charset=utf-8", reply.body);
