@@ -325,9 +325,19 @@ export function extend<T extends object>(target: T, ...sources: unknown[]): T {
 }
 
 export function each<T>(
-  obj: T,
-  callback: (this: unknown, value: unknown, key: number | string, obj: T) => unknown,
-): T {
+  obj: ArrayLike<T>,
+  callback: (this: T, value: T, index: number, obj: ArrayLike<T>) => unknown,
+): ArrayLike<T>;
+export function each<T>(
+  obj: Record<string, T>,
+  callback: (this: T, value: T, key: string, obj: Record<string, T>) => unknown,
+): Record<string, T>;
+export function each<O>(
+  obj: O,
+  callback: (this: unknown, value: unknown, key: number | string, obj: O) => unknown,
+): O;
+export function each(obj: unknown, walker: (this: never, ...args: never[]) => unknown): unknown {
+  const callback = walker as (this: unknown, value: unknown, key: number | string, obj: unknown) => unknown;
   if (obj === null || obj === undefined) return obj;
   if (isArrayLike(obj)) {
     for (let i = 0; i < obj.length; i++) if (callback.call(obj[i], obj[i], i, obj) === false) break;
