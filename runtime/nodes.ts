@@ -155,12 +155,15 @@ export const style = {
   },
 };
 
+/** A listener of any event type; the member it was added to is its receiver. */
+export type Handler<E extends Event = Event> = (this: NodeMember, event: E) => unknown;
+
 export const event = {
-  on(el: NodeMember, names: string[], handler: EventListener): void {
-    for (const name of names) el.addEventListener(name, handler, false);
+  on<E extends Event>(el: NodeMember, names: string[], handler: Handler<E>): void {
+    for (const name of names) el.addEventListener(name, handler as EventListener, false);
   },
-  detach(el: NodeMember, names: string[], handler: EventListener): void {
-    for (const name of names) el.removeEventListener(name, handler, false);
+  detach<E extends Event>(el: NodeMember, names: string[], handler: Handler<E>): void {
+    for (const name of names) el.removeEventListener(name, handler as EventListener, false);
   },
 };
 
@@ -223,12 +226,12 @@ export class Nodes implements ArrayLike<NodeMember> {
   }
 
   /** Names are split at "," and not trimmed: "a, b" listens for "a" and " b". */
-  on(names: string, handler: EventListener): this {
+  on<E extends Event = Event>(names: string, handler: Handler<E>): this {
     const list = names.split(",");
     return this.each((el) => event.on(el, list, handler));
   }
 
-  detach(names: string, handler: EventListener): this {
+  detach<E extends Event = Event>(names: string, handler: Handler<E>): this {
     const list = names.split(",");
     return this.each((el) => event.detach(el, list, handler));
   }
