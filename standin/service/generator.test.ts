@@ -8,6 +8,7 @@ import {
   findMatch,
   findTeam,
   isEmptyDay,
+  leagues,
   MINUTE,
   makeMatch,
   stateAt,
@@ -64,6 +65,24 @@ describe("generated matches", () => {
 function matchIdOutOfRange() {
   return (DAY0 * 10 + 1) * 1000 + 999;
 }
+
+describe("leagues", () => {
+  it("hold one league named exactly NCAA and one named CBA, playing halves and quarters", () => {
+    const names = leagues(2).map((l) => l.name.en);
+    expect(names.filter((n) => n.includes("NCAA"))).toEqual(["NCAA"]);
+    expect(names.filter((n) => n.includes("CBA"))).toEqual(["CBA"]);
+    const codes = (league: string) =>
+      new Set(
+        Array.from({ length: 30 }, (_, d) => dayMatches(2, DAY0 + d))
+          .flat()
+          .filter((m) => m.league.name.en === league)
+          .flatMap((m) => m.timeline.phases.map((p) => p.st)),
+      );
+    expect([...codes("NCAA")].sort()).toEqual(expect.arrayContaining([1, 3, 50]));
+    expect(codes("NCAA").has(2)).toBe(false);
+    expect(codes("CBA").has(4)).toBe(true);
+  });
+});
 
 describe("match state moves on with the clock", () => {
   it("runs a football match through its halves", () => {

@@ -54,6 +54,7 @@ export interface MatchState {
 }
 
 const LEAGUES_PER_SPORT = 8;
+const isInitials = (tier: Names) => /^[A-Z]+$/.test(tier.en);
 const leagueCache = new Map<SportType, League[]>();
 
 export function leagues(ty: SportType): League[] {
@@ -62,9 +63,10 @@ export function leagues(ty: SportType): League[] {
   const rules = RULES[ty];
   const list = Array.from({ length: LEAGUES_PER_SPORT }, (_, li) => {
     const rng = rngFrom(seedOf("league", ty, li));
-    const tier = rules.tiers[li % rules.tiers.length];
-    // tiers like "NCAA" stand alone, as the screens read them by their exact name
-    const name = /^[A-Z]+$/.test(tier.en) && li < rules.tiers.length ? tier : compose(word(rng), tier);
+    // a league named by initials ("NCAA") exists once and stands alone: screens read its exact name
+    const regional = rules.tiers.filter((t) => !isInitials(t));
+    const tier = li < rules.tiers.length ? rules.tiers[li] : regional[li % regional.length];
+    const name = isInitials(tier) ? tier : compose(word(rng), tier);
     const teams = Array.from({ length: rules.teamsPerLeague }, (_, ti): Team => {
       const r = rngFrom(seedOf("team", ty, li, ti));
       const teamName = rules.suffixes
