@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { build } from "esbuild";
 import { settings } from "../scripts/settings";
-import { service } from "./fixtures";
+import { openScreen, service } from "./fixtures";
 
 const ROOT = process.cwd();
 const FIXTURE_PAGE = "/e2e-fixture/loader.html";
@@ -148,4 +148,31 @@ test.describe("data loader against the stand-in service", () => {
       expect(dialogs).toEqual([]);
     });
   }
+});
+
+test.describe("update notice", () => {
+  const up = { t: "New version <b>2</b>", c: 'Faster & "better"', u: "http://127.0.0.1:8600/download" };
+
+  test("a page opened with lg=1 asks once and the host shows the dialog", async ({ page, request }) => {
+    await service(request).next({ path: "notify.ashx", payload: { up } });
+    const screen = await openScreen(page, "/app_www/myfollow.shtml", { query: "Ver=3.2&lg=1&lang=en" });
+    await expect.poll(async () => (await screen.calls("AppAlert")).length).toBe(1);
+    const [call] = await screen.calls("AppAlert");
+    const dialog = JSON.parse(String(call.args[0]));
+    expect(Object.keys(dialog)).toEqual(["Title", "Content", "URL", "BtnText1", "BtnText2"]);
+    expect(dialog).toEqual({ Title: up.t, Content: up.c, URL: up.u, BtnText1: "Cancel", BtnText2: "Update" });
+
+    const asked = await requestsTo(request, "FootballData/Notify.ashx");
+    expect(asked).toHaveLength(1);
+    expect(asked[0].params).toMatchObject({ v: "3.2", async: "1", lang: "en" });
+  });
+
+  test("a page opened without lg=1 never asks", async ({ page, request }) => {
+    await service(request).next({ path: "notify.ashx", payload: { up } });
+    const screen = await openScreen(page, "/app_www/myfollow.shtml", { query: "lang=en" });
+    // The beacon goes out 1000 ms after the bootstrap, well after any notice request would.
+    await expect.poll(async () => (await requestsTo(request, "Images/img.gif")).length).toBe(1);
+    expect(await requestsTo(request, "Notify.ashx")).toEqual([]);
+    expect(await screen.calls("AppAlert")).toEqual([]);
+  });
 });
