@@ -8,11 +8,11 @@
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { build, type BuildOptions } from "esbuild";
-import { settings } from "./settings";
+import { DIST_DIR, settings } from "./settings";
 import { SPORTS } from "./sports";
 
-const OUT = "dist/app_www";
-const STANDIN_OUT = "dist/standin";
+const OUT = `${DIST_DIR}/app_www`;
+const STANDIN_OUT = `${DIST_DIR}/standin`;
 
 export const defines: Record<string, string> = {
   __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
@@ -81,7 +81,7 @@ function copyAssets(): void {
 }
 
 export async function buildAll(): Promise<void> {
-  rmSync("dist", { recursive: true, force: true });
+  rmSync(DIST_DIR, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
   copyAssets();
   const jobs = pageJobs();

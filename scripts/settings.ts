@@ -1,5 +1,8 @@
 // Build-time settings. Each is read from the environment; the defaults point at the
 // stand-in service that `npm start` and the browser tests run.
+/** Output folder of the build; separate folders let several builds be served side by side. */
+export const DIST_DIR = process.env.DIST_DIR || "dist";
+
 export const STANDIN_PORT = Number(process.env.STANDIN_PORT || 8600);
 
 const standinOrigin = `http://127.0.0.1:${STANDIN_PORT}`;

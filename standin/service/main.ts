@@ -15,7 +15,7 @@ function portArg(argv: string[]): number {
 const port = portArg(process.argv.slice(2));
 const origin = `http://127.0.0.1:${port}`;
 const { server } = createService({
-  distDir: resolve("dist"),
+  distDir: resolve(process.env.DIST_DIR || "dist"),
   endpoints: createEndpoints(origin),
   extraRoutes: {
     "/standin/live": (params, state) => liveChanges(state, params.since, params.lang),
