@@ -29,6 +29,7 @@ export interface RequestHandle {
   abort(): void;
 }
 
+// Callback names are "jsonp" and a per-page sequence number: a plain identifier, new per request.
 let callbackSeq = 0;
 
 function encodeComponent(text: string): string {
@@ -99,6 +100,7 @@ export function getJSON<R = unknown>(options: RequestOptions<R>): RequestHandle 
     signal: controller.signal,
   })
     .then((response) => {
+      // An error status fails at once rather than at the time-out.
       if (!response.ok) throw { reason: "status", status: response.status } satisfies RequestFailure;
       return response.text().catch(() => {
         throw { reason: "network" } satisfies RequestFailure;
