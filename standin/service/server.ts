@@ -101,7 +101,7 @@ export function createService(options: ServiceOptions): { server: Server; state:
 
   async function handleData(res: ServerResponse, method: string, path: string, url: URL): Promise<void> {
     const params = Object.fromEntries(url.searchParams);
-    state.requests.push({ method, path, query: url.search.slice(1), params, time: Date.now() });
+    state.record({ method, path, query: url.search.slice(1), params, time: Date.now() });
     const rel = path.slice(DATA_ROOT.length).toLowerCase();
     if (rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
     const endpoint = endpoints.get(rel);

@@ -25,6 +25,8 @@ export interface ReplyTweak {
 export const SCENARIOS = ["default", "empty-day", "markup", "bad-records", "many"] as const;
 export type ScenarioName = (typeof SCENARIOS)[number];
 
+const MAX_RECORDS = 10_000;
+
 export class ServiceState {
   requests: RecordedRequest[] = [];
   tweaks: ReplyTweak[] = [];
@@ -36,6 +38,12 @@ export class ServiceState {
   tzOffset: number | null = null;
   /** the client's last "lang", so that pushes name teams in the language the screens show */
   lang: string | undefined;
+
+  record(entry: RecordedRequest): void {
+    this.requests.push(entry);
+    // a long `npm start` session keeps the recent past, not every beacon since it began
+    if (this.requests.length > MAX_RECORDS) this.requests.splice(0, this.requests.length - MAX_RECORDS);
+  }
 
   now(): number {
     return this.fixedNow ?? Date.now();
