@@ -5,15 +5,16 @@ import { TemplateError } from "./tpl-error";
 import { type Expr, parseTemplate, type Stmt, type Target } from "./tpl-parse";
 import { readTemplate } from "./tpl-read";
 import {
+  ARITHMETIC,
   add,
-  arithmetic,
+  COMPARISONS,
   call,
-  compare,
   DENIED_NAMES,
   deniedMember,
   equals,
   getItem,
   getNamed,
+  namedReader,
   setItem,
   setNamed,
   textForm,
@@ -172,7 +173,10 @@ class Compiler {
       };
     }
     const rest = this.fallback(name);
-    return (c) => (name in c.vs ? c.vs[name] : rest(c));
+    return (c) => {
+      const v = c.vs[name];
+      return v !== undefined || name in c.vs ? v : rest(c);
+    };
   }
 
   write(name: string): Write {
@@ -212,8 +216,13 @@ class Compiler {
         }
         const esc = this.env.escape;
         return (c) => {
-          const text = textForm(e(c));
-          c.out += c.esc ? esc(text) : text;
+          const v = e(c);
+          // Numbers and truth values hold no markup characters.
+          if (typeof v === "number" || typeof v === "boolean") c.out += textForm(v);
+          else {
+            const text = textForm(v);
+            c.out += c.esc ? esc(text) : text;
+          }
           return false;
         };
       }
@@ -407,7 +416,8 @@ class Compiler {
         const obj = this.expr(e.obj);
         const name = e.name;
         if (DENIED_NAMES.has(name)) return this.denied(name);
-        return (c) => getNamed(obj(c), name);
+        const get = namedReader(name);
+        return (c) => get(obj(c));
       }
       case "index": {
         const obj = this.expr(e.obj);
@@ -479,10 +489,14 @@ class Compiler {
         return (c) => !equals(l(c), r(c));
       case "-":
       case "/":
-      case "%":
-        return (c) => arithmetic(op, l(c), r(c));
-      default:
-        return (c) => compare(op, l(c), r(c));
+      case "%": {
+        const f = ARITHMETIC[op];
+        return (c) => f(l(c), r(c));
+      }
+      default: {
+        const f = COMPARISONS[op];
+        return (c) => f(l(c), r(c));
+      }
     }
   }
 }

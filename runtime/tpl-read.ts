@@ -43,7 +43,7 @@ const OPERATORS = [
 ];
 
 const NAME = /[A-Za-z_$][\w$]*/y;
-const NUMBER = /\d+(?:\.\d+)?/y;
+const NUMBER = /\d+/y;
 const BLANK = /\s+/y;
 const ESCAPES: Record<string, string> = { n: "\n", t: "\t", r: "\r", b: "\b", f: "\f", v: "\v", 0: "\0" };
 

@@ -60,33 +60,24 @@ export function add(a: unknown, b: unknown): unknown {
   return toNumber(a) + toNumber(b);
 }
 
-export function arithmetic(op: string, a: unknown, b: unknown): number {
-  const x = toNumber(a);
-  const y = toNumber(b);
-  return op === "-" ? x - y : op === "/" ? x / y : x % y;
-}
+type Binary<T> = (a: unknown, b: unknown) => T;
 
-export function compare(op: string, a: unknown, b: unknown): boolean {
-  let x: string | number;
-  let y: string | number;
-  if (typeof a === "string" && typeof b === "string") {
-    x = a;
-    y = b;
-  } else {
-    x = toNumber(a);
-    y = toNumber(b);
-  }
-  switch (op) {
-    case "<":
-      return x < y;
-    case "<=":
-      return x <= y;
-    case ">":
-      return x > y;
-    default:
-      return x >= y;
-  }
-}
+const bothTexts = (a: unknown, b: unknown): boolean => typeof a === "string" && typeof b === "string";
+
+export const ARITHMETIC: Record<string, Binary<number>> = {
+  "-": (a, b) => toNumber(a) - toNumber(b),
+  "/": (a, b) => toNumber(a) / toNumber(b),
+  "%": (a, b) => toNumber(a) % toNumber(b),
+};
+
+// Two texts compare by their units; anything else as numbers, where not-a-number is never
+// smaller, larger or equal.
+export const COMPARISONS: Record<string, Binary<boolean>> = {
+  "<": (a, b) => (bothTexts(a, b) ? (a as string) < (b as string) : toNumber(a) < toNumber(b)),
+  "<=": (a, b) => (bothTexts(a, b) ? (a as string) <= (b as string) : toNumber(a) <= toNumber(b)),
+  ">": (a, b) => (bothTexts(a, b) ? (a as string) > (b as string) : toNumber(a) > toNumber(b)),
+  ">=": (a, b) => (bothTexts(a, b) ? (a as string) >= (b as string) : toNumber(a) >= toNumber(b)),
+};
 
 function isObjectLike(v: unknown): boolean {
   return (typeof v === "object" && v !== null) || typeof v === "function";
@@ -136,6 +127,15 @@ export function getNamed(o: unknown, name: string): unknown {
   if (typeof o === "string" && Object.hasOwn(TEXT_METHODS, name)) return TEXT_METHODS[name];
   if (name === "toString" && o instanceof Date) return dateToString;
   return (o as Bag)[name];
+}
+
+/** The reader of member `name` (never a denied one), chosen once when compiling. */
+export function namedReader(name: string): (o: unknown) => unknown {
+  if (name === "toString" || Object.hasOwn(TEXT_METHODS, name)) return (o) => getNamed(o, name);
+  return (o) => {
+    if (o == null) throw missingMember(name, o);
+    return (o as Bag)[name];
+  };
 }
 
 export function getItem(o: unknown, k: unknown): unknown {
