@@ -10,7 +10,7 @@ const BOM_TABLE = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from('{
 async function routeProbe(page: Page): Promise<void> {
   const html =
     '<!doctype html><html><head><script src="/standin/bridge.js"></script></head><body>probe</body></html>';
-  await page.route("**/app_www/__probe/*.shtml", (route) =>
+  await page.route("**/app_www/__probe/*.shtml*", (route) =>
     route.fulfill({ contentType: "text/html; charset=utf-8", body: html }),
   );
   await page.route("**/app_www/__probe/Lang/de.json", (route) =>
@@ -286,6 +286,45 @@ test.describe("phone shell", () => {
     await expect(page.locator("#banner strong")).toHaveText("<img src=x onerror=alert(1)> 1-0 B");
     await expect(page.locator("#banner")).toContainText("sound");
     await expect(page.locator("#banner img, #notifications img")).toHaveCount(0);
+  });
+
+  test("a screen opened in a window of its own shows over the views with its panels, then closes", async ({
+    page,
+  }) => {
+    await routeProbe(page);
+    const { list } = await openShell(page);
+    await list.evaluate(() => {
+      const w = window as unknown as { teams: unknown[]; widgetCallback(ty: unknown): void };
+      w.teams = [];
+      w.widgetCallback = (ty) => w.teams.push(ty);
+      window.open("../__probe/probe.shtml?rbd=0", "_blank");
+    });
+    const overlay = page.locator('iframe[data-view="window"]');
+    await expect(overlay).toBeVisible();
+    await expect(page.locator('iframe[data-view="1"]')).toBeHidden();
+    const win = page.frames().find((f) => f.url().includes("probe.shtml"))!;
+    await win.waitForLoadState();
+    await win.evaluate(() => {
+      const api = (window as unknown as { WebApi: { LoadWebStyle(j: string): void } }).WebApi;
+      api.LoadWebStyle(
+        JSON.stringify({
+          ChatPnl: {},
+          TopPnl: { TopTitle: {}, TopLefBon: {} },
+          MenuPnl: { Visibility: "false" },
+        }),
+      );
+    });
+    await expect(page.locator("#back")).toBeVisible();
+    await expect(page.locator("#menu")).toBeHidden();
+
+    await win.evaluate(() => {
+      (window.opener as { widgetCallback(ty: string): void }).widgetCallback("2");
+      window.close();
+    });
+    await expect(overlay).toHaveCount(0);
+    await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
+    await expect(page.locator("#menu")).toBeVisible();
+    expect(await list.evaluate(() => (window as unknown as { teams: unknown[] }).teams)).toEqual(["2"]);
   });
 
   test("a list's announcement makes the host fetch live scores and push them to every view", async ({

@@ -40,11 +40,17 @@ for (const name of ["mode", "lang"]) {
 const frames = new Map<number, HTMLIFrameElement>();
 let shown = 1;
 let previous = 1;
+/** a screen opened in a window of its own, over the web views */
+let overlay: HTMLIFrameElement | null = null;
+
+/** the screen in front: a window of its own, else the shown web view */
+const front = (): ViewId => (overlay ? "window" : shown);
 let sport = "football";
 let appStarted = false;
 
 function viewWindow(view: ViewId): Window | null {
-  return typeof view === "number" ? (frames.get(view)?.contentWindow ?? null) : null;
+  if (view === "window") return overlay?.contentWindow ?? null;
+  return frames.get(view)?.contentWindow ?? null;
 }
 
 /** Runs a host call in a page later, between the page's other events. */
@@ -85,6 +91,47 @@ function viewOf(win: Window): ViewId {
   return "window";
 }
 
+let overlayOpener: Window | null = null;
+
+// Pages of the app open live pages and the team search in a window of their own; the host
+// shows it over the web views, with its own panels, until it closes.
+function openWindow(opener: Window, url: unknown): Window | null {
+  const address = new URL(String(url), opener.location.href);
+  if (address.origin !== location.origin || !address.pathname.startsWith("/app_www/")) return null;
+  closeWindow();
+  overlayOpener = opener;
+  overlay = document.createElement("iframe");
+  overlay.dataset.view = "window";
+  overlay.title = "Window";
+  for (const frame of frames.values()) frame.hidden = true;
+  byId("views").appendChild(overlay);
+  overlay.addEventListener("load", drawPanels);
+  overlay.src = address.href;
+  drawPanels();
+  return overlay.contentWindow;
+}
+
+function closeWindow(): void {
+  if (!overlay) return;
+  overlay.remove();
+  overlay = null;
+  overlayOpener = null;
+  host.panels.delete("window");
+  host.progress.delete("window");
+  frames.get(shown)?.removeAttribute("hidden");
+  drawPanels();
+}
+
+function dressWindow(win: Window, view: ViewId): void {
+  if (view === "window") {
+    // A window's opener is replaceable: assigning it makes an own property of the page.
+    (win as { opener: unknown }).opener = overlayOpener;
+    win.close = () => setTimeout(closeWindow);
+  } else {
+    win.open = ((url?: string | URL) => openWindow(win, url)) as typeof win.open;
+  }
+}
+
 // Read by the browser tests of the shell.
 (window as unknown as { __standinHost: Host }).__standinHost = host;
 
@@ -93,6 +140,7 @@ function viewOf(win: Window): ViewId {
   attach(win: Window) {
     const view = viewOf(win);
     const mode = settings.mode;
+    if (mode !== "browser") dressWindow(win, view);
     if (mode === "android") {
       dressAsAndroid(win);
       (win as unknown as { WebApi: unknown }).WebApi = host.bridge(view, omit);
@@ -132,6 +180,7 @@ function setWebviewState(index: number, state: 0 | 1): void {
 }
 
 function show(index: number): void {
+  closeWindow();
   if (index === shown) return;
   const leaving = shown;
   previous = leaving;
@@ -171,9 +220,9 @@ function fillSelect(select: HTMLSelectElement, options: unknown, current: (o: Re
 }
 
 function drawPanels(): void {
-  const panels = rec(host.panels.get(shown));
+  const panels = rec(host.panels.get(front()));
   const top = rec(panels.TopPnl);
-  const win = viewWindow(shown);
+  const win = viewWindow(front());
   const pageSport = sportOfPath(win?.location.pathname ?? "");
 
   byId("title").textContent = text(rec(top.TopTitle).Text);
@@ -197,22 +246,22 @@ function drawPanels(): void {
   byId("today").hidden = !nav || !("NavBackBon" in nav);
   byId("menu").hidden = rec(panels.MenuPnl).Visibility === "false";
 
-  const progress = host.progress.get(shown);
+  const progress = host.progress.get(front());
   byId("progress").hidden = !progress?.has("dialog");
   byId("top-spinner").hidden = !progress?.has("top");
 }
 
 function pressDateBar(button: "NavLefBon" | "NavRigBon" | "NavBackBon"): void {
-  const nav = rec(rec(host.panels.get(shown)).NavPnl);
+  const nav = rec(rec(host.panels.get(front())).NavPnl);
   const script = rec(nav[button]).OnClick;
-  if (!host.pressDateBar(shown, script)) console.warn("date bar: not a known script text", script);
+  if (!host.pressDateBar(front(), script)) console.warn("date bar: not a known script text", script);
 }
 
 function select(selectEl: HTMLSelectElement, asNumber: boolean): void {
   const path = selectorPath(selectEl.dataset.fn);
   if (!path) return;
   const value = asNumber ? Number(selectEl.value) : selectEl.value;
-  callPage(shown, { path, args: [value] });
+  callPage(front(), { path, args: [value] });
 }
 
 function toast(message: string): void {
@@ -289,7 +338,7 @@ host.on((e: HostEvent) => {
     logLine("commands", `[${e.view}] ${e.command.channel}: ${e.command.name} ${e.command.param}`);
   else if (e.type === "widget") drawWidget();
   else if (e.type === "panels" || e.type === "progress") {
-    if (e.view === shown) drawPanels();
+    if (e.view === front()) drawPanels();
   } else if (e.type === "notice") {
     const n = e.notice;
     if (n.kind === "info") toast(n.text);
@@ -300,6 +349,7 @@ host.on((e: HostEvent) => {
 });
 
 function restart(): void {
+  closeWindow();
   live.stop();
   for (const frame of frames.values()) frame.remove();
   frames.clear();
@@ -334,7 +384,9 @@ function start(): void {
   });
   byId("sport").addEventListener("change", (e) => select(e.target as HTMLSelectElement, true));
   byId("middle").addEventListener("change", (e) => select(e.target as HTMLSelectElement, false));
-  byId("back").addEventListener("click", () => show(previous === shown ? 1 : previous));
+  byId("back").addEventListener("click", () =>
+    overlay ? closeWindow() : show(previous === shown ? 1 : previous),
+  );
   byId("prev-day").addEventListener("click", () => pressDateBar("NavLefBon"));
   byId("next-day").addEventListener("click", () => pressDateBar("NavRigBon"));
   byId("today").addEventListener("click", () => pressDateBar("NavBackBon"));
