@@ -1,5 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import type { HostBridge } from "../runtime/host-api";
+import { Lang, loadTables, tableList } from "../runtime/language";
 import { parseTpl, parseTplText } from "../runtime/parse-tpl";
 import { type Entry, FULL_CODES, GLOBAL, SPORT_CATALOGUES, type TableCode, tableSpecs } from "./catalogue";
 import { HOST_TABLES } from "./catalogue/host";
@@ -473,5 +475,52 @@ describe("texts the Parts fix", () => {
       "ATP",
       "WTA",
     ]);
+  });
+});
+
+describe("tables merged as a page reads them", () => {
+  // Sport folders of the served tree are screens/<sport> in the sources.
+  const source = (path: string) => (path.startsWith("Lang/") ? path : `screens/${path}`);
+  const bridge = {
+    readLanguage: (path: string) => readFileSync(source(path), "utf8"),
+  } as unknown as HostBridge;
+  function merged(ballPath: string, code: string): Record<string, string> {
+    for (const k of Object.keys(Lang)) delete Lang[k];
+    let completed = false;
+    loadTables(bridge, tableList(ballPath, code), () => {
+      completed = true;
+    });
+    expect(completed).toBe(true);
+    return { ...Lang };
+  }
+
+  it("en-ca shows the variant's sport names over English texts and fonts", () => {
+    const lang = merged("football", "en-ca");
+    expect([lang.football, lang.rugby, lang["font-size"], lang.basketball]).toEqual([
+      "Soccer",
+      "Football",
+      "13px",
+      "Basketball",
+    ]);
+    expect(lang["settings-notifyterms-rugby"]).toBe("Football Notification Terms");
+    expect(lang["live-hosticon"]).toBe("FootballHost_en.png");
+  });
+
+  it("the global title replaces football's empty one in Korean and Simplified Chinese", () => {
+    expect(merged("football", "zh-cn")["matches-title"]).toBe(globalTable("zh-cn")["matches-title"]);
+    expect(merged("football", "ko-kr")["matches-title"]).not.toBe("");
+  });
+
+  it("each sport's page sees its own texts for keys several sports hold", () => {
+    expect(merged("baseball", "en")["rank-east"]).toBe("East");
+    expect(merged("basketball", "en")["rank-east"]).toBe("Eastern");
+    expect(merged("rugby", "en")["odds-nodata"]).toMatch(/rugby/);
+  });
+
+  it("the seven settings headings differ in every language", () => {
+    for (const [code, table] of fullTables("Lang/")) {
+      const headings = SPORTS.map((s) => table[`settings-notifyterms-${s}`]);
+      expect(new Set(headings).size, code).toBe(7);
+    }
   });
 });
