@@ -162,6 +162,7 @@ class Compiler {
     const slot = this.slots.get(name);
     if (slot !== undefined) return (c) => c.vars[slot];
     if (name === "_") return (c) => c.out;
+    // A name found nowhere reads as missing, like a member that a value lacks.
     const env = this.env;
     return () => env.global(name);
   }
