@@ -226,4 +226,13 @@ describe("iPhone commands", () => {
       ["info", "%E0%A4"],
     ]);
   });
+
+  it("LeagueSelect sets or drops the middle selector of the sending view", () => {
+    const { host } = makeHost();
+    const selector = { OnSelected: "onLotteryChange", Options1: [{ Text: "All", Value: "0" }], Value: "0" };
+    host.iphoneCommand("frame", `WebApi=LeagueSelect=${encodeURIComponent(JSON.stringify(selector))}`, 1);
+    expect(host.panels.get(1)).toEqual({ TopPnl: { TopMidSpn: selector } });
+    host.iphoneCommand("frame", "WebApi=LeagueSelect", 1);
+    expect(host.panels.get(1)).toEqual({ TopPnl: {} });
+  });
 });

@@ -340,6 +340,16 @@ export class Host {
     return call !== null;
   }
 
+  // The iPhone list sends its middle selector alone; without one the selector goes away.
+  private iphoneMiddleSelector(view: ViewId, json: string): void {
+    const selector = parseJson(json);
+    const top = { ...(this.panels.get(view)?.TopPnl as Record<string, unknown> | undefined) };
+    if (isRecord(selector)) top.TopMidSpn = selector;
+    else delete top.TopMidSpn;
+    this.panels.set(view, { ...this.panels.get(view), TopPnl: top });
+    this.emit({ type: "panels", view });
+  }
+
   /** An iPhone page pointed its command frame or its own address at "WebApi=...". */
   iphoneCommand(channel: IPhoneCommand["channel"], address: string, view?: ViewId): IPhoneCommand | null {
     const at = address.indexOf("WebApi=");
@@ -358,6 +368,8 @@ export class Host {
     else if (command.name === "AlertMessage") {
       const [title = "", text = "", button = ""] = p.split("=").map(decode);
       this.notice({ kind: "alert", title, text, buttons: [button], view });
+    } else if (command.name === "LeagueSelect" && view !== undefined) {
+      this.iphoneMiddleSelector(view, decode(p));
     } else if (command.name === "Notify") {
       const kindEnd = p.indexOf("=");
       const body = decode(kindEnd < 0 ? "" : p.slice(kindEnd + 1));
