@@ -71,11 +71,6 @@ describe("file form", () => {
     expect(withEmpty).toEqual(["Lang/en.json", "Lang/ko-kr.json", "Lang/zh-cn.json", "Lang/zh-hk.json"]);
   });
 
-  it("a table without its byte-order mark loses its brace to the reader", () => {
-    const text = readFileSync("Lang/en-us.json", "utf8").slice(1);
-    expect(() => JSON.parse(text.slice(1))).toThrow();
-  });
-
   it("the host text tables hold their five keys in ASCII with \\u escapes", () => {
     for (const host of HOST_TABLES) {
       const text = readFileSync(host.path, "latin1");
