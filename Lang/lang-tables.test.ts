@@ -87,6 +87,31 @@ describe("file form", () => {
   });
 });
 
+describe("value rules", () => {
+  it.each([
+    ["a cell run", headCells("<th>P</th><th>W</th>"), ["P", "W"]],
+    ["a data cell among head cells", headCells("<th>P</th><td>W</td>"), undefined],
+    ["text around the cells", headCells("x<th>P</th>"), undefined],
+    ["a name list with blanks after commas", listNames('"Total", "Home","Away"'), ["Total", "Home", "Away"]],
+    ["an unclosed name", listNames('"Total","Home'), undefined],
+    ["a backslash in a name", listNames('"To\\"tal"'), undefined],
+    ["a tag in plain text", strayMarkup("Goal<b>"), "<"],
+    ["a character reference in plain text", strayMarkup("Tom &amp; Jerry"), "&a"],
+    ["a lone ampersand in plain text", strayMarkup("Injury & Suspension"), undefined],
+    ["a double quote", unsafeInCode('say "hi"'), '"'],
+    ["a backslash", unsafeInCode("a\\b"), "\\"],
+    ["the end of a code part", unsafeInCode("a#>b"), "#>"],
+    ["a code part", hasCodePart("<# if (a) { #>x<# } #>"), true],
+    ["output parts only", hasCodePart("<#=a#> and <#= b #>"), false],
+    ["placeholders in order", placeholders("<#=vs[0].n#> <#= i #>"), ["vs[0].n", "i"]],
+    ["an unclosed element", markupProblems("<p>a<span>b</span>"), ["unclosed <p>"]],
+    ["a bare ampersand in markup", markupProblems("<th>Home&away</th>"), ['stray "&" at 8']],
+    ["well-formed markup", markupProblems('<p>a</p><br><span class="c">(<#=amount#>)</span>'), []],
+  ])("%s", (_name, actual, expected) => {
+    expect(actual).toEqual(expected);
+  });
+});
+
 describe("key sets", () => {
   const en = keys(globalTable("en"));
   const unread = new Set(GLOBAL.filter((e) => e.unread).map((e) => e.key));
