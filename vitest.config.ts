@@ -3,7 +3,14 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     environment: "happy-dom",
-    include: ["runtime/**/*.test.ts", "matches/**/*.test.ts", "standin/**/*.test.ts", "scripts/**/*.test.ts", "Lang/**/*.test.ts", "screens/**/*.test.ts"],
+    include: [
+      "runtime/**/*.test.ts",
+      "matches/**/*.test.ts",
+      "standin/**/*.test.ts",
+      "scripts/**/*.test.ts",
+      "Lang/**/*.test.ts",
+      "screens/**/*.test.ts",
+    ],
     restoreMocks: true,
   },
 });

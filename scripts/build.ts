@@ -5,9 +5,18 @@
 //   screens/sport/<page>.shtml (+ <page>.ts)    one source, written into every sport folder
 //   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
 // A page's script is bundled to <page>.js beside it; layouts load it by that name.
-import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync, readFileSync } from "node:fs";
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from "node:fs";
 import { dirname, join } from "node:path";
-import { build, type BuildOptions } from "esbuild";
+import { type BuildOptions, build } from "esbuild";
 import { DIST_DIR, settings } from "./settings";
 import { SPORTS } from "./sports";
 
@@ -67,14 +76,20 @@ function pageJobs(): PageJob[] {
 
 function copyAssets(): void {
   const copy = (from: string, to: string) => {
-    if (existsSync(from)) cpSync(from, to, { recursive: true, filter: (src) => !src.endsWith(".test.ts") && !src.endsWith(".ts") });
+    if (existsSync(from))
+      cpSync(from, to, {
+        recursive: true,
+        filter: (src) => !src.endsWith(".test.ts") && !src.endsWith(".ts"),
+      });
   };
   copy("Lang", join(OUT, "Lang"));
   copy("screens/Images", join(OUT, "Images"));
-  for (const f of [...files("screens", ".css"), ...files("screens", ".properties")]) copy(join("screens", f), join(OUT, f));
+  for (const f of [...files("screens", ".css"), ...files("screens", ".properties")])
+    copy(join("screens", f), join(OUT, f));
   for (const sport of SPORTS) {
     for (const f of files("screens/sport", ".css")) copy(join("screens/sport", f), join(OUT, sport, f));
-    for (const f of files(join("screens", sport), ".css")) copy(join("screens", sport, f), join(OUT, sport, f));
+    for (const f of files(join("screens", sport), ".css"))
+      copy(join("screens", sport, f), join(OUT, sport, f));
     copy(join("screens", sport, "Lang"), join(OUT, sport, "Lang"));
     copy(join("screens", sport, "Images"), join(OUT, sport, "Images"));
   }
@@ -89,7 +104,12 @@ export async function buildAll(): Promise<void> {
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
       writeFileSync(job.out, readFileSync(job.layout, "utf8").replaceAll("{{sport}}", job.sport));
-      if (job.entry) await build({ ...bundleOptions, entryPoints: [job.entry], outfile: job.out.replace(/\.shtml$/, ".js") });
+      if (job.entry)
+        await build({
+          ...bundleOptions,
+          entryPoints: [job.entry],
+          outfile: job.out.replace(/\.shtml$/, ".js"),
+        });
     }),
   );
   mkdirSync(STANDIN_OUT, { recursive: true });

@@ -5,7 +5,8 @@ import { existsSync, statSync } from "node:fs";
 
 const marker = "node_modules/.package-lock.json";
 const stale =
-  !existsSync(marker) || (existsSync("package-lock.json") && statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs);
+  !existsSync(marker) ||
+  (existsSync("package-lock.json") && statSync("package-lock.json").mtimeMs > statSync(marker).mtimeMs);
 if (stale) {
   const cmd = existsSync("package-lock.json") ? "npm ci" : "npm install";
   execSync(cmd, { stdio: "inherit", env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: "1" } });
