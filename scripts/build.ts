@@ -79,7 +79,8 @@ function copyAssets(): void {
     if (existsSync(from))
       cpSync(from, to, {
         recursive: true,
-        filter: (src) => !src.endsWith(".test.ts") && !src.endsWith(".ts"),
+        // Sources (scripts, the language catalogue) stay out of the served tree.
+        filter: (src) => !src.endsWith(".ts") && !src.endsWith("/catalogue"),
       });
   };
   copy("Lang", join(OUT, "Lang"));
