@@ -6,6 +6,7 @@ import { createCommandFrame, publishGlue } from "./glue";
 import type { HostBridge } from "./host-api";
 import { fillLanguageTexts, loadTables, publishLanguage, settleLanguage, tableList } from "./language";
 import { $ } from "./nodes";
+import { publishPanels } from "./panels";
 import { publishStore, setupStore, writeFirstRunDefaults } from "./store";
 import { askUpdateNotice } from "./update-notice";
 
@@ -111,6 +112,7 @@ export function bootstrap(): void {
   publishStore();
   if (page.isIPhone) createCommandFrame();
   publishGlue();
+  publishPanels();
 
   loadTables(page.WebApi, tableList(page.ballPath, page.langString), () => {
     fillLanguageTexts();
