@@ -1,6 +1,14 @@
-// Stand-in entry of the followed screen until that screen lands: the page starts up.
+// Entry of the followed screen: runtime, match model, the screen, then the notification rules.
+import { publishMinuteTicker } from "../matches/minute-ticker";
+import { installMatchModel } from "../matches/model";
+import { startFollowScreen } from "../matches/myfollow";
+import { installNotifyRules } from "../matches/notify-rules";
 import { bootstrap } from "../runtime/bootstrap";
 import { installNodeSet } from "../runtime/nodes";
 
 installNodeSet();
 bootstrap();
+publishMinuteTicker();
+installMatchModel();
+startFollowScreen();
+installNotifyRules();

@@ -1,0 +1,245 @@
+// The followed screen's teams tab: one group per followed team with the team's matches, the
+// star that unfollows a team, the add-team button, and the widget feed of those matches.
+import type { AjaxDataLoader } from "../runtime/data-loader";
+import { formatDate } from "../runtime/date-format";
+import { escapeHtml } from "../runtime/escape";
+import { publish } from "../runtime/globals";
+import { showInfo } from "../runtime/glue";
+import { $ } from "../runtime/nodes";
+import type { Tab } from "../runtime/tab";
+import { findEntry } from "./following";
+import type { Match, StateFormatter } from "./match";
+import { matchTimeUpdater } from "./minute-ticker";
+import {
+  findFocusedId,
+  getLi,
+  hostCall,
+  noDataLine,
+  rowIdParts,
+  sportClass,
+  takeMatch,
+  text,
+} from "./myfollow-rows";
+import type { MatchRecord, SportType, UpdatePack, WidgetRecord } from "./records";
+
+export const TOP_SCROLL_DELAY_MS = 10;
+export const SPORT_CHOOSER = "ballselect.shtml?rbd=0";
+
+/** One element of the teams reply. */
+export interface FocusTeamGroup {
+  ty: SportType;
+  id: number | string;
+  n: string;
+  m: MatchRecord[];
+}
+
+/** What the teams tab needs of the screen it shares. */
+export interface FollowScreenPart {
+  readonly teamLoader: AjaxDataLoader<unknown>;
+  readonly events: HTMLElement | null;
+  readonly tab: Tab;
+  isCallback: boolean;
+  loadTeams(): void;
+  showArea(on: boolean): void;
+  showHint(on: boolean): void;
+  loadFailed(loader: AjaxDataLoader<unknown>, pane: HTMLElement | null, retry: () => void): void;
+}
+
+const DAY_THEN = (match: Match, second: string): string =>
+  match.time ? `${formatDate(match.time, text("dayformat"))}<br>${second}` : second;
+
+const ENDED: StateFormatter = function () {
+  return DAY_THEN(this, escapeHtml(text("match-end")));
+};
+
+const NOT_STARTED: StateFormatter = function () {
+  return DAY_THEN(this, this.time ? formatDate(this.time, text("timeformat")) : "");
+};
+
+function formatterFor(st: unknown): StateFormatter | undefined {
+  const code = Number(st);
+  if (code === -1) return ENDED;
+  if (code === 0) return NOT_STARTED;
+  return undefined;
+}
+
+/** A group lists its matches when it has at least one and a name. */
+function listsMatches(group: unknown): group is FocusTeamGroup {
+  if (!group || typeof group !== "object") return false;
+  const g = group as Partial<FocusTeamGroup>;
+  return Array.isArray(g.m) && g.m.length > 0 && typeof g.n === "string" && g.n !== "";
+}
+
+export class TeamsTab {
+  readonly detail = document.getElementById("teamDetail");
+  readonly content = document.getElementById("teamContent");
+  readonly addBox = document.querySelector<HTMLElement>(".addBtn");
+  /**
+   * Row-id prefixes of each match's teams-tab rows. A match of two followed teams is listed in
+   * both groups; its second row takes "t2m-", so that no two rows share an id.
+   */
+  private rowPrefixes = new Map<Match, string[]>();
+
+  constructor(private readonly screen: FollowScreenPart) {
+    const loader = screen.teamLoader;
+    loader.onBeforeLoad = () => {
+      matchTimeUpdater.stop();
+      this.showAddBox(false);
+      screen.showHint(false);
+      hostCall("showProgressDialog", 0);
+    };
+    loader.onError = () => screen.loadFailed(loader, this.detail, () => screen.loadTeams());
+    loader._createView = (data) => this.draw(data);
+  }
+
+  publish(): void {
+    publish({
+      widgetCallback: (ty: unknown) => this.widgetCallback(ty),
+      teamDataCallbackIphone: () => this.screen.loadTeams(),
+    });
+  }
+
+  bindAddButton(): void {
+    const button = document.getElementById("addTeamBtn");
+    if (!button) return;
+    if (text("add-team")) button.textContent = text("add-team");
+    $(button).emulateActive({ activeClass: "btn-touch", getTarget: () => button });
+    button.addEventListener("click", () => window.open(SPORT_CHOOSER, "_blank"));
+  }
+
+  private showAddBox(on: boolean): void {
+    if (this.addBox) this.addBox.style.display = on ? "" : "none";
+  }
+
+  draw(data: unknown): void {
+    const screen = this.screen;
+    if (!this.detail) return;
+    this.rowPrefixes = new Map();
+    const groups = Array.isArray(data) ? data.filter((g) => g && typeof g === "object") : [];
+    if (groups.length) {
+      this.detail.innerHTML = groups.map((g) => this._groupHtml(g as FocusTeamGroup)).join("");
+      for (const star of Array.from(this.detail.querySelectorAll(".date > .focus"))) {
+        star.addEventListener("click", () => this.unfollowTeam(star));
+      }
+      setTimeout(() => window.scrollTo(0, 0), TOP_SCROLL_DELAY_MS);
+      matchTimeUpdater.start();
+      for (const list of Array.from(this.detail.querySelectorAll("ol"))) {
+        list.addEventListener("click", (event) => this._onRowTap(event));
+      }
+    } else {
+      this.detail.innerHTML = noDataLine("nofocus-team");
+    }
+    this.chooseTab();
+    screen.showHint(false);
+    screen.showArea(true);
+    hostCall("dismissProgressDialog", 0);
+    this.showAddBox(true);
+  }
+
+  private _groupHtml(group: FocusTeamGroup): string {
+    const heading =
+      `<div class="date" id="team-${escapeHtml(group.ty)}-${escapeHtml(group.id)}">` +
+      `<span class="name">${escapeHtml(group.n)}</span>` +
+      `<span class="focus rFloat"><img src="Images/GoldStar.png" alt=""></span></div>`;
+    let rows = "";
+    if (listsMatches(group)) {
+      for (const record of group.m) {
+        const st = record?.st;
+        const match = takeMatch(record);
+        if (match) rows += match.toHTML(true, formatterFor(st), this._nextPrefix(match));
+      }
+    }
+    return `<div class="team">${heading}<ol class="matches tblList">${rows || noDataLine("focus-nomatch", "li")}</ol></div>`;
+  }
+
+  private _nextPrefix(match: Match): string {
+    const prefixes = this.rowPrefixes.get(match) ?? [];
+    const prefix = `t${prefixes.length ? prefixes.length + 1 : ""}${match.IDPREFIX}`;
+    prefixes.push(prefix);
+    this.rowPrefixes.set(match, prefixes);
+    return prefix;
+  }
+
+  /** A push's redraw of the match's teams-tab rows: the first takes the pack, the rest follow. */
+  updateRows(match: Match, pack: UpdatePack): void {
+    const prefixes = this.rowPrefixes.get(match) ?? [`t${match.IDPREFIX}`];
+    prefixes.forEach((prefix, k) => {
+      match.update(k === 0 ? pack : null, true, prefix);
+    });
+  }
+
+  redrawRows(match: Match): void {
+    for (const prefix of this.rowPrefixes.get(match) ?? [`t${match.IDPREFIX}`]) {
+      match.noGray = true;
+      match.customPrefix = prefix;
+      match.updateView();
+    }
+    match.noGray = undefined;
+    match.customPrefix = undefined;
+  }
+
+  /** Teams when the widget asked for them; else matches unless only the teams tab has rows. */
+  chooseTab(): void {
+    const screen = this.screen;
+    if (screen.isCallback) {
+      screen.isCallback = false;
+      screen.tab.select(1);
+      return;
+    }
+    const matchesEmpty = !!screen.events?.querySelector(".noData");
+    const teamsEmpty = !!this.content?.querySelector(".noData");
+    screen.tab.select(!matchesEmpty || teamsEmpty ? 0 : 1);
+  }
+
+  private _onRowTap(event: Event): void {
+    const row = getLi(event.target);
+    if (!row?.id) return;
+    const parts = rowIdParts(row.id);
+    const match = parts && sportClass(parts.ty)?.all[parts.id];
+    match?.openLiveWindow(undefined, match.lid);
+  }
+
+  /** Unfollows the star's team, as the store has it now: a team unfollowed elsewhere stays so. */
+  unfollowTeam(star: Element): void {
+    const heading = star.closest(".date");
+    const parts = heading?.id ? rowIdParts(heading.id) : undefined;
+    if (!heading || !parts) return;
+    showInfo(text("unfocused"), 0);
+    (heading.parentElement?.classList.contains("team") ? heading.parentElement : heading).remove();
+    const cls = sportClass(parts.ty);
+    if (cls) {
+      const accessor = new cls();
+      if (findEntry(accessor.allFocusedTeams(), parts.id) >= 0) accessor.focusTeam(parts.id);
+    }
+    if (this.detail && !this.detail.querySelector(".team"))
+      this.detail.innerHTML = noDataLine("nofocus-team");
+  }
+
+  /** The host's word that the followed teams of sport `ty` changed: reload and feed the widget. */
+  widgetCallback(ty: unknown): void {
+    const cls = sportClass(ty);
+    if (!cls) return;
+    const sport = cls.SPORT;
+    this.screen.isCallback = true;
+    this.screen.loadTeams();
+    this.screen.teamLoader.onRender = (data) => {
+      const ids = findFocusedId(cls, sport, true);
+      const records = widgetRecords(data);
+      if (records.length) hostCall("focusDataNotify", sport, ids, JSON.stringify(records));
+    };
+  }
+}
+
+/** The widget records of every listed match, in reply order, from the objects the drawing registered. */
+export function widgetRecords(data: unknown): WidgetRecord[] {
+  const out: WidgetRecord[] = [];
+  if (!Array.isArray(data)) return out;
+  for (const group of data) {
+    if (!listsMatches(group)) continue;
+    for (const record of group.m) {
+      const match = record && sportClass(record.ty)?.all[String(record.id)];
+      if (match) out.push(match.formatWidgetData(1));
+    }
+  }
+  return out;
+}

@@ -1,0 +1,89 @@
+// Pieces both tabs of the followed screen share: the request parameters, the match objects
+// taken from reply records, row ids and the lines shown in place of rows.
+import type { LoaderParams } from "../runtime/data-loader";
+import { escapeHtml } from "../runtime/escape";
+import { page } from "../runtime/globals";
+import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
+import { Lang } from "../runtime/language";
+import { Match, type SportClass } from "./match";
+import type { MatchRecord } from "./records";
+import { BasketballMatch } from "./sports/basketball";
+
+export const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 7] as const;
+
+export function sportClass(ty: unknown): SportClass | undefined {
+  return Match.subTypes[String(ty)];
+}
+
+/** A sport's followed ids as comma text, from the last stored entry to the first. */
+export function findFocusedId(MatchType: SportClass, _typeId: number, tab: boolean): string {
+  const accessor = new MatchType();
+  const list: unknown[] = tab ? accessor.allFocusedTeams() : accessor.allFocusedMatches();
+  const ids: string[] = [];
+  for (let k = list.length - 1; k >= 0; k--) {
+    const id = (list[k] as { id?: unknown } | null)?.id;
+    if (id !== undefined && id !== null && id !== "") ids.push(String(id));
+  }
+  return ids.join(",");
+}
+
+/** "1" to "7", each worked out afresh when a load starts. */
+export function followParams(tab: boolean): LoaderParams {
+  const params: LoaderParams = {};
+  for (const ty of SPORT_TYPES) {
+    const cls = sportClass(ty);
+    params[String(ty)] = () => (cls ? findFocusedId(cls, ty, tab) : "");
+  }
+  return params;
+}
+
+/** The row that holds the element, the element itself when it is a row, or none. */
+export function getLi(el: EventTarget | null): HTMLLIElement | null {
+  return el instanceof Element ? (el.closest("li") as HTMLLIElement | null) : null;
+}
+
+/** A row id ("m-1-42", "tm-1-42") as its sport type and match id; the id may hold "-". */
+export function rowIdParts(id: string): { ty: string; id: string } | undefined {
+  const parts = id.split("-").slice(1);
+  if (parts.length < 2) return undefined;
+  return { ty: parts[0], id: parts.slice(1).join("-") };
+}
+
+const isChinese = () => page.langString === "zh-cn" || page.langString === "zh-hk";
+
+/**
+ * The registered object of a reply record with the record copied over it. Keys that name the
+ * object's methods are left alone, so a record cannot break the object it feeds.
+ */
+export function takeMatch(record: unknown): Match | undefined {
+  if (!record || typeof record !== "object") return undefined;
+  const rec = record as Partial<MatchRecord>;
+  if (!sportClass(rec.ty) || rec.id === undefined || rec.id === null || rec.id === "") return undefined;
+  if (!isChinese()) delete rec.lid;
+  const match = Match.create(rec);
+  if (!match) return undefined;
+  for (const key of Object.keys(rec)) {
+    if (key === "__proto__" || typeof match[key] === "function") continue;
+    match[key] = rec[key];
+  }
+  if (match instanceof BasketballMatch) match.mn = match.formatMn(match.mn);
+  return match;
+}
+
+/** The text of a language key, "" when the table lacks it. */
+export function text(key: string): string {
+  return Object.hasOwn(Lang, key) ? String(Lang[key]) : "";
+}
+
+export function noDataLine(key: string, tag = "div"): string {
+  return `<${tag} class="noData">${escapeHtml(text(key))}</${tag}>`;
+}
+
+/** Calls a host operation the host may lack; skipped without the bridge or the operation. */
+export function hostCall<K extends OptionalHostOp>(
+  op: K,
+  ...args: Parameters<NonNullable<HostBridge[K]>>
+): void {
+  const fn = page.WebApi?.[op] as ((...a: unknown[]) => unknown) | undefined;
+  if (typeof fn === "function") fn.apply(page.WebApi, args);
+}
