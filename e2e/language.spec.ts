@@ -17,8 +17,8 @@ function merged(paths: string[]): Record<string, string> {
 function shown(page: Page) {
   return page.evaluate(() => ({
     title: document.title,
-    heading: document.querySelector("h1")?.textContent,
-    empty: document.querySelector(".noData")?.textContent,
+    /** the football list's lottery chooser: its options name language keys */
+    firstOption: document.querySelector("#lotterySelect option")?.textContent,
     fontSize: document.body.style.fontSize,
     langString: (window as unknown as { langString: string }).langString,
   }));
@@ -31,8 +31,7 @@ test('"lang=zh-TW" reads the zh-hk tables in order and fills the page', async ({
   const lang = merged(paths);
   expect(await shown(page)).toEqual({
     title: lang["matches-title"],
-    heading: lang["matches-title"],
-    empty: lang.nodata,
+    firstOption: lang["ls-0"],
     fontSize: lang["font-size"],
     langString: "zh-hk",
   });
@@ -66,8 +65,7 @@ test("without tables the page keeps its layout texts", async ({ page }) => {
     await openScreen(page, "/app_www/football/matches.shtml?lang=zh-cn", options);
     expect(await shown(page)).toEqual({
       title: "Matches",
-      heading: "Matches",
-      empty: "No Data",
+      firstOption: "All",
       fontSize: "",
       langString: "zh-cn",
     });

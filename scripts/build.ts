@@ -18,7 +18,7 @@ import {
 import { dirname, join } from "node:path";
 import { type BuildOptions, build } from "esbuild";
 import { DIST_DIR, settings } from "./settings";
-import { SPORTS } from "./sports";
+import { LAYOUT_TEXTS, SPORTS, type Sport } from "./sports";
 
 const OUT = `${DIST_DIR}/app_www`;
 const STANDIN_OUT = `${DIST_DIR}/standin`;
@@ -96,6 +96,13 @@ function copyAssets(): void {
   }
 }
 
+function layoutText(layout: string, sport: string): string {
+  let text = layout.replaceAll("{{sport}}", sport);
+  for (const [name, value] of Object.entries(LAYOUT_TEXTS))
+    text = text.replaceAll(`{{${name}}}`, sport ? value(sport as Sport) : "");
+  return text;
+}
+
 export async function buildAll(): Promise<void> {
   rmSync(DIST_DIR, { recursive: true, force: true });
   mkdirSync(OUT, { recursive: true });
@@ -104,7 +111,7 @@ export async function buildAll(): Promise<void> {
   await Promise.all(
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
-      writeFileSync(job.out, readFileSync(job.layout, "utf8").replaceAll("{{sport}}", job.sport));
+      writeFileSync(job.out, layoutText(readFileSync(job.layout, "utf8"), job.sport));
       if (job.entry)
         await build({
           ...bundleOptions,

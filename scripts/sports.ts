@@ -1,12 +1,15 @@
 // The seven sport folders of the page tree. A page under screens/sport/ is written into
 // every folder listed here unless the sport has its own copy under screens/<sport>/.
-export const SPORTS = [
-  "football",
-  "basketball",
-  "baseball",
-  "hockey",
-  "tennis",
-  "pingpong",
-  "rugby",
-] as const;
-export type Sport = (typeof SPORTS)[number];
+import { SPORT_NAMES, type SportName } from "../matches/records";
+
+export const SPORTS = SPORT_NAMES;
+export type Sport = SportName;
+
+/** Per-sport texts a layout names as {{name}}, besides {{sport}}. */
+export const LAYOUT_TEXTS: Record<string, (sport: Sport) => string> = {
+  // baseball's and rugby's match lists have no title element
+  matchesTitle: (sport) =>
+    sport === "baseball" || sport === "rugby"
+      ? ""
+      : '<h1 class="title" data-lang="matches-title">Matches</h1>',
+};
