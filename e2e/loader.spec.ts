@@ -1,9 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "esbuild";
-import { settings } from "../scripts/settings";
+import { bundleEntry } from "./bundle";
 import { openScreen, service } from "./fixtures";
 
-const ROOT = process.cwd();
 const FIXTURE_PAGE = "/e2e-fixture/loader.html";
 
 // Test-only entry: a loader of the echo endpoint that draws each reply as a row, and counts
@@ -39,23 +37,6 @@ window.loaderFixture = {
 };
 `;
 
-async function bundle(contents: string): Promise<string> {
-  const result = await build({
-    stdin: { contents, resolveDir: ROOT, loader: "ts", sourcefile: "fixture-entry.ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    target: "es2020",
-    define: {
-      __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
-      __LIVEROOM_ROOT__: JSON.stringify(settings.LIVEROOM_ROOT),
-      __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
-    },
-    logLevel: "silent",
-  });
-  return result.outputFiles[0].text;
-}
-
 /** Serves a bare page on the service's origin; every data request still goes to the service. */
 async function openFixturePage(page: Page, query = ""): Promise<void> {
   await page.route(`**${FIXTURE_PAGE}*`, (route) =>
@@ -70,7 +51,7 @@ async function openFixturePage(page: Page, query = ""): Promise<void> {
 let loaderScript: string;
 
 test.beforeAll(async () => {
-  loaderScript = await bundle(LOADER_ENTRY);
+  loaderScript = await bundleEntry(LOADER_ENTRY);
 });
 
 test.beforeEach(async ({ request }) => {

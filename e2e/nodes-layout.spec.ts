@@ -1,25 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "esbuild";
+import { bundleEntry } from "./bundle";
 
 const FIXTURE = readFileSync(new URL("./fixtures/nodes-layout.html", import.meta.url), "utf8");
 
 let librarySource = "";
 
 test.beforeAll(async () => {
-  const out = await build({
-    stdin: {
-      contents: 'import { installNodeSet } from "./runtime/nodes"; installNodeSet();',
-      resolveDir: new URL("..", import.meta.url).pathname,
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    write: false,
-    logLevel: "silent",
-  });
-  librarySource = out.outputFiles[0].text;
+  librarySource = await bundleEntry('import { installNodeSet } from "./runtime/nodes"; installNodeSet();');
 });
 
 async function open(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "esbuild";
-import { settings } from "../scripts/settings";
+import { bundleEntry } from "./bundle";
 
 const FIXTURE_PAGE = "/e2e-fixture/rows-xss.html";
 
@@ -36,23 +35,6 @@ window.rowsFixture = {
 };
 `;
 
-async function bundle(contents: string): Promise<string> {
-  const result = await build({
-    stdin: { contents, resolveDir: process.cwd(), loader: "ts", sourcefile: "rows-xss-entry.ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    target: "es2020",
-    define: {
-      __ROOTPATH__: JSON.stringify(settings.ROOTPATH),
-      __LIVEROOM_ROOT__: JSON.stringify(settings.LIVEROOM_ROOT),
-      __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
-    },
-    logLevel: "silent",
-  });
-  return result.outputFiles[0].text;
-}
-
 const PAYLOADS = [
   `<img src=x onerror="window.__ran=(window.__ran||0)+1">`,
   `"><script>window.__ran=(window.__ran||0)+1</script>`,
@@ -66,7 +48,7 @@ const PAYLOADS = [
 let rowsScript: string;
 
 test.beforeAll(async () => {
-  rowsScript = await bundle(ROWS_ENTRY);
+  rowsScript = await bundleEntry(ROWS_ENTRY, "rows-xss-entry.ts");
 });
 
 async function openRows(page: Page, dialogs: string[]): Promise<void> {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { build } from "esbuild";
+import { bundleEntry } from "./bundle";
 
 const FIXTURE_PAGE = "/e2e-fixture/xss.html";
 
@@ -102,15 +102,7 @@ async function settle(page: Page) {
 let script: string;
 
 test.beforeAll(async () => {
-  const result = await build({
-    stdin: { contents: ENTRY, resolveDir: process.cwd(), loader: "ts", sourcefile: "xss-entry.ts" },
-    bundle: true,
-    write: false,
-    format: "iife",
-    target: "es2020",
-    logLevel: "silent",
-  });
-  script = result.outputFiles[0].text;
+  script = await bundleEntry(ENTRY, "xss-entry.ts");
 });
 
 test("outside text in every field of a row shows as literal text", async ({ page }) => {
