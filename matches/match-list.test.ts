@@ -1,0 +1,404 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { dateSelect } from "../runtime/day-picker";
+import { page } from "../runtime/globals";
+import { updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import { Lang } from "../runtime/language";
+import type { RequestParams } from "../runtime/request";
+import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
+import { FootballList, onWeekday } from "./football-list";
+import { LIST_SPORTS } from "./list-sports";
+import { MatchList, moveEndedRow } from "./match-list";
+import { matchTimeUpdater } from "./minute-ticker";
+import type { MatchRecord, SportName } from "./records";
+import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
+
+const TEXTS = {
+  nomatchinleagues: "No match in your leagues",
+  "network-error": "Network down",
+  "matches-nomatch->": "Next match day (<#=date#>)",
+  "matches-nomatch-<": "Last match day (<#=date#>)",
+  focused: "Followed",
+  unfocused: "Unfollowed",
+  "ls-0": "All",
+  "ls-1": "Single",
+  "ls-2": "Win or lose",
+  "ls-3": "Competition",
+};
+
+const LAYOUT = '<div class="area" id="area" style="display:none"><ol id="matches"></ol></div>';
+
+interface Setup<L extends MatchList> {
+  list: L;
+  loads: RequestParams[];
+  calls: HostCall[];
+  store: Map<string, string>;
+}
+
+function setup<L extends MatchList>(make: () => L, store: Record<string, string> = {}): Setup<L> {
+  const host = recordingHost();
+  for (const name of ["setTopPnlLoading", "dismissProgressDialog"]) {
+    (host.host as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
+      host.calls.push({ op: name, args });
+  }
+  for (const [k, v] of Object.entries(store)) host.store.set(k, v);
+  useHost(host.host);
+  const list = make();
+  const loads: RequestParams[] = [];
+  vi.spyOn(list.loader, "load").mockImplementation((params) => {
+    loads.push({ ...params });
+    list.loader.onBeforeLoad?.(params ?? {});
+  });
+  list.start();
+  return { list, loads, calls: host.calls, store: host.store };
+}
+
+const sportList = (sport: SportName) => () => new MatchList(LIST_SPORTS[sport]);
+
+function rec(ty: MatchRecord["ty"], id: number, over: Partial<MatchRecord> = {}): Partial<MatchRecord> {
+  return record(ty, { id, ti: "2026/12/25 19:30", ...over });
+}
+
+const rowIds = () => Array.from(document.querySelectorAll("#matches > li"), (li) => li.id);
+
+beforeEach(() => {
+  resetPage();
+  Object.assign(Lang, TEXTS);
+  document.body.innerHTML = LAYOUT;
+  vi.useFakeTimers({ now: new Date(2026, 11, 25, 20, 0) });
+  dateSelect._val = new Date(2026, 11, 25);
+  webviewRevertObj._time = Date.now();
+  webviewRevertObj._on = 1;
+  updateBallsDataObject._data = null;
+});
+
+afterEach(() => {
+  matchTimeUpdater.stop();
+  vi.useRealTimers();
+});
+
+describe("request parameters", () => {
+  it("names the day's local midnight in UTC, and steps give the direction", () => {
+    const zone = process.env.TZ;
+    process.env.TZ = "Asia/Shanghai";
+    try {
+      vi.setSystemTime(new Date(2026, 11, 25, 12, 0));
+      const { loads } = setup(sportList("basketball"));
+      expect(loads).toEqual([{ d: "Thu, 24 Dec 2026 16:00:00 GMT" }]);
+      dateSelect.prev();
+      dateSelect.next();
+      dateSelect.today();
+      expect(loads.slice(1).map((p) => [p.f, p.d])).toEqual([
+        [1, "Wed, 23 Dec 2026 16:00:00 GMT"],
+        [0, "Thu, 24 Dec 2026 16:00:00 GMT"],
+        [0, "Thu, 24 Dec 2026 16:00:00 GMT"],
+      ]);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it("sends the stored league filter whole, football's cut to 1000 characters", () => {
+    const long = `${"1234,".repeat(200)}98765`;
+    const { loads } = setup(sportList("hockey"), { HOCKEY_FOCUSEDLEAGUES: long });
+    expect(loads[0].l).toBe(long);
+    document.body.innerHTML = LAYOUT;
+    const football = setup(() => new FootballList(), { FOOTBALL_FOCUSEDLEAGUES: long });
+    expect(football.loads[0].l).toBe(long.slice(0, 1000));
+    expect(football.loads[0]).not.toHaveProperty("ty");
+  });
+
+  it("sends the lottery choice in Chinese, empty until one is made, and a choice reloads without a step", () => {
+    page.langString = "zh-cn";
+    const { list, loads, calls, store } = setup(() => new FootballList());
+    expect(loads[0]).toMatchObject({ ty: "" });
+    const layout = JSON.parse(String(calls.find((c) => c.op === "LoadWebStyle")?.args[1]));
+    expect(layout.TopPnl.TopMidSpn).toEqual({
+      OnSelected: "onLotteryChange",
+      Options1: [
+        { Text: "All", Value: "0" },
+        { Text: "Single", Value: "1" },
+        { Text: "Win or lose", Value: "2" },
+        { Text: "Competition", Value: "3" },
+      ],
+      Value: "0",
+    });
+    dateSelect.next();
+    list.onLotteryChange("2");
+    expect(loads[2]).toEqual({ ty: "2", d: loads[1].d });
+    expect(store.get("CURRENTLOTTERY")).toBe("2");
+    expect(calls.filter((c) => c.op === "setTopPnlLoading").map((c) => c.args)).toEqual([[1, 1]]);
+  });
+});
+
+describe("football weekday filter", () => {
+  const friday = new Date(2026, 11, 25);
+  it.each([
+    ["the day itself", "2026/12/25 19:30", true],
+    ["23:30 the day before", "2026/12/24 23:30", false],
+    ["the same weekday a week later", "2027/01/01 10:00", true],
+    ["the same weekday a week before", "2026/12/18 00:00", true],
+    ["no start", undefined, false],
+    ["a start that does not read", "not a date", false],
+  ])("%s", (_name, ti, shown) => {
+    expect(onWeekday(ti, friday)).toBe(shown);
+  });
+});
+
+describe("ended-row move", () => {
+  function rows(spec: string): HTMLElement {
+    const list = document.createElement("ol");
+    list.innerHTML = spec
+      .split(" ")
+      .map((r) => `<li id="${r[0]}" class="${r.slice(2)}"></li>`)
+      .join("");
+    return list;
+  }
+  it.each([
+    ["A:s-1 B:s1 C:s1", "C", "ACB"],
+    ["A:s-1 B:s1 C:s1", "B", "ABC"],
+    ["A:s1 B:s0 C:s1", "C", "CAB"],
+    ["A:s-1 B:s-1 C:s1 D:s1", "D", "ABDC"],
+    ["A:s1 B:s-1 C:s1", "A", "ABC"],
+  ])("%s, %s ends: %s", (spec, ended, order) => {
+    const list = rows(spec);
+    moveEndedRow(list.querySelector(`#${ended}`) as Element);
+    expect(Array.from(list.children, (li) => li.id).join("")).toBe(order);
+  });
+});
+
+describe("drawing a reply", () => {
+  it("draws the good records of a reply and skips the ones that cannot be shown", () => {
+    const { list, calls } = setup(sportList("basketball"));
+    list.createView(
+      [
+        rec(2, 1, { st: -1 }),
+        { ...rec(2, 2), id: undefined },
+        { ...rec(2, 3), vs: null },
+        "not a record",
+        rec(2, 4, { st: 1, lid: 12 }),
+      ],
+      "lm1",
+    );
+    expect(rowIds()).toEqual(["m-1", "m-4"]);
+    expect(Object.keys(LIST_SPORTS.basketball.cls.all)).toEqual(["1", "4"]);
+    // outside Chinese the live-room id is dropped, so the row shows no live-room mark
+    expect(LIST_SPORTS.basketball.cls.all["4"].lid).toBeUndefined();
+    expect(document.querySelector("#m-4 img[src$='live.jpg']")).toBeNull();
+    expect((document.getElementById("area") as HTMLElement).style.display).toBe("");
+    expect(calls.filter((c) => /Progress|TopPnl/.test(c.op)).map((c) => [c.op, ...c.args])).toEqual([
+      ["dismissProgressDialog", 1],
+      ["setTopPnlLoading", 1, 0],
+    ]);
+  });
+
+  it("keeps the live-room id in every language where the sport does", () => {
+    const { list } = setup(sportList("baseball"));
+    list.createView([rec(3, 5, { st: 2.03, lid: 12 })], "");
+    expect(document.querySelector("#m-5 img[src$='live.jpg']")).not.toBeNull();
+  });
+
+  it("draws the empty row for an empty or missing payload", () => {
+    const { list } = setup(sportList("tennis"));
+    for (const payload of [[], null, { d: 1 }]) {
+      list.createView(payload, "");
+      expect(document.querySelectorAll("#matches > li.noData")).toHaveLength(1);
+      expect(document.querySelector("#matches")?.textContent).toBe("No match in your leagues");
+    }
+  });
+
+  it.each([
+    ["basketball", ""],
+    ["hockey", ""],
+    ["football", ""],
+    ["baseball", "1"],
+    ["rugby", "1"],
+  ] as const)("%s leaves RELOAD_MATCHES at %j after drawing", (sport, left) => {
+    const make = sport === "football" ? () => new FootballList() : sportList(sport);
+    const { list, store } = setup(make, { RELOAD_MATCHES: "1" });
+    list.createView([], "");
+    expect(store.get("RELOAD_MATCHES")).toBe(left);
+  });
+
+  it("scrolls to the first row in play after 100 ms, unless it is the first row", () => {
+    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const { list } = setup(sportList("hockey"));
+    scroll.mockClear();
+    list.createView([rec(4, 1, { st: 1 }), rec(4, 2, { st: 0 })], "");
+    vi.advanceTimersByTime(200);
+    expect(scroll).not.toHaveBeenCalled();
+    list.createView([rec(4, 1, { st: -1 }), rec(4, 2, { st: -1 }), rec(4, 3, { st: 0 })], "");
+    vi.advanceTimersByTime(99);
+    expect(scroll).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(scroll).toHaveBeenCalledTimes(1);
+  });
+
+  it("a failed load shows the notice, stops both indicators and keeps the rows", () => {
+    const { list, calls } = setup(sportList("pingpong"));
+    list.createView([rec(6, 7)], "");
+    calls.length = 0;
+    list.loader.onError?.({ reason: "unreadable" });
+    expect(calls.map((c) => [c.op, ...c.args])).toEqual([
+      ["dismissProgressDialog", 1],
+      ["setTopPnlLoading", 1, 0],
+      ["ShowInfo", "Network down", "0"],
+    ]);
+    expect(rowIds()).toEqual(["m-7"]);
+  });
+});
+
+describe("day jump", () => {
+  it("shows the notice, the empty row, and loads the named day 3000 ms later without a step", () => {
+    const { list, loads, calls } = setup(sportList("rugby"));
+    list.createView(">2026/12/28", "");
+    expect(calls.filter((c) => c.op === "ShowInfo").map((c) => c.args)).toEqual([
+      ["Next match day (2026/12/28)", "0"],
+    ]);
+    expect(document.querySelectorAll("#matches > li.noData")).toHaveLength(1);
+    vi.advanceTimersByTime(2999);
+    expect(loads).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(loads).toHaveLength(2);
+    expect(loads[1]).not.toHaveProperty("f");
+    expect(dateSelect.val()).toEqual(new Date(2026, 11, 28));
+  });
+
+  it("gives way to a load that starts first", () => {
+    const { list, loads } = setup(sportList("rugby"));
+    list.createView("<2026/12/20", "");
+    vi.advanceTimersByTime(1000);
+    dateSelect.next();
+    vi.advanceTimersByTime(5000);
+    expect(loads.map((p) => p.f)).toEqual([undefined, 0]);
+    expect(dateSelect.val()).toEqual(new Date(2026, 11, 26));
+  });
+
+  it("ignores a reply text that names no direction or no readable date", () => {
+    const { list, loads, calls } = setup(sportList("rugby"));
+    for (const text of ["2026/12/28", ">soon"]) list.createView(text, "");
+    vi.advanceTimersByTime(5000);
+    expect(loads).toHaveLength(1);
+    expect(calls.filter((c) => c.op === "ShowInfo")).toEqual([]);
+  });
+});
+
+describe("reload rule", () => {
+  it("redraws only up to three minutes after the start, reloads after, and counts from that reload", () => {
+    const { list, loads, calls } = setup(sportList("basketball"));
+    list.createView([rec(2, 1)], "");
+    const redraw = vi.spyOn(list, "refleshView");
+    vi.advanceTimersByTime(179_000);
+    webviewRevertObj.set(1);
+    expect([loads.length, redraw.mock.calls.length]).toEqual([1, 1]);
+    vi.advanceTimersByTime(2_000);
+    webviewRevertObj.set(1);
+    expect([loads.length, redraw.mock.calls.length]).toEqual([2, 1]);
+    expect(loads[1]).not.toHaveProperty("f");
+    expect(calls.filter((c) => c.op === "setTopPnlLoading").map((c) => c.args)).toContainEqual([1, 1]);
+    vi.advanceTimersByTime(179_000);
+    webviewRevertObj.set(1);
+    expect(loads).toHaveLength(2);
+  });
+
+  it("reloads at once and clears the flag when RELOAD_MATCHES is set", () => {
+    const { loads, store } = setup(sportList("tennis"));
+    store.set("RELOAD_MATCHES", "1");
+    webviewRevertObj.set(1);
+    expect(loads).toHaveLength(2);
+    expect(store.get("RELOAD_MATCHES")).toBe("");
+  });
+
+  it.each([
+    ["basketball", { RELOAD_MYFOLLOW: "1", RELOAD_ODDS: "1" }],
+    ["baseball", { RELOAD_MYFOLLOW: "1" }],
+  ] as const)("%s raises its flags once when left after a follow change", (sport, flags) => {
+    const { list, store } = setup(sportList(sport));
+    list.createView([rec(LIST_SPORTS[sport].sportType, 9)], "");
+    list.focusMatch("9");
+    list.focusMatch("9");
+    webviewRevertObj.set(0);
+    const raised = () => Object.fromEntries([...store].filter(([k, v]) => /^RELOAD_/.test(k) && v));
+    expect(raised()).toEqual(flags);
+    for (const k of Object.keys(flags)) store.delete(k);
+    webviewRevertObj.set(0);
+    expect(raised()).toEqual({});
+  });
+});
+
+describe("pushed scores", () => {
+  const push = (data: unknown) => updateBallsDataObject.send(JSON.stringify(data).replaceAll('"', "§"));
+
+  it("applies the sport's records in order, skips unknown ids and stops at a null element", () => {
+    const { list } = setup(sportList("hockey"));
+    list.createView([rec(4, 1, { st: 1 }), rec(4, 2, { st: 1 }), rec(4, 3, { st: 1 })], "");
+    const updateTimely = vi.spyOn(list, "updateTimely");
+    push({
+      hockey: [
+        { ty: 4, id: 99, st: -1 },
+        { ty: 4, id: 1, vs: [{ s: 2 }, { s: 0 }] },
+        null,
+        { ty: 4, id: 2, vs: [{ s: 5 }, { s: 0 }] },
+      ],
+    });
+    const scores = (id: number) => document.querySelector(`#m-${id} .scores`)?.textContent;
+    expect([scores(1), scores(2)]).toEqual(["20", "00"]);
+    push({ basketball: [{ ty: 2, id: 2, vs: [{ s: 9 }, { s: 9 }] }] });
+    expect(scores(2)).toBe("00");
+    expect(updateTimely.mock.results.map((r) => r.value)).toEqual([0, -1]);
+  });
+
+  it("moves a row that ends behind the last ended row above it, also while the app is inactive", () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView([rec(2, 1, { st: -1 }), rec(2, 2, { st: 1 }), rec(2, 3, { st: 1 })], "");
+    page.clientON = 0;
+    push({ basketball: [{ ty: 2, id: 3, st: -1 }] });
+    expect(rowIds()).toEqual(["m-1", "m-3", "m-2"]);
+    expect(document.getElementById("m-3")?.className).toBe("s1");
+    page.clientON = 1;
+    list.refleshView();
+    expect(document.getElementById("m-3")?.className).toBe("s-1");
+  });
+});
+
+describe("football event icons", () => {
+  function storeIcons(store: Map<string, string>, ages: Record<number, number>): void {
+    const entries = Object.fromEntries(
+      Object.entries(ages).map(([id, age]) => [id, { s: 1, t: String(Date.now() - age * 1000) }]),
+    );
+    store.set(EVENT_LIST_KEY, encodeEventList(entries));
+  }
+  const icon = (id: number) => document.querySelector<HTMLElement>(`#m-${id} .notify`);
+
+  it("restores recent icons when drawing, hides each at its own time and drops stale ones", () => {
+    const { list, store } = setup(() => new FootballList());
+    storeIcons(store, { 1: 119, 2: 60, 3: 121 });
+    list.createView([rec(1, 1, { st: 1 }), rec(1, 2, { st: 1 }), rec(1, 3, { st: 1 })], "");
+    expect([icon(1), icon(2), icon(3)].map((el) => el !== null)).toEqual([true, true, false]);
+    expect(Object.keys(JSON.parse(store.get(EVENT_LIST_KEY) ?? ""))).toEqual(["1", "2"]);
+    vi.advanceTimersByTime(1000);
+    expect([icon(1)?.style.display, icon(2)?.style.display]).toEqual(["none", ""]);
+    vi.advanceTimersByTime(59_000);
+    expect(icon(2)?.style.display).toBe("none");
+  });
+
+  it("clears an icon list it cannot read and draws the rows without icons", () => {
+    const { list, store } = setup(() => new FootballList());
+    store.set(EVENT_LIST_KEY, "{not json");
+    list.createView([rec(1, 1, { st: 1 })], "");
+    expect(rowIds()).toEqual(["m-1"]);
+    expect(icon(1)).toBeNull();
+    expect(store.get(EVENT_LIST_KEY)).toBe("");
+  });
+
+  it("starts the minute ticker only after a drawing with rows and stops it before each load", () => {
+    const start = vi.spyOn(matchTimeUpdater, "start");
+    const stop = vi.spyOn(matchTimeUpdater, "stop");
+    const { list } = setup(() => new FootballList());
+    expect(stop).toHaveBeenCalledTimes(1);
+    list.createView([rec(1, 1, { ti: "2026/12/24 23:30" })], "");
+    expect(start).not.toHaveBeenCalled();
+    expect(document.querySelectorAll("#matches > li.noData")).toHaveLength(1);
+    list.createView([rec(1, 1)], "");
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
