@@ -1,0 +1,61 @@
+// The sport chooser: the sports whose teams can be followed; a tap opens the team search for one.
+import { escapeHtml } from "../runtime/escape";
+import { page } from "../runtime/globals";
+import { $ } from "../runtime/nodes";
+import { getClientLayout } from "../runtime/panels";
+import { hostCall, text } from "./myfollow-rows";
+import type { SportName, SportType } from "./records";
+
+/** The sports offered by the chooser and the search, in this order. */
+export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
+  { ty: 1, name: "football" },
+  { ty: 2, name: "basketball" },
+  { ty: 3, name: "baseball" },
+  { ty: 4, name: "hockey" },
+];
+
+export const ARROW_IMAGE = "Images/ArrowRight.png";
+
+export function searchAddress(ty: SportType): string {
+  return `teamsearch.shtml?bid=${ty}&rbd=0`;
+}
+
+/** The list row holding the element, or none outside the list's rows. */
+export function rowOf(target: EventTarget | null, list: Element): HTMLLIElement | null {
+  const row = target instanceof Element ? target.closest("li") : null;
+  return row && row.parentElement === list ? (row as HTMLLIElement) : null;
+}
+
+/** Touch highlight and the pressed state's class on a list's rows. */
+export function highlightRows(list: Element): void {
+  $(list).emulateActive({ activeClass: "active", getTarget: (el) => rowOf(el, list) });
+}
+
+/** Shows the content area and binds the page's own back control. */
+export function showScreen(doc: Document, onBack: () => void): void {
+  doc.querySelector(".area")?.classList.add("shown");
+  for (const back of Array.from(doc.querySelectorAll(".back"))) back.addEventListener("click", onBack);
+}
+
+/** A screen opened in a window of its own sends its layout without a web-view index. */
+export function sendWindowLayout(): void {
+  page.WebApi?.LoadWebStyle(getClientLayout("focusteam"));
+}
+
+export function startBallSelect(doc: Document = document, go = (url: string) => window.location.assign(url)) {
+  sendWindowLayout();
+  const list = doc.getElementById("cateList");
+  if (!list) return;
+  list.innerHTML = TEAM_SPORTS.map(
+    ({ ty, name }) =>
+      `<li id="m-${ty}"><span class="name">${escapeHtml(text(name))}</span><img src="${ARROW_IMAGE}" alt=""></li>`,
+  ).join("");
+  highlightRows(list);
+  showScreen(doc, () => window.close());
+  list.addEventListener("click", (event) => {
+    const row = rowOf(event.target, list);
+    const sport = TEAM_SPORTS.find(({ ty }) => row?.id === `m-${ty}`);
+    if (sport) go(searchAddress(sport.ty));
+  });
+  hostCall("dismissProgressDialog");
+}
