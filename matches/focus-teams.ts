@@ -11,6 +11,7 @@ import { findEntry } from "./following";
 import type { Match, StateFormatter } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
 import {
+  drawReadable,
   findFocusedId,
   getLi,
   hostCall,
@@ -89,7 +90,7 @@ export class TeamsTab {
       hostCall("showProgressDialog", 0);
     };
     loader.onError = () => screen.loadFailed(loader, this.detail, () => screen.loadTeams());
-    loader._createView = (data) => this.draw(data);
+    loader._createView = (data) => drawReadable(loader, data, (list) => this.draw(list));
   }
 
   publish(): void {
@@ -111,11 +112,11 @@ export class TeamsTab {
     if (this.addBox) this.addBox.style.display = on ? "" : "none";
   }
 
-  draw(data: unknown): void {
+  draw(data: unknown[] | null): void {
     const screen = this.screen;
     if (!this.detail) return;
     this.rowPrefixes = new Map();
-    const groups = Array.isArray(data) ? data.filter((g) => g && typeof g === "object") : [];
+    const groups = (data ?? []).filter((g) => g && typeof g === "object");
     if (groups.length) {
       this.detail.innerHTML = groups.map((g) => this._groupHtml(g as FocusTeamGroup)).join("");
       for (const star of Array.from(this.detail.querySelectorAll(".date > .focus"))) {

@@ -1,6 +1,6 @@
 // Pieces both tabs of the followed screen share: the request parameters, the match objects
 // taken from reply records, row ids and the lines shown in place of rows.
-import type { LoaderParams } from "../runtime/data-loader";
+import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
@@ -86,4 +86,21 @@ export function hostCall<K extends OptionalHostOp>(
 ): void {
   const fn = page.WebApi?.[op] as ((...a: unknown[]) => unknown) | undefined;
   if (typeof fn === "function") fn.apply(page.WebApi, args);
+}
+
+/**
+ * Hands a payload to `draw` when it is absent or a list; any other form cannot be read, so the
+ * load fails as an unreadable reply does.
+ */
+export function drawReadable(
+  loader: AjaxDataLoader<unknown>,
+  data: unknown,
+  draw: (list: unknown[] | null) => void,
+): void {
+  if (data !== null && data !== undefined && !Array.isArray(data)) {
+    loader.hasLoaded = false;
+    loader.onError?.({ reason: "unreadable" });
+    return;
+  }
+  draw(data ?? null);
 }

@@ -15,6 +15,7 @@ import { findEntry } from "./following";
 import { Match } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
 import {
+  drawReadable,
   followParams,
   getLi,
   hostCall,
@@ -166,15 +167,7 @@ export class FollowScreen {
       hostCall("showProgressDialog", 0);
     };
     loader.onError = () => this.loadFailed(loader, this.events, () => this.loadMatches());
-    loader._createView = (data) => {
-      // A payload of another form cannot be read: it fails as an unreadable reply does.
-      if (data !== null && data !== undefined && !Array.isArray(data)) {
-        loader.hasLoaded = false;
-        loader.onError?.({ reason: "unreadable" });
-        return;
-      }
-      this.drawMatches(data ?? null);
-    };
+    loader._createView = (data) => drawReadable(loader, data, (list) => this.drawMatches(list));
   }
 
   private _onSelect(index: number): void {
@@ -313,7 +306,7 @@ export class FollowScreen {
   dosth(): void {
     if (webviewRevertObj._on === 1) {
       if (localCache("reload_myfollow") !== "") {
-        localCache("reload_myfollow", null, "");
+        localCache("reload_myfollow", null, null);
         this.isCallback = false;
         this.loadMatches();
       } else this.refleshView();
