@@ -149,7 +149,9 @@ describe("team search: drawing", () => {
       { id: "42", n: '<img src=x onerror="window.__xss=1">Forty & Two' },
     ]);
     expect(rows().map((r) => r.id)).toEqual(["t-7", "t-42"]);
-    expect(rows()[1].querySelector(".name")?.textContent).toBe('<img src=x onerror="window.__xss=1">Forty & Two');
+    expect(rows()[1].querySelector(".name")?.textContent).toBe(
+      '<img src=x onerror="window.__xss=1">Forty & Two',
+    );
     expect(document.querySelector("#cateList img[onerror]")).toBeNull();
     expect(stars()).toEqual([GRAY_STAR, GOLD_STAR]);
     expect(areaShown()).toBe(true);
@@ -173,7 +175,11 @@ describe("team search: searching", () => {
     startTeamSearch(document, "teamsearch.shtml?bid=3");
     sent[0].reply([{ id: 1, n: "A" }]);
     field().dispatchEvent(new Event("focus"));
-    expect([field().value, field().classList.contains("hint"), button().disabled]).toEqual(["", false, false]);
+    expect([field().value, field().classList.contains("hint"), button().disabled]).toEqual([
+      "",
+      false,
+      false,
+    ]);
     button().click();
     expect(last().data).toEqual({ bid: 3, c: "" });
     expect(heading()).toBe("Baseball hot team");

@@ -3,6 +3,7 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
+import { Lang } from "../runtime/language";
 import { parseTpl } from "../runtime/parse-tpl";
 import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
@@ -76,7 +77,8 @@ export class TeamSearch {
     this.bindBack();
     this.search(null);
     this.showHint();
-    if (this.button) this.button.textContent = text("focus-title");
+    // without the key (no tables outside the app) the layout's label stays
+    if (this.button && Object.hasOwn(Lang, "focus-title")) this.button.textContent = text("focus-title");
     if (this.heading) this.heading.textContent = this.hotHeading();
     this.bindSearchBar();
     this.bindRows();
