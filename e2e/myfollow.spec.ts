@@ -299,3 +299,21 @@ test("on iPhone a notice goes as the Notify command with the kind and the encode
     .toEqual(["0=%20"]);
   expect(await follow.notices()).toEqual([expect.objectContaining({ kind: "notify", nationType: "0" })]);
 });
+
+test("after drawing, the page scrolls to the first match in play or to come", async ({ page, request }) => {
+  const all = await today(request);
+  const first = all.find((m) => m.st >= 0) as MatchRecord;
+  expect(all.indexOf(first)).toBeGreaterThan(3);
+  await openScreen(page, FOLLOWED, { store: { FOOTBALL_FocusedMatches: followed(...all) } });
+  await expect(page.locator(`#m-1-${first.id}`)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate((id) => {
+        const row = document.getElementById(id) as HTMLElement;
+        const top = row.getBoundingClientRect().top + window.scrollY;
+        const max = document.documentElement.scrollHeight - window.innerHeight;
+        return window.scrollY > 0 && Math.abs(window.scrollY - Math.min(top, max)) < 2;
+      }, `m-1-${first.id}`),
+    )
+    .toBe(true);
+});

@@ -256,15 +256,17 @@ describe("pushes, redraws and the reload flag", () => {
     expect(ids("#teamDetail li")).toEqual(["tm-2-5"]);
   });
 
-  it("runs one minute ticker however many drawings start it", () => {
+  it("runs one minute ticker when two tab loads overlap and both draw", () => {
     vi.useFakeTimers();
     follow("FOOTBALL", 8);
     const screen = start();
-    reply(screen.matchesLoader, [rec(1, 8, { st: 1, mn: 10 })]);
     screen.tab.select(1);
+    expect(sent.map((s) => s.loader)).toEqual([screen.matchesLoader, screen.teamLoader]);
     reply(screen.teamLoader, [{ ty: 1, id: 11, n: "Home", m: [rec(1, 8, { st: 1, mn: 10 })] }]);
+    reply(screen.matchesLoader, [rec(1, 8, { st: 1, mn: 10 })]);
     vi.advanceTimersByTime(60000);
     expect(FootballMatch.all["8"].mn).toBe(11);
+    expect(texts("#m-1-8 .state")[0]).toContain("11'");
   });
 });
 
