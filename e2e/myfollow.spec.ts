@@ -257,8 +257,10 @@ test.describe("bad input", () => {
     await service(request).next({ path: "FocusTeam", payload: { not: "groups" } });
     await retry.click();
     await expect(page.locator("#eventsContent .noData")).toHaveText("You haven't followed any match");
+    await expect(page.locator("#teamDetail .noData.retry")).toHaveCount(1);
+    // a tab that never completed a load loads again when it is chosen
     await page.locator("#teamDatas").dispatchEvent("mousedown");
-    await expect(page.locator("#teamDetail .noData.retry")).toBeVisible();
+    await expect(page.locator("#teamDetail .noData")).toHaveText("You haven't followed any team");
     await follow.push({
       football: [{ ty: 1, id: 1, st: 1, vs: [{ s: 1 }, { s: 0 }] }],
       rugby: "x",
