@@ -64,6 +64,16 @@ test("choose a sport, search a team of the stand-in data, follow it and find it 
   await expect(page.locator(`#team-3-${team.id} .name`)).toHaveText(team.name.en);
 });
 
+test("in Chinese the texts and the search are Chinese, the query travelling intact", async ({ page }) => {
+  const team = leagues(2)[1].teams[3];
+  await openScreen(page, "/app_www/teamsearch.shtml?bid=2&rbd=0&lang=zh-cn");
+  await expect(page.locator("#focus-team")).toHaveText("篮球热门球队");
+  await expect(page.locator("#searcht")).toHaveValue("输入篮球球队名称...");
+  await searchFor(page, team.name.zhs);
+  await expect(page.locator("#focus-team")).toHaveText("搜索结果");
+  await expect(page.locator(`#t-${team.id}`)).toHaveText(team.name.zhs);
+});
+
 test("a tap on a followed team unfollows it, with the host told each time", async ({ page }) => {
   const [first] = leagues(4)[0].teams;
   const screen = await openScreen(page, search(4), {
