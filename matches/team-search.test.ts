@@ -229,6 +229,20 @@ describe("team search: searching", () => {
   });
 });
 
+describe("team search: touch highlight", () => {
+  it("marks a pressed team row and the pressed search button until the finger lifts", () => {
+    startTeamSearch(document, "teamsearch.shtml?bid=1");
+    sent[0].reply([{ id: 1, n: "A" }]);
+    const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { bubbles: true }));
+    touch(rows()[0].querySelector(".name") as Element, "touchstart");
+    touch(button(), "touchstart");
+    expect([rows()[0].className, button().className]).toEqual(["active", "btn-touch"]);
+    touch(rows()[0], "touchend");
+    touch(button(), "touchend");
+    expect([rows()[0].className, button().className]).toEqual(["", ""]);
+  });
+});
+
 describe("team search: following", () => {
   it("a tap follows the team, a second unfollows it, each with its notice and star", () => {
     store.set("BASEBALL_FOCUSEDTEAMS", JSON.stringify([{ id: 42 }]));

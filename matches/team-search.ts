@@ -4,6 +4,7 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
 import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
@@ -116,7 +117,7 @@ export class TeamSearch {
     if (!this.button) return;
     const button = this.button;
     button.addEventListener("click", () => this.search(this.field?.value ?? ""));
-    highlightRows(button.parentElement ?? button);
+    $(button).emulateActive({ activeClass: "btn-touch", getTarget: () => button });
   }
 
   /** A main load: the hot teams for null, else the teams matching the text (also when empty). */
