@@ -186,6 +186,24 @@ describe("unfollowing in the matches tab", () => {
     expect(localCache("reload_matches")).toBe("");
   });
 
+  it("opens the live page for a tap at 0.85 of the list's width and unfollows only beyond it", () => {
+    drawn();
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const list = row("m-1-2").parentElement as HTMLElement;
+    vi.spyOn(list, "getBoundingClientRect").mockReturnValue({ width: 400 } as DOMRect);
+    const tap = (id: string, x: number) => {
+      const click = new MouseEvent("click", { bubbles: true });
+      Object.defineProperty(click, "pageX", { value: x });
+      row(id).querySelector(".teams")?.dispatchEvent(click);
+    };
+    tap("m-1-2", 340);
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(["football/livepreview.shtml?liveid=2"]);
+    expect(row("m-1-2")).not.toBeNull();
+    tap("m-1-2", 341);
+    expect(document.getElementById("m-1-2")).toBeNull();
+    expect(opened).toHaveBeenCalledTimes(1);
+  });
+
   it("acts on the store as it is now, whatever the object's flag says", () => {
     const screen = drawn();
     // followed again elsewhere after this object was made with a stale flag
