@@ -88,9 +88,11 @@ export function hostCall<K extends OptionalHostOp>(
   if (typeof fn === "function") fn.apply(page.WebApi, args);
 }
 
+const drawnLoaders = new WeakSet<AjaxDataLoader<unknown>>();
+
 /**
  * Hands a payload to `draw` when it is absent or a list; any other form cannot be read, so the
- * load fails as an unreadable reply does.
+ * load fails as an unreadable reply does, and the loader counts as loaded only if it drew before.
  */
 export function drawReadable(
   loader: AjaxDataLoader<unknown>,
@@ -98,9 +100,10 @@ export function drawReadable(
   draw: (list: unknown[] | null) => void,
 ): void {
   if (data !== null && data !== undefined && !Array.isArray(data)) {
-    loader.hasLoaded = false;
+    loader.hasLoaded = drawnLoaders.has(loader);
     loader.onError?.({ reason: "unreadable" });
     return;
   }
+  drawnLoaders.add(loader);
   draw(data ?? null);
 }

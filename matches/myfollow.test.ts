@@ -147,6 +147,10 @@ describe("matches tab", () => {
     expect(document.querySelector("#eventsContent .retry")).not.toBeNull();
     reply(screen.matchesLoader, [rec(1, 3), "junk", rec(9 as SportType, 4), { ty: 1 }]);
     expect(ids("#eventsContent li")).toEqual(["m-1-3"]);
+    // once drawn, an unreadable reply keeps the rows
+    reply(screen.matchesLoader, "garbage");
+    expect(ids("#eventsContent li")).toEqual(["m-1-3"]);
+    expect(screen.matchesLoader.hasLoaded).toBe(true);
   });
 });
 
@@ -319,6 +323,24 @@ describe("teams tab", () => {
     expect(document.querySelector("#tm-1-2 .state")?.innerHTML).toMatch(/^12\/27<br>09:05/);
     expect(texts("#teamDetail .noData")).toEqual(["No match", "No match"]);
     expect(texts("#teamDetail .date .name")).toEqual(["Home", "", "Empty"]);
+  });
+
+  it("labels the add-team button and opens the sport chooser from it; a teams load hides it", () => {
+    Lang["add-team"] = "+ Add Team";
+    const opened = vi.spyOn(window, "open").mockImplementation(() => null);
+    const screen = start();
+    const button = document.getElementById("addTeamBtn") as HTMLElement;
+    expect(button.textContent).toBe("+ Add Team");
+    button.click();
+    expect(opened).toHaveBeenCalledWith("ballselect.shtml?rbd=0", "_blank");
+    screen.tab.select(1);
+    const box = document.querySelector(".addBtn") as HTMLElement;
+    expect(box.style.display).toBe("none");
+    screen.teamLoader.onError?.({ reason: "timeout" });
+    expect(box.style.display).toBe("none");
+    screen.loadTeams();
+    reply(screen.teamLoader, null);
+    expect(box.style.display).toBe("");
   });
 
   it("unfollows a team by its star without raising the reload flags", () => {
