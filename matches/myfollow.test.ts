@@ -5,7 +5,7 @@ import { page } from "../runtime/globals";
 import { clientStatusObj, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
 import type { RequestParams } from "../runtime/request";
-import { localCache } from "../runtime/store";
+import { localCache, localCacheEx } from "../runtime/store";
 import type { FocusTeamGroup } from "./focus-teams";
 import { type FollowScreen, startFollowScreen } from "./myfollow";
 import type { MatchRecord, SportType } from "./records";
@@ -276,6 +276,21 @@ describe("pushes, redraws and the reload flag", () => {
     reply(screen.matchesLoader, [rec(2, 5)]);
     expect(selectedTab()).toBe("teamDatas");
     expect(ids("#teamDetail li")).toEqual(["tm-2-5"]);
+  });
+
+  it("restores a stored event icon for the rest of its two minutes, on that match's row only", () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 11, 26, 12) });
+    const entry = (age: number) => `{'s':1,'t':'${Date.now() - age}'}`;
+    localCacheEx("football_eventlist", null, JSON.stringify({ 1: entry(119000), 2: entry(121000) }));
+    follow("FOOTBALL", 1, 2);
+    const screen = start();
+    reply(screen.matchesLoader, [rec(1, 1, { st: 1 }), rec(1, 2, { st: 1 })]);
+    const icon = (id: string) => document.querySelector<HTMLElement>(`#${id} .notify`);
+    expect(icon("m-1-1")?.style.display).toBe("");
+    expect(icon("m-1-2")).toBeNull();
+    expect(Object.keys(JSON.parse(localCacheEx("football_eventlist")))).toEqual(["1"]);
+    vi.advanceTimersByTime(1000);
+    expect(icon("m-1-1")?.style.display).toBe("none");
   });
 
   it("runs one minute ticker when two tab loads overlap and both draw", () => {
