@@ -56,7 +56,12 @@ for (const mode of ["android", "browser", "iphone"] as Mode[]) {
         const padding = await page.evaluate(() => Number.parseFloat(document.body.style.paddingTop));
         expect(padding).toBeGreaterThan(0);
         expect(padding).toBeCloseTo(box?.height ?? -1, 0);
-        await expect(page.locator("#matchList li").first()).toBeInViewport();
+        // the list scrolls to its first live row after drawing; from the top, the header covers no row
+        const first = page.locator("#matches li").first();
+        await expect(first).toBeAttached();
+        await page.waitForTimeout(300);
+        await page.evaluate(() => window.scrollTo(0, 0));
+        expect((await first.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual((box?.height ?? 0) - 1);
         await page.evaluate(() => Object.assign(window, { beforeRefresh: true }));
         await Promise.all([page.waitForEvent("load"), page.locator(".refresh").click()]);
         expect(await page.evaluate(() => "beforeRefresh" in window)).toBe(false);
@@ -108,7 +113,10 @@ test("first-run defaults are written to the host store once, and kept afterwards
     store: { HASINIT: "1", "Notify-Enable": "0" },
   });
   expect((await kept.store())["Notify-Enable"]).toBe("0");
-  expect(await kept.calls("SetCache")).toEqual([]);
+  // the screen itself may write its own keys; none of the defaults is written again
+  const defaults = new Set(Object.keys(store).filter((key) => !/FocusedMatches$/i.test(key)));
+  const rewritten = (await kept.calls("SetCache")).map((call) => String(call.args[0]));
+  expect(rewritten.filter((key) => defaults.has(key))).toEqual([]);
 });
 
 test("a page starts in English when the stored language cookie does not decode", async ({

@@ -367,7 +367,8 @@ test.describe("phone shell", () => {
         .poll(() => f.evaluate(() => (window as unknown as { pushed: string[] }).pushed))
         .toEqual([JSON.stringify(feed).replaceAll('"', "§")]);
     }
-    expect(asked).toHaveLength(1);
-    expect(Number(asked[0])).toBeGreaterThan(0);
+    // the list in view 1 announces its own timing too, so the host may have fetched more than once
+    expect(asked.length).toBeGreaterThanOrEqual(1);
+    expect(asked.every((since) => Number(since) > 0)).toBe(true);
   });
 });
