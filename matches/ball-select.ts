@@ -1,9 +1,11 @@
 // The sport chooser: the sports whose teams can be followed; a tap opens the team search for one.
+
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
+import { hostCall } from "../runtime/host-call";
+import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
-import { hostCall, text } from "./myfollow-rows";
 import type { SportName, SportType } from "./records";
 
 /** The sports offered by the chooser and the search, in this order. */
@@ -48,7 +50,7 @@ export function startBallSelect(doc: Document = document, go = (url: string) => 
   if (!list) return;
   list.innerHTML = TEAM_SPORTS.map(
     ({ ty, name }) =>
-      `<li id="m-${ty}"><span class="name">${escapeHtml(text(name))}</span><img src="${ARROW_IMAGE}" alt=""></li>`,
+      `<li id="m-${ty}"><span class="name">${escapeHtml(langText(name))}</span><img src="${ARROW_IMAGE}" alt=""></li>`,
   ).join("");
   highlightRows(list);
   showScreen(doc, () => window.close());

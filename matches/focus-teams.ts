@@ -1,10 +1,13 @@
 // The followed screen's teams tab: one group per followed team with the team's matches, the
 // star that unfollows a team, the add-team button, and the widget feed of those matches.
+
 import type { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { publish } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
+import { hostCall } from "../runtime/host-call";
+import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import type { Tab } from "../runtime/tab";
 import { findEntry } from "./following";
@@ -14,12 +17,10 @@ import {
   drawReadable,
   findFocusedId,
   getLi,
-  hostCall,
   noDataLine,
   rowIdParts,
   sportClass,
   takeMatch,
-  text,
 } from "./myfollow-rows";
 import type { MatchRecord, SportType, UpdatePack, WidgetRecord } from "./records";
 
@@ -47,14 +48,14 @@ export interface FollowScreenPart {
 }
 
 const DAY_THEN = (match: Match, second: string): string =>
-  match.time ? `${formatDate(match.time, text("dayformat"))}<br>${second}` : second;
+  match.time ? `${formatDate(match.time, langText("dayformat"))}<br>${second}` : second;
 
 const ENDED: StateFormatter = function () {
-  return DAY_THEN(this, escapeHtml(text("match-end")));
+  return DAY_THEN(this, escapeHtml(langText("match-end")));
 };
 
 const NOT_STARTED: StateFormatter = function () {
-  return DAY_THEN(this, this.time ? formatDate(this.time, text("timeformat")) : "");
+  return DAY_THEN(this, this.time ? formatDate(this.time, langText("timeformat")) : "");
 };
 
 function formatterFor(st: unknown): StateFormatter | undefined {
@@ -103,7 +104,7 @@ export class TeamsTab {
   bindAddButton(): void {
     const button = document.getElementById("addTeamBtn");
     if (!button) return;
-    if (text("add-team")) button.textContent = text("add-team");
+    if (langText("add-team")) button.textContent = langText("add-team");
     $(button).emulateActive({ activeClass: "btn-touch", getTarget: () => button });
     button.addEventListener("click", () => window.open(SPORT_CHOOSER, "_blank"));
   }
@@ -205,7 +206,7 @@ export class TeamsTab {
     const heading = star.closest(".date");
     const parts = heading?.id ? rowIdParts(heading.id) : undefined;
     if (!heading || !parts) return;
-    showInfo(text("unfocused"), 0);
+    showInfo(langText("unfocused"), 0);
     (heading.parentElement?.classList.contains("team") ? heading.parentElement : heading).remove();
     const cls = sportClass(parts.ty);
     if (cls) {

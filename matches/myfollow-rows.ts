@@ -3,8 +3,7 @@
 import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
-import { Lang } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { Match, type SportClass } from "./match";
 import type { MatchRecord } from "./records";
 import { BasketballMatch } from "./sports/basketball";
@@ -71,21 +70,8 @@ export function takeMatch(record: unknown): Match | undefined {
 }
 
 /** The text of a language key, "" when the table lacks it. */
-export function text(key: string): string {
-  return Object.hasOwn(Lang, key) ? String(Lang[key]) : "";
-}
-
 export function noDataLine(key: string, tag = "div"): string {
-  return `<${tag} class="noData">${escapeHtml(text(key))}</${tag}>`;
-}
-
-/** Calls a host operation the host may lack; skipped without the bridge or the operation. */
-export function hostCall<K extends OptionalHostOp>(
-  op: K,
-  ...args: Parameters<NonNullable<HostBridge[K]>>
-): void {
-  const fn = page.WebApi?.[op] as ((...a: unknown[]) => unknown) | undefined;
-  if (typeof fn === "function") fn.apply(page.WebApi, args);
+  return `<${tag} class="noData">${escapeHtml(langText(key))}</${tag}>`;
 }
 
 const drawnLoaders = new WeakSet<AjaxDataLoader<unknown>>();

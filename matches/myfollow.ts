@@ -1,10 +1,13 @@
 // The followed screen: followed matches of every sport grouped by day (tab 0) and the matches
 // of followed teams (tab 1), updated by the host's pushes, never polled.
+
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import { hostCall } from "../runtime/host-call";
+import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
@@ -18,13 +21,11 @@ import {
   drawReadable,
   followParams,
   getLi,
-  hostCall,
   noDataLine,
   rowIdParts,
   SPORT_TYPES,
   sportClass,
   takeMatch,
-  text,
 } from "./myfollow-rows";
 import { SPORT_NAMES } from "./records";
 
@@ -54,8 +55,8 @@ function replaceRowMembers(): void {
 }
 
 function dayHeading(day: Date): string {
-  const names = text("weekdays").split(",");
-  return `${formatDate(day, text("dateformat"))} ${names[day.getDay()] ?? ""}`;
+  const names = langText("weekdays").split(",");
+  return `${formatDate(day, langText("dateformat"))} ${names[day.getDay()] ?? ""}`;
 }
 
 interface DayGroup {
@@ -147,11 +148,11 @@ export class FollowScreen {
   /** A failed load keeps what the tabs show; a tab that never drew offers the load again. */
   loadFailed(loader: AjaxDataLoader<unknown>, pane: HTMLElement | null, retry: () => void): void {
     hostCall("dismissProgressDialog", 0);
-    showInfo(text("network-error"), 0);
+    showInfo(langText("network-error"), 0);
     if (!loader.hasLoaded && pane) {
       pane.innerHTML = '<div class="noData retry"></div>';
       const line = pane.firstElementChild as HTMLElement;
-      line.textContent = text("network-error");
+      line.textContent = langText("network-error");
       line.addEventListener("click", retry);
       if (pane === this.events) this.showHint(false);
     }
@@ -252,7 +253,7 @@ export class FollowScreen {
   focusMatch(pair: { ty: string; id: string }, row: Element): void {
     const match = sportClass(pair.ty)?.all[pair.id];
     if (!match) return;
-    showInfo(text("unfocused"), 0);
+    showInfo(langText("unfocused"), 0);
     const list = row.parentElement;
     row.remove();
     if (list && !list.querySelector("li")) {

@@ -1,15 +1,16 @@
 // The team search of one sport: its hot teams, a search by name, and following a team at a tap.
+
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
-import { Lang } from "../runtime/language";
+import { hostCall } from "../runtime/host-call";
+import { Lang, langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
 import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
 import { Match } from "./match";
-import { hostCall, text } from "./myfollow-rows";
 import type { SportName, SportType } from "./records";
 
 export const SEARCH_URL = "Footballdata/SearchTeam.ashx";
@@ -70,7 +71,7 @@ export class TeamSearch {
   }
 
   hotHeading(): string {
-    return text(this.name) + text("hot-team");
+    return langText(this.name) + langText("hot-team");
   }
 
   start(): void {
@@ -79,7 +80,7 @@ export class TeamSearch {
     this.search(null);
     this.showHint();
     // without the key (no tables outside the app) the layout's label stays
-    if (this.button && Object.hasOwn(Lang, "focus-title")) this.button.textContent = text("focus-title");
+    if (this.button && Object.hasOwn(Lang, "focus-title")) this.button.textContent = langText("focus-title");
     if (this.heading) this.heading.textContent = this.hotHeading();
     this.bindSearchBar();
     this.bindRows();
@@ -101,7 +102,7 @@ export class TeamSearch {
   /** The field in grey with its hint, the button off: as the screen opens. */
   private showHint(): void {
     if (this.field) {
-      this.field.value = `${text("input")}${text(this.name)}${text("team-name")}...`;
+      this.field.value = `${langText("input")}${langText(this.name)}${langText("team-name")}...`;
       this.field.classList.add("hint");
     }
     if (this.button) this.button.disabled = true;
@@ -122,7 +123,7 @@ export class TeamSearch {
 
   /** A main load: the hot teams for null, else the teams matching the text (also when empty). */
   search(query: string | null): void {
-    const heading = query === null || query === "" ? this.hotHeading() : text("search-result");
+    const heading = query === null || query === "" ? this.hotHeading() : langText("search-result");
     this.asked = { heading, query };
     if (query !== null && this.heading) this.heading.textContent = heading;
     this.loader.load(query === null ? { bid: this.ty } : { bid: this.ty, c: query });
@@ -140,7 +141,7 @@ export class TeamSearch {
         if (findEntry(followed, teamIdOf(row)) >= 0) setStar(row, true);
       }
     } else {
-      this.list.innerHTML = `<li class="noData">${escapeHtml(text("nodata"))}</li>`;
+      this.list.innerHTML = `<li class="noData">${escapeHtml(langText("nodata"))}</li>`;
     }
     this.doc.querySelector(".area")?.classList.add("shown");
   }
@@ -167,7 +168,7 @@ export class TeamSearch {
       const id = row ? teamIdOf(row) : undefined;
       if (!row || id === undefined) return;
       const followed = this.accessor().focusTeam(id);
-      showInfo(text(followed ? "team-focused" : "unfocused"), "0");
+      showInfo(langText(followed ? "team-focused" : "unfocused"), "0");
       setStar(row, followed);
     });
   }

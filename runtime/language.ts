@@ -25,6 +25,11 @@ export const TABLE_EXTENSION = ".json";
 /** The merged table; one object for the page's life, filled in place. */
 export const Lang: Record<string, string> = {};
 
+/** The text of a language key; a key the table lacks gives no text. */
+export function langText(key: string): string {
+  return Object.hasOwn(Lang, key) ? String(Lang[key]) : "";
+}
+
 /** Picks the page's language: the address's "lang=", else the stored code; always a known code. */
 export function chooseLanguage(address: string, stored: string | undefined): string {
   const fromAddress = /lang=([a-z-]+)/.exec(address.toLowerCase());
