@@ -6,7 +6,8 @@ import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
-import { Lang } from "../runtime/language";
+import { hostCall } from "../runtime/host-call";
+import { Lang, langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
@@ -147,23 +148,21 @@ export class MatchList {
 
   protected onError(): void {
     this.indicatorsOff();
-    this.notice(Lang["network-error"]);
+    this.notice(langText("network-error"));
   }
 
+  /** A notice with the delay "0"; a text the table lacks shows none. */
   protected notice(text: string | undefined): void {
     if (text) showInfo(text, "0");
   }
 
   protected indicatorsOff(): void {
-    const host = page.WebApi;
-    if (!host) return;
-    if (typeof host.dismissProgressDialog === "function") host.dismissProgressDialog(VIEW);
-    if (typeof host.setTopPnlLoading === "function") host.setTopPnlLoading(VIEW, 0);
+    hostCall("dismissProgressDialog", VIEW);
+    hostCall("setTopPnlLoading", VIEW, 0);
   }
 
   protected topSpinnerOn(): void {
-    const host = page.WebApi;
-    if (host && typeof host.setTopPnlLoading === "function") host.setTopPnlLoading(VIEW, 1);
+    hostCall("setTopPnlLoading", VIEW, 1);
   }
 
   createView(data: unknown, lm: unknown): void {
@@ -181,7 +180,7 @@ export class MatchList {
       this.list.innerHTML = rows.join("");
       this.scrollToPlay();
     } else {
-      this.list.innerHTML = `<li class="noData"><div>${escapeHtml(Lang.nomatchinleagues)}</div></li>`;
+      this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
     }
     this.afterRows(rows.length > 0);
     this.area.style.display = "";
@@ -273,7 +272,7 @@ export class MatchList {
     match.focus();
     match.update();
     this.hasNewFocus = true;
-    this.notice(Lang[match.focused ? "focused" : "unfocused"]);
+    this.notice(langText(match.focused ? "focused" : "unfocused"));
   }
 
   refleshView(): void {
