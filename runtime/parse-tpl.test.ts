@@ -2,6 +2,21 @@ import { describe, expect, it } from "vitest";
 import { Lang } from "./language";
 import { allowTemplateGlobal, parseTpl, parseTplText, TemplateError, tplCache } from "./parse-tpl";
 
+class Team {
+  id = 7;
+  label() {
+    return "";
+  }
+  get short() {
+    return "";
+  }
+}
+class HomeTeam extends Team {
+  side() {
+    return "home";
+  }
+}
+
 type Case = [label: string, tpl: string, values: object, expected: string];
 
 function table(cases: Case[]) {
@@ -99,7 +114,12 @@ describe("value rules that differ from plain script", () => {
       { z: null, l: ["a", "b"] },
       "[][][0][false][a,b]",
     ],
-    ["whole numbers keep their digits", "<#= n #>", { n: 1e21 }, "1000000000000000000000"],
+    [
+      "numbers as plain decimals, however large or small",
+      "<#= a #>,<#= b #>,<#= c #>,<#= d #>,<#= e #>",
+      { a: 1e21, b: -2e22, c: 1.5e-7, d: -2e-7, e: 0.000001 },
+      "1000000000000000000000,-20000000000000000000000,0.00000015,-0.0000002,0.000001",
+    ],
     [
       "+ joins when one side is a text",
       '<#= 1 + "2" #>,<#= 1 + 2 #>,<#= "" + null #>,<#= true + 1 #>',
@@ -169,6 +189,12 @@ describe("value rules that differ from plain script", () => {
       { l: ["x", "y"] },
       "01,11,",
     ],
+    [
+      "key loop over a record of a class: own members, then those of its classes",
+      "<# for (var k in t) { #><#=k#>,<# } #>",
+      { t: new HomeTeam() },
+      "id,side,label,short,",
+    ],
     ["key loop over missing runs nothing", "<# for (var k in u) { #>x<# } #>.", {}, "."],
     [
       "loop whose condition assigns stops at the first false item",
@@ -215,6 +241,12 @@ describe("operations on values", () => {
       '<#= parseInt("12px") #>,<#= parseInt("-3.9") #>,<#= parseInt("0x1A") #>,<#= parseInt("x") #>',
       {},
       "12,-3,0,NaN",
+    ],
+    [
+      "one-member test counts own members only",
+      "<#= $.isOnlyOneAttr(one) #>,<#= $.isOnlyOneAttr(two) #>,<#= $.isOnlyOneAttr(none) #>",
+      { one: Object.assign(Object.create({ inherited: 1 }), { a: 1 }), two: { a: 1, b: 2 }, none: {} },
+      "true,false,false",
     ],
     [
       "URI-component encoding",

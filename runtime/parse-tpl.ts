@@ -14,6 +14,7 @@
 import { isToday, readDate } from "./date-format";
 import { escapeHtml } from "./escape";
 import { Lang } from "./language";
+import { isOnlyOneAttr } from "./object-helpers";
 import { compileTemplate, type Render, type TemplateEnv } from "./tpl-compile";
 import { TemplateError } from "./tpl-error";
 import { textForm } from "./tpl-values";
@@ -32,10 +33,6 @@ function newDate(value: unknown): Date {
   if (typeof value === "string") return readDate(value);
   if (value instanceof Date) return new Date(value.getTime());
   return new Date(typeof value === "number" ? value : Number.NaN);
-}
-
-function isOnlyOneAttr(obj: unknown): boolean {
-  return obj != null && Object.keys(obj).length === 1;
 }
 
 const added = new Map<string, unknown>();

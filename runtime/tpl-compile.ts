@@ -14,6 +14,7 @@ import {
   equals,
   getItem,
   getNamed,
+  loopKeys,
   namedReader,
   setItem,
   setNamed,
@@ -267,7 +268,7 @@ class Compiler {
         return (c) => {
           const o = obj(c);
           if (o == null) return false;
-          for (const k in o as object) {
+          for (const k of loopKeys(o)) {
             set(c, k);
             body(c);
           }

@@ -26,8 +26,7 @@ export function textForm(v: unknown): string {
     case "string":
       return v;
     case "number":
-      // Whole numbers keep their digits however large; String() would give "1e+21".
-      return Math.abs(v) >= 1e21 && Number.isInteger(v) ? BigInt(v).toString() : String(v);
+      return numberText(v);
     case "boolean":
       return v ? "true" : "false";
     case "undefined":
@@ -37,6 +36,18 @@ export function textForm(v: unknown): string {
       if (Array.isArray(v)) return v.map(textForm).join(",");
       return String(v);
   }
+}
+
+// Script writes whole numbers from 1e21 and fractions below 1e-6 with an exponent; templates
+// show the same shortest digits as a plain decimal.
+function numberText(v: number): string {
+  const text = String(v);
+  if (!text.includes("e")) return text;
+  if (Number.isInteger(v)) return BigInt(v).toString();
+  const [mantissa, exponent] = text.split("e");
+  const sign = v < 0 ? "-" : "";
+  const digits = mantissa.replace("-", "").replace(".", "");
+  return `${sign}0.${"0".repeat(-Number(exponent) - 1)}${digits}`;
 }
 
 export function toNumber(v: unknown): number {
@@ -152,6 +163,31 @@ export function setItem(o: unknown, k: unknown, v: unknown): void {
 export function setNamed(o: unknown, name: string, v: unknown): void {
   if (o == null) throw missingMember(name, o);
   (o as Bag)[name] = v;
+}
+
+const BUILTIN_PROTOTYPES: ReadonlySet<unknown> = new Set(
+  [Object, Array, String, Number, Boolean, Date, RegExp, Function, Map, Set, Error].map((c) => c.prototype),
+);
+
+/** The keys a key loop visits: those of script's own key loop, then, for a record of a class,
+ * the members its class gives, which script leaves out because class methods do not enumerate. */
+export function loopKeys(o: unknown): string[] {
+  const keys: string[] = [];
+  for (const k in o as object) keys.push(k);
+  if (typeof o !== "object" || o === null) return keys;
+  const seen = new Set(keys);
+  for (
+    let p = Object.getPrototypeOf(o);
+    p !== null && !BUILTIN_PROTOTYPES.has(p);
+    p = Object.getPrototypeOf(p)
+  ) {
+    for (const k of Object.getOwnPropertyNames(p)) {
+      if (DENIED_NAMES.has(k) || seen.has(k)) continue;
+      seen.add(k);
+      keys.push(k);
+    }
+  }
+  return keys;
 }
 
 export function call(fn: unknown, receiver: unknown, args: unknown[], what: string): unknown {
