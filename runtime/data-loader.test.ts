@@ -172,7 +172,7 @@ describe("main load and polls", () => {
     expect(params).toEqual({ d: "day", l: "1,2" });
   });
 
-  it("keeps lm only from the reply that carries it, and a null reply keeps the time mark", () => {
+  it("keeps lm only from the reply that carries it, and a reply that is no record keeps the time mark", () => {
     const loader = tracedLoader(undefined, false);
     loader.load({});
     last().succeed({ d: 1, t: 1, lm: "m" });
@@ -182,10 +182,13 @@ describe("main load and polls", () => {
     last().succeed({ d: 3, t: 3, lm: "" });
     loader.load({});
     last().succeed(null);
+    loader.load({});
+    last().succeed(5);
     expect(log.filter(([name]) => name === "_createView")).toEqual([
       ["_createView", 1, undefined, "m"],
       ["_createView", 2, undefined, null],
       ["_createView", 3, undefined, null],
+      ["_createView", null, undefined, null],
       ["_createView", null, undefined, null],
     ]);
     expect(loader._timestamp).toBe(3);

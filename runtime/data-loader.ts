@@ -120,6 +120,8 @@ export class AjaxDataLoader<D = unknown> {
 
   _preRender(reply: unknown, isUpdate: boolean, isRefresh?: boolean): void {
     if (!isUpdate) this.hasLoaded = true;
+    // A reply that is no record (null, or a stray number or text) has no payload and keeps the
+    // last time marks, so the next poll still asks for what is newer than the last envelope.
     const envelope = typeof reply === "object" && reply !== null ? (reply as EnvelopeLike) : null;
     const data = (envelope ? (envelope.d ?? null) : null) as D | null;
     this.onLoad?.(data);

@@ -55,6 +55,11 @@ describe("update notice", () => {
       { Title: "New", Content: "Text", URL: "http://dl/app", BtnText2: "Update now" },
     ],
     ["a plain notice", { t: "Hi", c: "News" }, { Title: "Hi", Content: "News", BtnText1: "OK" }],
+    [
+      "a notice with an empty address as a plain one",
+      { t: "Hi", c: "News", u: "" },
+      { Title: "Hi", Content: "News", BtnText1: "OK" },
+    ],
     ["a plain notice without buttons", { t: "Hi", c: "News", f: true }, { Title: "Hi", Content: "News" }],
   ])("sends %s to AppAlert with its members in order", (_what, up, expected) => {
     askUpdateNotice();

@@ -23,6 +23,7 @@ export interface UpdateDialog {
 
 export function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
   const dialog: UpdateDialog = { Title: up.t, Content: up.c };
+  // An empty address offers nothing to download, so it makes a plain notice.
   if (up.u) {
     dialog.URL = up.u;
     dialog.BtnText1 = Lang["update-cancel"];
