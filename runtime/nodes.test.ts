@@ -207,6 +207,7 @@ describe("classes", () => {
     ["a", "add", "a b", "a b"],
     ["a", "add", ["b", "c"], "a b c"],
     ["abc", "add", "b", "abc b"],
+    [" a ", "add", "a", "a"],
     ["a b c", "remove", "b", "a c"],
     ["a b", "remove", "a b", ""],
     ["a b a", "remove", "a", "b a"],

@@ -140,7 +140,8 @@ export const style = {
     }
     let next = text;
     for (const name of cls.list) if (!hasName(next, name)) next += ` ${name}`;
-    if (next !== text) setClassText(el, next.trim());
+    next = next.trim();
+    if (next !== text) setClassText(el, next);
   },
   removeClass(el: NodeMember, cls: ClassArg): void {
     const text = classText(el);

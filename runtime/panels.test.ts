@@ -121,6 +121,12 @@ describe("sport switch", () => {
       3,
       "http://h/app_www/settings.shtml",
     ],
+    [
+      "an address left in place keeps its capitals",
+      "http://h/app_www/Settings.shtml?Lg=1#Tab",
+      3,
+      "http://h/app_www/Settings.shtml?Lg=1#Tab",
+    ],
   ])("%s", (_, address, val, expected) => {
     expect(sportSwitchAddress(address, val)).toBe(expected);
   });
@@ -154,5 +160,15 @@ describe("sport switch", () => {
     MatchTypeSelect(0);
     MatchTypeSelect("4");
     expect(assign).not.toHaveBeenCalled();
+  });
+
+  it("reloads a page without a sport folder where it is, fragment and all", () => {
+    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
+      "http://h/app_www/settings.shtml#%7B%7D",
+    );
+    const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
+    const reload = vi.spyOn(window.location, "reload").mockImplementation(() => {});
+    MatchTypeSelect(1);
+    expect([reload.mock.calls.length, assign.mock.calls.length]).toEqual([1, 0]);
   });
 });

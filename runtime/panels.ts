@@ -97,7 +97,8 @@ export function checkLocationMatchType(address: string = window.location.href): 
 /**
  * The address that shows the same screen of the sport `val`; undefined when `val` is no sport
  * index or the address already names that sport. The whole address, query included, is
- * lower-cased, so "lg=1" and the rest of the query stay.
+ * lower-cased, so "lg=1" and the rest of the query stay. An address without a sport folder to
+ * replace comes back as it was: that page reloads where it is.
  */
 export function sportSwitchAddress(address: string, val: unknown): string | undefined {
   if (typeof val !== "number" || !Number.isInteger(val)) return undefined;
@@ -105,12 +106,17 @@ export function sportSwitchAddress(address: string, val: unknown): string | unde
   if (!sport) return undefined;
   const lower = address.toLowerCase();
   if (lower.includes(sport)) return undefined;
-  return lower.replace(checkLocationMatchType(lower), () => `/${sport}/`);
+  const next = lower.replace(checkLocationMatchType(lower), () => `/${sport}/`);
+  return next === lower ? address : next;
 }
 
 export function MatchTypeSelect(val: unknown): void {
-  const next = sportSwitchAddress(window.location.href, val);
-  if (next !== undefined) window.location.assign(next);
+  const here = window.location.href;
+  const next = sportSwitchAddress(here, val);
+  if (next === undefined) return;
+  // assigning the same address does not reload a page whose address holds a fragment
+  if (next === here) window.location.reload();
+  else window.location.assign(next);
 }
 
 export function publishPanels(): void {
