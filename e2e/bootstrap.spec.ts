@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { settings } from "../scripts/settings";
+import { STANDIN_PORT, settings } from "../scripts/settings";
 import { type Mode, openScreen, service } from "./fixtures";
 
 const SPORT_PAGE = "/app_www/football/matches.shtml";
@@ -123,7 +123,7 @@ test("a page starts in English when the stored language cookie does not decode",
   page,
   context,
 }) => {
-  await context.addCookies([{ name: "lang", value: "%E0%A4%A", url: "http://127.0.0.1:8600/" }]);
+  await context.addCookies([{ name: "lang", value: "%E0%A4%A", url: `http://127.0.0.1:${STANDIN_PORT}/` }]);
   const screen = await openScreen(page, SPORT_PAGE, { mode: "android" });
   expect(await page.evaluate(() => (window as unknown as { langString: string }).langString)).toBe("en");
   expect((await screen.calls("readLanguage")).map((c) => c.args[0])).toEqual([

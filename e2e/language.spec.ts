@@ -1,13 +1,14 @@
 import { existsSync, readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { DIST_DIR } from "../scripts/settings";
 import { openScreen } from "./fixtures";
 
 // What the page should hold: the served tables merged in the given order, as the host reads
 // them; a table that is not served is skipped, as the page skips it.
 function merged(paths: string[]): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const path of paths.filter((p) => existsSync(`dist/app_www/${p}`))) {
-    const text = readFileSync(`dist/app_www/${path}`, "utf8");
+  for (const path of paths.filter((p) => existsSync(`${DIST_DIR}/app_www/${p}`))) {
+    const text = readFileSync(`${DIST_DIR}/app_www/${path}`, "utf8");
     expect(text.charCodeAt(0), `${path} starts with its byte-order mark`).toBe(0xfeff);
     Object.assign(out, JSON.parse(text.slice(1)));
   }

@@ -121,12 +121,15 @@ describe("start-up", () => {
     ]);
   });
 
-  it("keeps a folder named in the query or fragment out of the table paths", () => {
-    openAt("http://127.0.0.1:8600/app_www/matches.shtml?lang=en&x=/../../data/football/a#/etc/");
+  it.each([
+    ["/app_www/matches.shtml?lang=en&x=/../../data/football/a#/etc/", "", ["Lang/en.json"]],
+    ["/app_www/football/matches.shtml?lang=en&back=a/b", "football", ["football/Lang/en.json", "Lang/en.json"]],
+  ])("reads the sport folder of %s from its path alone", (address, ballPath, tables) => {
+    openAt(`http://127.0.0.1:8600${address}`);
     win.WebApi = hostBridge({});
     bootstrap();
-    expect(page.ballPath).toBe("");
-    expect(steps.filter((s) => s.startsWith("read"))).toEqual(["read Lang/en.json"]);
+    expect(page.ballPath).toBe(ballPath);
+    expect(steps.filter((s) => s.startsWith("read"))).toEqual(tables.map((t) => `read ${t}`));
   });
 
   it("does not complete, nor ask for the notice, when the last table is unreadable", () => {

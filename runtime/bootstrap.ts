@@ -14,8 +14,9 @@ export const BEACON_DELAY_MS = 1000;
 
 /**
  * The sport folder of a page from its address path: the folders after the last one whose name
- * holds "_" or ".", before the file name. Only a known sport folder counts, so nothing else in
- * an address can steer the table paths handed to the host.
+ * holds "_" or ".", before the file name. The query is left out, since a "/" in it would
+ * otherwise lose the page its folder or lend a root page one; and only a known sport folder
+ * counts, so nothing else in an address can steer the table paths handed to the host.
  */
 export function ballPathOf(pathname: string): string {
   const last = pathname.lastIndexOf("/");
