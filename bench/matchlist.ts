@@ -8,7 +8,7 @@ import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { MatchRecord, PushRecord } from "../matches/records";
-import { defines } from "../scripts/build";
+import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
 import type { Cells } from "./matchlist/page";
 
@@ -32,18 +32,7 @@ interface Bench {
 declare const bench: Bench;
 
 async function bundle(entry: string): Promise<string> {
-  const out = await build({
-    entryPoints: [entry],
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    minify: true,
-    keepNames: true,
-    legalComments: "none",
-    define: defines,
-    write: false,
-    logLevel: "warning",
-  });
+  const out = await build({ ...bundleOptions, entryPoints: [entry], write: false });
   return out.outputFiles[0].text;
 }
 

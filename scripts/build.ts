@@ -29,12 +29,13 @@ export const defines: Record<string, string> = {
   __LOGO_ROOT__: JSON.stringify(settings.LOGO_ROOT),
 };
 
-const bundleOptions: BuildOptions = {
+// Names read at run time (class names, store prefixes) are constants in the code, so the
+// bundles need not keep function names; that saves a tenth of every page script.
+export const bundleOptions: BuildOptions = {
   bundle: true,
   format: "iife",
   target: "es2020",
   minify: true,
-  keepNames: true,
   legalComments: "none",
   define: defines,
   logLevel: "warning",
