@@ -78,6 +78,12 @@ function sendBeacon(): void {
   img.src = `${page.ROOTPATH}Images/img.gif?${window.location.href}`;
 }
 
+/** The completion step, run right after the last language table was merged. */
+function init(): void {
+  fillLanguageTexts();
+  if (window.location.search.includes("lg=1")) askUpdateNotice();
+}
+
 export function bootstrap(): void {
   const address = window.location.href;
   page.ballPath = ballPathOf(window.location.pathname);
@@ -115,10 +121,7 @@ export function bootstrap(): void {
   publishGlue();
   publishPanels();
 
-  loadTables(page.WebApi, tableList(page.ballPath, page.langString), () => {
-    fillLanguageTexts();
-    if (window.location.search.includes("lg=1")) askUpdateNotice();
-  });
+  loadTables(page.WebApi, tableList(page.ballPath, page.langString), init);
 
   setTimeout(sendBeacon, BEACON_DELAY_MS);
 }

@@ -10,7 +10,7 @@ interface LanguageEntry {
   baseOn?: string;
 }
 
-const LANGUAGES: Record<string, LanguageEntry> = {
+const language: Record<string, LanguageEntry> = {
   "zh-cn": { table: "zh-cn" },
   "zh-hk": { table: "zh-hk" },
   "ko-kr": { table: "ko-kr" },
@@ -34,7 +34,7 @@ export function langText(key: string): string {
 export function chooseLanguage(address: string, stored: string | undefined): string {
   const fromAddress = /lang=([a-z-]+)/.exec(address.toLowerCase());
   const code = (fromAddress ? fromAddress[1] : (stored ?? "")).toLowerCase();
-  if (Object.hasOwn(LANGUAGES, code)) return code;
+  if (Object.hasOwn(language, code)) return code;
   if (code === "zh-tw") return "zh-hk";
   return "en";
 }
@@ -53,7 +53,7 @@ export function timeZoneOf(date: Date): string | undefined {
 
 /** Table paths in reading order: base language first, and per language the sport's table first. */
 export function tableList(ballPath: string, code: string): string[] {
-  const entry = LANGUAGES[code] ?? LANGUAGES.en;
+  const entry = language[code] ?? language.en;
   const codes = entry.baseOn ? [entry.baseOn, entry.table] : [entry.table];
   const paths: string[] = [];
   for (const c of codes) {
