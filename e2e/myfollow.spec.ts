@@ -303,6 +303,8 @@ test("on iPhone a notice goes as the Notify command with the kind and the encode
 });
 
 test("after drawing, the page scrolls to the first match in play or to come", async ({ page, request }) => {
+  // An afternoon of the service, so that the day's first matches have ended
+  await service(request).clock(Date.UTC(2026, 11, 25, 13, 0));
   const all = await today(request);
   const first = all.find((m) => m.st >= 0) as MatchRecord;
   expect(all.indexOf(first)).toBeGreaterThan(3);

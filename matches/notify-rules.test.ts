@@ -192,11 +192,15 @@ describe("notices of a push", () => {
     for (const data of [null, "text", 5, []]) expect(() => notifyPush(data, () => {})).not.toThrow();
   });
 
-  it("shows the goal icon on the drawn row of a registered football match and stores the event", () => {
+  it("sends a goal's notice, then shows its icon on the drawn row of a registered football match", () => {
     vi.useFakeTimers({ now: NOW });
     const match = Match.create(record(1, { id: 1001, st: 1, mn: 20 })) as Match;
     drawRows(match.toHTML());
-    sent([push(goal)], { "FOOTBALL_Event-1": "1" });
+    localCacheEx("Notify-Enable", null, "1");
+    localCache("Event-1", "FOOTBALL", "1");
+    const storedAtSend: string[] = [];
+    notifyPush({ football: [push(goal)] }, () => storedAtSend.push(localCacheEx("football_eventlist")));
+    expect(storedAtSend).toEqual([""]);
     expect(document.querySelector("#m-1001 .notify img")?.getAttribute("src")).toBe("../Images/Event1.png");
     expect(localCacheEx("football_eventlist")).toContain("1001");
   });

@@ -92,19 +92,21 @@ function matchFor(cls: SportClass, record: PushRecord): Match {
   return loose;
 }
 
-/** The notices one pushed record raises under the current flags and followed lists. */
-export function noticesFor(record: PushRecord, nationType: string): Notice[] {
+/**
+ * Sends the notices one pushed record raises under the current flags and followed lists. A
+ * football event's icon is set only after its notice has gone.
+ */
+export function notifyRecord(record: PushRecord, nationType: string, send: NoticeSender): void {
   const cls = Match.subTypes[String(record.ty)];
-  if (!cls || !Array.isArray(record.vs) || record.vs.length < 2) return [];
+  if (!cls || !Array.isArray(record.vs) || record.vs.length < 2) return;
   const match = matchFor(cls, record);
   const prefix = cls.CLASSNAME.replace(/Match$/, "");
   const title = sayWith("notify-title", { vs: record.vs });
-  const notices: Notice[] = [];
   if (Number(record.evt) === 1) {
     const code = Math.trunc(Number(record.s));
     if (flagOn(`Event-${code}`, prefix) && isFollowed(match, record)) {
       const text = match.getEvent(Number(record.t), record.s ?? "") ?? "";
-      notices.push({ title, text, nationType, ringType: code === 1 ? "0" : "1" });
+      send({ title, text, nationType, ringType: code === 1 ? "0" : "1" });
       if (match instanceof FootballMatch && FootballMatch.all[String(record.id)] === match) {
         match.update({ e: { ...record, s: code } });
       }
@@ -114,10 +116,9 @@ export function noticesFor(record: PushRecord, nationType: string): Notice[] {
     const state = Math.trunc(Math.abs(Number(record.st)));
     if (flagOn(`State-${state}`, prefix) && isFollowed(match, record)) {
       const text = match.getNotification(record.st as number) ?? "";
-      notices.push({ title, text, nationType, ringType: "1" });
+      send({ title, text, nationType, ringType: "1" });
     }
   }
-  return notices;
 }
 
 /** Every notice a push raises, sent in order; nothing while "Notify-Enable" is not "1". */
@@ -129,7 +130,7 @@ export function notifyPush(data: unknown, send: NoticeSender): void {
     for (const record of records) {
       if (!record || typeof record !== "object") continue;
       const nationType = nationTypeOf(localCache("Notify-Ring") === "1", localCache("Notify-Shake") === "1");
-      for (const notice of noticesFor(record as PushRecord, nationType)) send(notice);
+      notifyRecord(record as PushRecord, nationType, send);
     }
   }
 }
