@@ -69,3 +69,63 @@ test.describe("node set sizes", () => {
     expect([result.after, result.none]).toEqual([50, undefined]);
   });
 });
+
+const TOUCH_PAGE = `<!DOCTYPE html><html><head><style>
+  body { margin: 0; height: 3000px; }
+  /* a finger moving on the list moves no page, so only the move itself can clear the shade */
+  #list { touch-action: none; }
+  li { height: 40px; list-style: none; }
+  li.active { background: rgb(255, 0, 0); }
+</style></head><body><ul id="list"><li id="r0">a</li><li id="r1"><span>b</span></li></ul></body></html>`;
+
+test.describe("touch highlight", () => {
+  test.use({ hasTouch: true });
+
+  async function openList(page: Page) {
+    await page.setContent(TOUCH_PAGE);
+    await page.addScriptTag({ content: librarySource });
+    await page.evaluate(() => {
+      type Set = { emulateActive(o: unknown): Set };
+      const $ = (window as unknown as { $: (s: string) => Set }).$;
+      $("#list").emulateActive({ getTarget: (el: Element) => el.closest("li"), activeClass: "active" });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const box = (await page.locator("#r1 span").boundingBox())!;
+    const point = [{ x: box.x + 2, y: box.y + 2 }];
+    return {
+      touch: (type: "touchStart" | "touchMove" | "touchEnd", dy = 0) =>
+        cdp.send("Input.dispatchTouchEvent", {
+          type,
+          touchPoints: type === "touchEnd" ? [] : point.map((p) => ({ x: p.x, y: p.y + dy })),
+        }),
+      shade: () =>
+        page.locator("li").evaluateAll((rows) => rows.map((r) => getComputedStyle(r).backgroundColor)),
+    };
+  }
+
+  const RED = "rgb(255, 0, 0)";
+  const PLAIN = "rgba(0, 0, 0, 0)";
+
+  test("a resting finger shades its row; moving clears it, and it stays clear after lifting", async ({
+    page,
+  }) => {
+    const { touch, shade } = await openList(page);
+    await touch("touchStart");
+    expect(await shade()).toEqual([PLAIN, RED]);
+    await touch("touchMove", 30);
+    expect(await shade()).toEqual([PLAIN, PLAIN]);
+    await touch("touchEnd");
+    expect(await shade()).toEqual([PLAIN, PLAIN]);
+    await touch("touchStart");
+    await touch("touchEnd");
+    expect(await shade()).toEqual([PLAIN, PLAIN]);
+  });
+
+  test("a scroll of the page clears the shade", async ({ page }) => {
+    const { touch, shade } = await openList(page);
+    await touch("touchStart");
+    expect(await shade()).toEqual([PLAIN, RED]);
+    await page.evaluate(() => window.scrollBy(0, 200));
+    await expect.poll(shade).toEqual([PLAIN, PLAIN]);
+  });
+});
