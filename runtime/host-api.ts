@@ -1,6 +1,6 @@
 // The host app's bridge object as the screens see it. Every argument and result is text or a
-// number; structured arguments travel as JSON text. Only the first seven operations are
-// called unconditionally; every other one is optional and tested before use.
+// number; structured arguments travel as JSON text. The first six operations are called
+// whenever the bridge exists; every other one is optional and tested before use.
 export interface HostBridge {
   LoadWebStyle(indexOrParams: number | string, pnlParams?: string): void;
   GetCache(key: string): string;
