@@ -175,6 +175,7 @@ function leadingNumber(value: unknown): number {
 /** The content size; "padding", "border" and "margin" in `extra` widen it by those sides. */
 export function getSize(el: NodeMember, axis: "width" | "height", extra = ""): number {
   const wide = axis === "width";
+  // the document and the window have no box of their own: they give the page's and the viewport's size
   if (!isElement(el)) {
     const doc = (el as Document).documentElement;
     if (doc) return wide ? doc.scrollWidth : doc.scrollHeight;
