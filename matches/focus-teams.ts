@@ -104,6 +104,7 @@ export class TeamsTab {
   bindAddButton(): void {
     const button = document.getElementById("addTeamBtn");
     if (!button) return;
+    // Without tables (a browser) the layout's "+" stays: an empty button could not be found.
     if (langText("add-team")) button.textContent = langText("add-team");
     $(button).emulateActive({ activeClass: "btn-touch", getTarget: () => button });
     button.addEventListener("click", () => window.open(SPORT_CHOOSER, "_blank"));

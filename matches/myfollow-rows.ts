@@ -52,7 +52,8 @@ const isChinese = () => page.langString === "zh-cn" || page.langString === "zh-h
 
 /**
  * The registered object of a reply record with the record copied over it. Keys that name the
- * object's methods are left alone, so a record cannot break the object it feeds.
+ * object's methods are left alone, so a record cannot break the object it feeds, and the sides
+ * lose their logos on iPhone as they do when an object is made.
  */
 export function takeMatch(record: unknown): Match | undefined {
   if (!record || typeof record !== "object") return undefined;
@@ -65,6 +66,7 @@ export function takeMatch(record: unknown): Match | undefined {
     if (key === "__proto__" || typeof match[key] === "function") continue;
     match[key] = rec[key];
   }
+  if (page.isIPhone && Array.isArray(rec.vs)) match.vs = rec.vs.map((side) => ({ ...side, i: "" }));
   if (match instanceof BasketballMatch) match.mn = match.formatMn(match.mn);
   return match;
 }

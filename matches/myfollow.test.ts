@@ -113,6 +113,21 @@ describe("matches tab", () => {
     }
   });
 
+  it("shows no logo on iPhone in either tab", () => {
+    page.isIPhone = true;
+    const screen = start();
+    const logo: Partial<MatchRecord> = {
+      vs: [
+        { id: 11, t: "Home", n: "Home", s: 0, i: "logo.png" },
+        { id: 12, t: "Away", n: "Away", s: 0, i: "" },
+      ],
+    };
+    reply(screen.matchesLoader, [rec(1, 5, logo)]);
+    reply(screen.teamLoader, [{ ty: 1, id: 11, n: "Home", m: [rec(1, 5, logo), rec(1, 6, logo)] }]);
+    expect(document.querySelectorAll(".teams img")).toHaveLength(0);
+    expect(document.querySelectorAll("#m-1-5, #tm-1-5, #tm-1-6")).toHaveLength(3);
+  });
+
   it("treats an absent or empty payload as nothing followed and loads the teams tab", () => {
     for (const payload of [null, []]) {
       sent = [];
