@@ -103,7 +103,7 @@ describe("settings screen: opening", () => {
     });
   });
 
-  it("sends no layout without the bridge object, and still works on local storage", () => {
+  it("without the bridge object works on the page's local storage", () => {
     page.WebApi = undefined;
     resetPage();
     document.body.innerHTML = LIST;

@@ -8,9 +8,9 @@ export const SETTINGS_VIEW = 7;
 export const TICK_ON = "Images/Tick.png";
 export const TICK_OFF = "Images/TickOff.png";
 
-/** Only a value that reads as the number 1 is ticked; anything else, "" included, is not. */
+/** Only a value that reads as the number 1 is ticked; anything else, "" included (it reads as 0), is not. */
 export function readsTicked(value: string): boolean {
-  return value.trim() !== "" && Number(value) === 1;
+  return Number(value) === 1;
 }
 
 export class SettingRow {
