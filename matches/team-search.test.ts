@@ -52,7 +52,7 @@ const TEXTS = {
   input: "input ",
   "team-name": " team name",
   "hot-team": " hot team",
-  "focus-title": "Search",
+  "focus-title": "Find",
   "search-result": "results",
   nodata: "No Data",
   "team-focused": "Followed successfully",
@@ -116,7 +116,7 @@ describe("team search: start", () => {
     expect(field().value).toBe("input Basketball team name...");
     expect(field().classList.contains("hint")).toBe(true);
     expect(button().disabled).toBe(true);
-    expect(button().textContent).toBe("Search");
+    expect(button().textContent).toBe("Find");
     expect(heading()).toBe("Basketball hot team");
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toMatch(/\/1\.6\/Footballdata\/SearchTeam\.ashx$/);
