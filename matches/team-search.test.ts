@@ -294,8 +294,9 @@ describe("team search: back control", () => {
 });
 
 describe("sport chooser", () => {
-  it("lists the four team sports in order and opens the search of the tapped one", () => {
-    document.body.innerHTML = '<div class="area"><ul id="cateList"></ul></div>';
+  it("lists the four team sports in order, opens the search of the tapped one, and its back control closes", () => {
+    document.body.innerHTML = '<a class="back">Back</a><div class="area"><ul id="cateList"></ul></div>';
+    const close = vi.spyOn(window, "close").mockImplementation(() => {});
     const go = vi.fn();
     startBallSelect(document, go);
     expect(rows().map((r) => [r.id, r.textContent, r.querySelector("img")?.getAttribute("src")])).toEqual([
@@ -310,5 +311,7 @@ describe("sport chooser", () => {
     expect(go.mock.calls).toEqual([["teamsearch.shtml?bid=3&rbd=0"]]);
     expect(ops("dismissProgressDialog")).toEqual([{ op: "dismissProgressDialog", args: [] }]);
     expect(ops("LoadWebStyle")[0].args).toHaveLength(1);
+    (document.querySelector(".back") as HTMLElement).click();
+    expect(close).toHaveBeenCalledTimes(1);
   });
 });
