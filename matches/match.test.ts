@@ -148,6 +148,7 @@ describe("classes and registries", () => {
     const m = new FootballMatch(record(1, { ti: "2026-12-26 19:30:00", odds: [1.5] }));
     expect(m.time?.getHours()).toBe(19);
     expect(m.tv).toBe("");
+    expect(new FootballMatch(record(1, { tv: 5 as unknown as string })).tv).toBe("5");
     expect(m.events).toBe(0);
     expect(m.odds).toEqual([1.5]);
     expect(new FootballMatch(record(1, { ti: "soon" })).time).toBeNull();

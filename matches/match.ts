@@ -167,7 +167,7 @@ export abstract class Match {
     if (!record) return;
     copyKeys(this, record);
     this.time = readStart(this.ti);
-    this.tv = typeof record.tv === "string" ? record.tv : "";
+    this.tv = record.tv == null ? "" : String(record.tv);
     this.events = 0;
     if (Array.isArray(record.vs)) {
       this.vs = record.vs.map((side) => ({ ...side }));
@@ -235,6 +235,7 @@ export abstract class Match {
     let name = "livepreview.shtml";
     if (st === -1) name = "liveend.shtml";
     else if (st > 0 || (st > -3 && st < 0)) name = "livenow.shtml";
+    // the id is encoded so that an odd id cannot add parameters to the address
     return `${page.ballPath ? "" : this.DIR}${name}?liveid=${encodeURIComponent(String(this.id))}`;
   }
 

@@ -1,7 +1,7 @@
 import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
 import { type Match, registerSport, SportMatch } from "../match";
 import type { UpdatePack } from "../records";
-import { endedText, type StateText, say, sayWith, startText, stateOnly } from "./state-text";
+import { endedText, type StateText, say, sayWith, sideName, startText, stateOnly } from "./state-text";
 
 const PHASES: Record<number, string> = { 1: "match-1sthalf", 3: "match-2ndhalf", 4: "match-extratime" };
 const MINUTE_OFFSET: Record<number, number> = { 1: 0, 3: 45, 4: 90 };
@@ -61,6 +61,8 @@ export class FootballMatch extends SportMatch {
 
 /** Football and rugby: the side's name and the action text of the code. */
 export function footballEventText(match: Match, which: number, evt: number | string): string {
-  const team = match.vs?.[which]?.n ?? "";
-  return sayWith("eventnotify-football", { team, act: say(`event${evt}-football`) });
+  return sayWith("eventnotify-football", {
+    team: sideName(match.vs, which, false),
+    act: say(`event${evt}-football`),
+  });
 }
