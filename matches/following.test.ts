@@ -3,7 +3,7 @@ import { page } from "../runtime/globals";
 import type { Match } from "./match";
 import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch, HockeyMatch, TennisMatch } from "./sports";
-import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
+import { drawRows, type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 let calls: HostCall[];
 let store: Map<string, string>;
@@ -49,14 +49,20 @@ describe("following a match", () => {
 
   it("leaves the list alone for a match followed meanwhile elsewhere, or unfollowed meanwhile", () => {
     const m = new TennisMatch(record(5, { id: 8 }));
+    drawRows(m.toHTML());
+    const star = () => document.querySelector("#m-8 .focus img")?.getAttribute("src");
+    // the star turns at once, even while the app is inactive
+    page.clientON = 0;
     store.set("TENNIS_FocusedMatches", JSON.stringify([{ id: "8", time: 1 }]));
     m.focus();
     expect(m.focused).toBe(true);
+    expect(star()).toBe("Images/GoldStar.png");
     expect(JSON.parse(store.get("TENNIS_FocusedMatches") ?? "")).toEqual([{ id: "8", time: 1 }]);
     store.set("TENNIS_FocusedMatches", "not json");
     m.focus();
     expect(m.focused).toBe(false);
     expect(store.get("TENNIS_FocusedMatches")).toBe("[]");
+    expect(star()).toBe("Images/GrayStar.png");
     expect(calls.some((c) => c.op.includes("Widget"))).toBe(false);
   });
 

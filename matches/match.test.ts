@@ -62,8 +62,9 @@ describe("classes and registries", () => {
   it("takes the class's sport unless the record names one", () => {
     const { ty: _omit, ...noTy } = record(1);
     expect(new FootballMatch(noTy).ty).toBe(1);
-    expect(new FootballMatch(record(7)).ty).toBe(7);
-    expect(FootballMatch.all["1001"]).toBeDefined();
+    const named = new FootballMatch(record(7));
+    expect(named.ty).toBe(7);
+    expect(FootballMatch.all["1001"]).toBe(named);
   });
 
   it("create returns the registered object unchanged, or a new registered one", () => {
