@@ -128,8 +128,8 @@ test("an empty search asks again for the hot teams; a failed one keeps the list 
   await svc.next({ path: "SearchTeam", fail: 500 });
   await searchFor(page, "ka");
   await expect(page.locator("#focus-team")).toHaveText("Basketball hot team");
-  // the field goes back to the text of the search the list answers: the empty one
-  await expect(page.locator("#searcht")).toHaveValue("");
+  // the typed text stays, ready for another try
+  await expect(page.locator("#searcht")).toHaveValue("ka");
   expect(await rowIds(page)).toEqual(hot);
   expect((await screen.calls("dismissProgressDialog")).length).toBe(3);
   expect(await screen.notices()).toEqual([]);

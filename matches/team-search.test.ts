@@ -206,18 +206,14 @@ describe("team search: searching", () => {
     expect(rows().map((r) => r.id)).toEqual(["t-6"]);
   });
 
-  it("a failed search keeps the list and puts back the heading and field of the search it answers", () => {
+  it("a failed search keeps the list under the heading of the search it answers, and the typed text", () => {
     startTeamSearch(document, "teamsearch.shtml?bid=4");
     sent[0].reply([{ id: 1, n: "Hot" }]);
     search("zz");
     last().fail();
     expect(rows().map((r) => r.textContent)).toEqual(["Hot"]);
     expect(heading()).toBe("Hockey hot team");
-    expect([field().value, field().classList.contains("hint"), button().disabled]).toEqual([
-      "input Hockey team name...",
-      true,
-      true,
-    ]);
+    expect([field().value, button().disabled]).toEqual(["zz", false]);
     expect(ops("ShowInfo")).toEqual([]);
 
     search("ka");
@@ -225,7 +221,7 @@ describe("team search: searching", () => {
     search("qq");
     expect(heading()).toBe("results");
     last().fail();
-    expect([heading(), field().value, rows()[0].textContent]).toEqual(["results", "ka", "Kalo"]);
+    expect([heading(), field().value, rows()[0].textContent]).toEqual(["results", "qq", "Kalo"]);
   });
 });
 

@@ -46,8 +46,9 @@ export class TeamSearch {
   readonly heading: HTMLElement | null;
   readonly list: HTMLElement | null;
   /** heading and field text of the list on show, put back when a later search fails */
-  private shown: { heading: string; query: string | null } | null = null;
-  private asked: { heading: string; query: string | null } | null = null;
+  /** Headings of the search whose list is shown, and of the one last asked. */
+  private shown: string | null = null;
+  private asked: string | null = null;
 
   constructor(
     readonly doc: Document,
@@ -124,7 +125,7 @@ export class TeamSearch {
   /** A main load: the hot teams for null, else the teams matching the text (also when empty). */
   search(query: string | null): void {
     const heading = query === null || query === "" ? this.hotHeading() : langText("search-result");
-    this.asked = { heading, query };
+    this.asked = heading;
     if (query !== null && this.heading) this.heading.textContent = heading;
     this.loader.load(query === null ? { bid: this.ty } : { bid: this.ty, c: query });
   }
@@ -147,16 +148,13 @@ export class TeamSearch {
   }
 
   /**
-   * A failed search leaves the list as it was. The heading and the field go back to the search
-   * that list answers, so that earlier results never stand under the heading of a later search.
+   * A failed search leaves the list as it was, and the heading goes back to the search that list
+   * answers, so that earlier results never stand under the heading of a later search. The field
+   * keeps what the user typed, ready to try again.
    */
   private failed(): void {
     hostCall("dismissProgressDialog");
-    const shown = this.shown;
-    if (!shown) return;
-    if (this.heading) this.heading.textContent = shown.heading;
-    if (shown.query === null) this.showHint();
-    else if (this.field) this.field.value = shown.query;
+    if (this.shown !== null && this.heading) this.heading.textContent = this.shown;
   }
 
   private bindRows(): void {
