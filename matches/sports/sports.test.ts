@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { GLOBAL } from "../../Lang/catalogue";
+import { placeholders } from "../../Lang/table-rules";
 import { Lang } from "../../runtime/language";
 import { Match } from "../match";
 import type { MatchRecord, SportType, UpdatePack } from "../records";
-import { record, resetPage } from "../test-fixtures";
+import { EN, record, resetPage } from "../test-fixtures";
 import { BasketballMatch } from "./basketball";
 
 const T = "07:30 PM";
@@ -188,5 +190,22 @@ describe("basketball clock", () => {
     expect(pack).not.toHaveProperty("mn");
     m.update({ mn: "03:10" });
     expect(m.mn).toBe("03:10");
+  });
+});
+
+describe("the language keys these texts read", () => {
+  // no table holds these two yet, so their texts stay empty until one does
+  const GAPS = ["match-fifth", "event1-pingpong"];
+
+  it("stand in the global table with the values the templates name, but for the known gaps", () => {
+    const english = new Map(GLOBAL.map((e) => [e.key, e.texts.en]));
+    const differing = Object.entries(EN)
+      .filter(([key, text]) => {
+        const held = english.get(key);
+        if (GAPS.includes(key)) return held !== undefined;
+        return held === undefined || placeholders(held).join() !== placeholders(text).join();
+      })
+      .map(([key]) => key);
+    expect(differing).toEqual([]);
   });
 });
