@@ -1,5 +1,6 @@
 // The value rules of templates where they differ from plain script: text form, "+", numbers
-// from values, comparisons, "==", and member access that never reaches a prototype.
+// from values, comparisons, "==", the keys of a key loop, and member access that never reaches
+// a prototype.
 import { formatDate } from "./date-format";
 import { TemplateError } from "./tpl-error";
 
