@@ -23,6 +23,7 @@ export class FootballMatch extends SportMatch {
   protected _stateText(): StateText | undefined {
     const st = Number(this.st);
     if (st in PHASES) {
+      // a minute that is not a number shows only the mark, never the service's text
       const minute = Number(this.mn) + MINUTE_OFFSET[st];
       return { head: say(PHASES[st]), line2: `${Number.isNaN(minute) ? "" : minute}'` };
     }
