@@ -1,11 +1,13 @@
 // The node-set library: `$` selects page objects into a `Nodes` set with chained operations
 // (reads take the first member, writes go to every member), and carries the object helpers,
 // pseudo-cookies, fragment values and the members other runtime pieces add.
+
 import { ActiveEmulator, type ActiveEmulatorOptions } from "./active-emulator";
 import { cookie } from "./cookie";
 import { formatDate, isToday, readDate } from "./date-format";
 import { publish } from "./globals";
 import { hash } from "./hash";
+import { isOnlyOneAttr } from "./object-helpers";
 import { parseTpl } from "./parse-tpl";
 import { getJSON } from "./request";
 import { Tab } from "./tab";
@@ -373,10 +375,6 @@ export function isFunction(value: unknown): value is (...args: unknown[]) => unk
 export function isEmptyObject(obj: unknown): boolean {
   for (const _ in obj as Props) return false;
   return true;
-}
-
-export function isOnlyOneAttr(obj: unknown): boolean {
-  return obj !== null && obj !== undefined && Object.keys(obj as object).length === 1;
 }
 
 export const $ = Object.assign(select, {
