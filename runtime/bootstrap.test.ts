@@ -123,7 +123,11 @@ describe("start-up", () => {
 
   it.each([
     ["/app_www/matches.shtml?lang=en&x=/../../data/football/a#/etc/", "", ["Lang/en.json"]],
-    ["/app_www/football/matches.shtml?lang=en&back=a/b", "football", ["football/Lang/en.json", "Lang/en.json"]],
+    [
+      "/app_www/football/matches.shtml?lang=en&back=a/b",
+      "football",
+      ["football/Lang/en.json", "Lang/en.json"],
+    ],
   ])("reads the sport folder of %s from its path alone", (address, ballPath, tables) => {
     openAt(`http://127.0.0.1:8600${address}`);
     win.WebApi = hostBridge({});
