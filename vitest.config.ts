@@ -6,6 +6,10 @@ export default defineConfig({
     include: [
       "runtime/**/*.test.ts",
       "matches/**/*.test.ts",
+      "live/**/*.test.ts",
+      "leagues/**/*.test.ts",
+      "chat/**/*.test.ts",
+      "Liveroom/**/*.test.ts",
       "standin/**/*.test.ts",
       "scripts/**/*.test.ts",
       "Lang/**/*.test.ts",
