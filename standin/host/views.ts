@@ -13,7 +13,7 @@ export const VIEWS: ViewDef[] = [
   { index: 2, label: "Odds", page: "{sport}/odds.shtml" },
   { index: 3, label: "Leagues", page: "{sport}/leagues.shtml" },
   { index: 5, label: "Rank", page: "{sport}/rank.shtml" },
-  { index: 6, label: "Chat", page: "{sport}/chat.shtml" },
+  { index: 6, label: "Chat", page: "{sport}/chatroom.shtml" },
   { index: 7, label: "Settings", page: "settings.shtml" },
 ];
 
