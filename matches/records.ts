@@ -25,6 +25,9 @@ export interface TeamEntry {
   i?: string;
   /** score */
   s?: number | string;
+  /** basketball: wins and losses */
+  w?: number | string;
+  l?: number | string;
 }
 
 export interface MatchRecord {

@@ -1,0 +1,136 @@
+// The frame every live page runs: the match header loaded and polled, the window title, the
+// family's content step run once inside the first drawing, and the move to the in-play or
+// ended page when the match's state calls for it.
+import { type Match, type SportClass, SportMatch } from "../matches/match";
+import { matchTimeUpdater } from "../matches/minute-ticker";
+import { SPORT_NAMES, type SportName } from "../matches/records";
+import { say } from "../matches/sports/state-text";
+import { AjaxDataLoader } from "../runtime/data-loader";
+import { page } from "../runtime/globals";
+import { setIPhoneClient, showInfo } from "../runtime/glue";
+import { hostCall } from "../runtime/host-call";
+import { getClientLayout } from "../runtime/panels";
+import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
+import { headerMembers } from "./header";
+
+/** What the frame gives a family's content step. */
+export interface LiveContext {
+  sport: SportName;
+  address: LiveAddress;
+  /** the page's match: the only entry of the sport class's registry, once the header is drawn */
+  match(): Match | undefined;
+}
+
+export type ContentStep = (context: LiveContext) => void;
+
+const HEADER_PATHS: Record<SportName, [string, string]> = {
+  hockey: ["HockeyData/HockeyMatch.ashx", "HockeyData/Timely.ashx"],
+  pingpong: ["PingPongData/Match.ashx", "PingPongData/Timely.ashx"],
+  tennis: ["TennisData/Match.ashx", "TennisData/Timely.ashx"],
+  rugby: ["Soccerdata/Match.ashx", "Soccerdata/Timely.ashx"],
+  football: ["FootballData/match.ashx", "FootballData/matchtimely.ashx"],
+  basketball: ["BasketballData/match.ashx", "BasketballData/matchtimely.ashx"],
+  baseball: ["BaseballData/BaseballMatch.ashx", "BaseballData/Timely.ashx"],
+};
+
+export function sportClassOf(sport: SportName): SportClass {
+  return SportMatch.subTypes[String(SPORT_NAMES.indexOf(sport) + 1)];
+}
+
+interface FirstReply {
+  m?: Record<string, unknown>;
+}
+
+const hasRecord = (d: unknown): d is Required<FirstReply> =>
+  typeof d === "object" &&
+  d !== null &&
+  typeof (d as FirstReply).m === "object" &&
+  (d as FirstReply).m !== null;
+
+export class LiveFrame {
+  readonly sport: SportName;
+  readonly cls: SportClass;
+  readonly address: LiveAddress;
+  readonly matchLoader: AjaxDataLoader;
+  /** replaced in tests; a move loads the other page in this window */
+  navigate = (url: string) => window.location.assign(url);
+
+  constructor(
+    sport: SportName,
+    readonly contentStep?: ContentStep,
+  ) {
+    this.sport = sport;
+    this.cls = sportClassOf(sport);
+    this.address = readLiveAddress(window.location.href);
+    const [create, update] = HEADER_PATHS[sport];
+    this.matchLoader = new AjaxDataLoader({ create: page.ROOTPATH + create, update: page.ROOTPATH + update });
+  }
+
+  match(): Match | undefined {
+    return Object.values(this.cls.all)[0];
+  }
+
+  context(): LiveContext {
+    return { sport: this.sport, address: this.address, match: () => this.match() };
+  }
+
+  start(): void {
+    if (page.WebApi) page.WebApi.LoadWebStyle(getClientLayout("live"));
+    else if (!page.isIPhone)
+      for (const back of Array.from(document.querySelectorAll(".header .back")))
+        back.addEventListener("click", () => window.close());
+    Object.assign(this.cls.prototype, headerMembers(this.sport));
+
+    const loader = this.matchLoader;
+    loader._createView = (d) => this.draw(d);
+    loader._updateView = (d) => {
+      if (typeof d === "object" && d !== null) this.match()?.update(d);
+    };
+    loader.onRender = () => this.checkMove();
+    loader._needUpdate = () => this.stillRunning();
+    loader.onError = () => {
+      hostCall("dismissProgressDialog");
+      showInfo(say("network-error"));
+    };
+    if (this.sport === "football") loader.onBeforeLoad = () => matchTimeUpdater.stop();
+    const params: Record<string, string> = { m: this.address.id };
+    if (this.sport === "baseball") params.l = this.address.league;
+    loader.load(params);
+  }
+
+  stillRunning(): boolean {
+    const m = this.match();
+    return m !== undefined && Number(m.st) !== -1;
+  }
+
+  draw(d: unknown): void {
+    if (!hasRecord(d)) {
+      // Nothing to show, but the host must not keep its progress indicator up for good.
+      hostCall("dismissProgressDialog");
+      return;
+    }
+    const match = new this.cls({ ...d.m, id: this.address.id });
+    const info = document.getElementById("matchInfo");
+    if (info) info.innerHTML = match.toHTML();
+    this.sendTitle(String(match.lg ?? ""));
+    this.contentStep?.(this.context());
+    const area = document.querySelector<HTMLElement>(".area");
+    if (area) area.style.display = "block";
+    if (this.sport === "football" && Number(match.st) > 0) matchTimeUpdater.start();
+    hostCall("dismissProgressDialog");
+  }
+
+  sendTitle(lg: string): void {
+    if (page.WebApi) page.WebApi.LoadWebStyle(JSON.stringify({ TopPnl: { TopTitle: { Text: lg } } }));
+    else if (page.isIPhone) setIPhoneClient("SetTitle", encodeURIComponent(lg));
+    const title = document.querySelector(".header .title");
+    if (title) title.textContent = lg;
+  }
+
+  checkMove(): void {
+    const m = this.match();
+    if (!m) return;
+    const target = moveTarget(Number(m.st), window.location.href, this.address.id);
+    if (target) this.navigate(target);
+  }
+}

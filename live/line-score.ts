@@ -1,0 +1,173 @@
+// The section table of the line-score live pages (hockey, table tennis, tennis, rugby): the
+// score of each period, set or quarter and the sport's extra columns, kept across polls.
+import type { SportName } from "../matches/records";
+import { say } from "../matches/sports/state-text";
+import { escapeHtml } from "../runtime/escape";
+import { Lang } from "../runtime/language";
+
+export type LineScoreSport = "hockey" | "pingpong" | "tennis" | "rugby";
+
+export const LINE_SCORE_SPORTS: readonly SportName[] = ["hockey", "pingpong", "tennis", "rugby"];
+
+/** A section's [host, guest] values; null as a whole when the service has none. */
+export type SectionValue = [unknown, unknown] | null;
+
+export type LineScoreReply = Record<string, SectionValue> | number | null;
+
+export interface Sides {
+  host: string;
+  guest: string;
+}
+
+interface KeptRules {
+  /** the highest number that goes into `rounds` */
+  lastRound: number;
+  /** the plain columns drawn */
+  plainColumns: number;
+  /** bold columns that show from the first drawing */
+  startOthers: string[];
+  /** keys kept but never drawn */
+  hidden: string[];
+  prefix: string;
+  serve: boolean;
+}
+
+const KEPT: Record<Exclude<LineScoreSport, "rugby">, KeptRules> = {
+  hockey: {
+    lastRound: 3,
+    plainColumns: 3,
+    startOthers: ["4", "5"],
+    hidden: ["R"],
+    prefix: "hockey-",
+    serve: false,
+  },
+  tennis: {
+    lastRound: 3,
+    plainColumns: 3,
+    startOthers: ["4", "5"],
+    hidden: ["R", "S", "SV"],
+    prefix: "tennis-",
+    serve: true,
+  },
+  pingpong: {
+    lastRound: 8,
+    plainColumns: 7,
+    startOthers: [],
+    hidden: ["R", "S", "SV"],
+    prefix: "pingpong-",
+    serve: true,
+  },
+};
+
+export const SERVE_MARK = '<img src="../Images/ball.gif">';
+
+const isWholeNumber = (key: string) => /^(0|[1-9]\d*)$/.test(key);
+
+/** Whole-number keys first, ascending, then the rest in the order given. */
+export function columnOrder(keys: string[]): string[] {
+  const numbers = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
+  return [...numbers, ...keys.filter((k) => !isWholeNumber(k))];
+}
+
+function entries(reply: unknown): [string, SectionValue][] {
+  if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return [];
+  return Object.entries(reply as Record<string, SectionValue>);
+}
+
+const cell = (value: unknown) =>
+  `<span>${value === undefined || value === null ? "" : escapeHtml(value)}</span>`;
+const boldCell = (value: unknown) =>
+  value === undefined || value === null || value === "" ? "<span></span>" : `<span><b>${value}</b></span>`;
+const row = (cls: string, cells: string[]) => `<li${cls ? ` class="${cls}"` : ""}>${cells.join("")}</li>`;
+
+function sideValue(entry: SectionValue | undefined, k: 0 | 1): unknown {
+  return Array.isArray(entry) ? entry[k] : undefined;
+}
+
+/** The kept table of hockey, table tennis and tennis: replies merge into it key by key. */
+export class KeptLineScore {
+  readonly rules: KeptRules;
+  readonly sport: Exclude<LineScoreSport, "rugby">;
+  _data: { rounds: Map<string, SectionValue>; others: Map<string, SectionValue | undefined> };
+  _icon: Sides = { host: "", guest: "" };
+
+  constructor(sport: Exclude<LineScoreSport, "rugby">) {
+    this.sport = sport;
+    this.rules = KEPT[sport];
+    this._data = { rounds: new Map(), others: new Map(this.rules.startOthers.map((k) => [k, undefined])) };
+  }
+
+  merge(reply: unknown): void {
+    for (const [key, value] of entries(reply)) {
+      if (key === "SV" && this.rules.serve) {
+        const mark = (k: 0 | 1) => (String(sideValue(value, k)) === "1" ? SERVE_MARK : "");
+        this._icon = { host: mark(0), guest: mark(1) };
+        continue;
+      }
+      const number = key.trim() === "" ? Number.NaN : Number(key);
+      if (!Number.isNaN(number) && number <= this.rules.lastRound)
+        this._data.rounds.set(String(number), value);
+      else this._data.others.set(key, value);
+    }
+  }
+
+  /** The head text of a bold column; a key without its own text shows as itself. */
+  private _head(key: string): string {
+    const name = `${this.rules.prefix}${key}`;
+    return Object.hasOwn(Lang, name) ? say(name) : escapeHtml(key);
+  }
+
+  private _bold(value: unknown): string {
+    if (value === undefined || value === null || value === "") return "";
+    if (this.sport === "tennis" && Number(value) === 41) return "A";
+    return escapeHtml(value);
+  }
+
+  rows(names: Sides): string {
+    const plain = Array.from({ length: this.rules.plainColumns }, (_, n) => String(n + 1));
+    const bold = columnOrder([...this._data.others.keys()]).filter((k) => !this.rules.hidden.includes(k));
+    const side = (k: 0 | 1, label: string) => [
+      `<span class="team">${k === 0 ? this._icon.host : this._icon.guest}${escapeHtml(label)}</span>`,
+      ...plain.map((n) => cell(sideValue(this._data.rounds.get(n), k))),
+      ...bold.map((key) => boldCell(this._bold(sideValue(this._data.others.get(key), k)))),
+    ];
+    return (
+      row("thead", [
+        `<span class="team"></span>`,
+        ...plain.map(cell),
+        ...bold.map((k) => boldCell(this._head(k))),
+      ]) +
+      row("", side(0, names.host)) +
+      row("", side(1, names.guest))
+    );
+  }
+}
+
+const add = (sum: number, value: unknown) => {
+  const n = value === undefined || value === null || value === "" ? Number.NaN : Number(value);
+  return Number.isFinite(n) ? sum + n : sum;
+};
+
+/** Rugby's table: each reply drawn by itself, with a final column of sums; undefined for -1. */
+export function rugbyRows(reply: unknown): string | undefined {
+  if (typeof reply !== "object" || reply === null) return undefined;
+  const sections = new Map(entries(reply));
+  const keys = columnOrder([...sections.keys()]);
+  const side = (k: 0 | 1, label: string) => {
+    const values = keys.map((key) => sideValue(sections.get(key), k));
+    return [
+      `<span class="team">${escapeHtml(label)}</span>`,
+      ...values.map(cell),
+      boldCell(values.reduce(add, 0)),
+    ];
+  };
+  return (
+    row("thead", [`<span class="team"></span>`, ...keys.map(cell), boldCell("R")]) +
+    row("", side(0, say("host"))) +
+    row("", side(1, say("guest")))
+  );
+}
+
+export function noDataRow(): string {
+  return `<li class="noData"><span>${say("nodata")}</span></li>`;
+}

@@ -1,0 +1,30 @@
+// Start of a live page: the runtime, the match model, then the frame with the family's content
+// step. The line-score sports bring their own step; football, basketball and baseball pass
+// theirs from their own page entries.
+import { installMatchModel } from "../matches/model";
+import type { SportName } from "../matches/records";
+import { bootstrap } from "../runtime/bootstrap";
+import { page } from "../runtime/globals";
+import { installNodeSet } from "../runtime/nodes";
+import { type ContentStep, LiveFrame } from "./frame";
+import type { LineScoreSport } from "./line-score";
+import { LINE_SCORE_SPORTS } from "./line-score";
+import { startLineScore } from "./line-score-loader";
+
+export function contentStepOf(sport: SportName): ContentStep | undefined {
+  if (!LINE_SCORE_SPORTS.includes(sport)) return undefined;
+  return (context) => {
+    startLineScore(sport as LineScoreSport, context);
+  };
+}
+
+export function startLivePage(step?: ContentStep): LiveFrame | undefined {
+  installNodeSet();
+  bootstrap();
+  installMatchModel();
+  const sport = page.ballPath as SportName;
+  if (!sport) return undefined;
+  const frame = new LiveFrame(sport, step ?? contentStepOf(sport));
+  frame.start();
+  return frame;
+}

@@ -1,0 +1,4 @@
+// Entry of the liveend page of rugby, whose tab names the page.
+import { startLivePage } from "../../live/page";
+
+startLivePage();

@@ -1,0 +1,4 @@
+// Entry of the livepreview page of rugby, whose tab names the page.
+import { startLivePage } from "../../live/page";
+
+startLivePage();
