@@ -7,6 +7,8 @@ import { SCENARIOS, type ScenarioName, ServiceState } from "./state";
 import { readStatic } from "./static";
 
 export const DATA_ROOT = "/1.6/";
+/** root of the live-room data service */
+export const LIVEROOM_ROOT = "/liveroom/";
 
 /** An endpoint answers with an envelope built from the request's parameters. */
 export type Endpoint = (params: Record<string, string>, state: ServiceState) => Envelope;
@@ -19,6 +21,11 @@ export interface ServiceOptions {
   /** extra GET routes outside the data root (the host's live feed) */
   extraRoutes?: Record<string, (params: Record<string, string>, state: ServiceState) => unknown>;
   state?: ServiceState;
+  /** the live-room data service: endpoints below its root, and images (logos) there */
+  liveroom?: {
+    endpoints: Record<string, Endpoint>;
+    image?(rel: string): { type: string; body: string | Buffer } | null;
+  };
 }
 
 const GIF_1X1 = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
@@ -97,14 +104,26 @@ function control(state: ServiceState, action: string, body: Record<string, unkno
 
 export function createService(options: ServiceOptions): { server: Server; state: ServiceState } {
   const state = options.state ?? new ServiceState();
-  const endpoints = new Map(Object.entries(options.endpoints).map(([k, v]) => [k.toLowerCase(), v]));
+  const table = (t: Record<string, Endpoint>) =>
+    new Map(Object.entries(t).map(([k, v]) => [k.toLowerCase(), v]));
+  const endpoints = table(options.endpoints);
+  const liveroomEndpoints = table(options.liveroom?.endpoints ?? {});
 
-  async function handleData(res: ServerResponse, method: string, path: string, url: URL): Promise<void> {
+  async function handleData(
+    res: ServerResponse,
+    method: string,
+    path: string,
+    url: URL,
+    root = DATA_ROOT,
+    handlers = endpoints,
+  ): Promise<void> {
     const params = Object.fromEntries(url.searchParams);
     state.record({ method, path, query: url.search.slice(1), params, time: Date.now() });
-    const rel = path.slice(DATA_ROOT.length).toLowerCase();
-    if (rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
-    const endpoint = endpoints.get(rel);
+    const rel = path.slice(root.length).toLowerCase();
+    if (root === DATA_ROOT && rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
+    const image = root === LIVEROOM_ROOT ? options.liveroom?.image?.(path.slice(root.length)) : null;
+    if (image) return send(res, 200, image.type, image.body);
+    const endpoint = handlers.get(rel);
     if (!endpoint) return send(res, 404, "text/plain; charset=utf-8", "no such endpoint");
     const cb = params.cb ?? "";
     if (!isPlainIdentifier(cb))
@@ -128,6 +147,8 @@ export function createService(options: ServiceOptions): { server: Server; state:
       return void res.end();
     }
     if (path.toLowerCase().startsWith(DATA_ROOT)) return handleData(res, method, path, url);
+    if (options.liveroom && path.toLowerCase().startsWith(LIVEROOM_ROOT))
+      return handleData(res, method, path, url, LIVEROOM_ROOT, liveroomEndpoints);
     if (path === "/standin/health") return send(res, 200, "text/plain; charset=utf-8", "ok");
     if (path === "/standin/requests") return sendJson(res, 200, state.requests);
     if (path.startsWith("/standin/control/")) {

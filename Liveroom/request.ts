@@ -1,0 +1,77 @@
+// Cross-origin GETs of the live-room data service. The reply is a padded envelope,
+// `<cb>(<JSON>)`; it is read as data (the call stripped, the JSON parsed), never run.
+
+export type Params = Record<string, unknown>;
+
+export interface PaddedOptions {
+  timeout: number;
+  success(reply: unknown): void;
+  error(): void;
+}
+
+export interface PaddedRequest {
+  /** drops the request: neither callback runs for it afterwards */
+  abort(): void;
+}
+
+let counter = 0;
+
+function callbackName(): string {
+  counter += 1;
+  return `lr${Date.now()}_${counter}`;
+}
+
+/** The address with "cb=?" naming `cb` and the parameters appended; a value without value goes
+ * as an empty text, which the service reads as not given. */
+export function requestUrl(url: string, cb: string, params: Params): string {
+  let out = url.replace("cb=?", `cb=${cb}`);
+  for (const [key, value] of Object.entries(params)) {
+    const text = value == null ? "" : String(value);
+    out += `${out.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
+  }
+  return out;
+}
+
+/** The envelope inside a padded reply, or undefined when the reply is not `cb(<JSON>)`. */
+export function readPadded(body: string, cb: string): unknown {
+  const text = body.trim().replace(/;$/, "");
+  if (!text.startsWith(`${cb}(`) || !text.endsWith(")")) return undefined;
+  try {
+    return JSON.parse(text.slice(cb.length + 1, -1));
+  } catch {
+    return undefined;
+  }
+}
+
+export function getPadded(url: string, params: Params, options: PaddedOptions): PaddedRequest {
+  const cb = callbackName();
+  const control = new AbortController();
+  let done = false;
+  const finish = (ok: boolean, reply?: unknown) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (ok) options.success(reply);
+    else options.error();
+  };
+  const timer = setTimeout(() => {
+    control.abort();
+    finish(false);
+  }, options.timeout);
+  fetch(requestUrl(url, cb, params), { signal: control.signal })
+    .then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))))
+    .then((body) => {
+      const reply = readPadded(body, cb);
+      if (reply === undefined) finish(false);
+      else finish(true, reply);
+    })
+    .catch(() => finish(false));
+  return {
+    abort() {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      control.abort();
+    },
+  };
+}

@@ -1,0 +1,38 @@
+// State the live room's modules share for the page's life.
+
+import type { Page } from "./pager";
+import type { IScroll } from "./scroller";
+
+export const TEXTS = {
+  loading: "数据加载中...",
+  noData: "暂无数据",
+  noStart: "比赛暂未开始",
+  checkPhone: "请填写正确的手机号码",
+  commentTips: "请输入评论...",
+  fromTavolix: "（来自Tavolix客户端）",
+  netFan: "网友",
+  onlyLiveroom: "请使用Tavolix进入直播室",
+} as const;
+
+export const room = {
+  /** the live-room id of the address, "" when it has none */
+  lid: "",
+  myScroll: [] as (IScroll | undefined)[],
+  myPage: [] as (Page | undefined)[],
+};
+
+/** How far the list inside `box` can scroll. */
+export function countPos(box: HTMLElement): number {
+  const list = box.firstElementChild as HTMLElement | null;
+  return (list?.offsetHeight ?? 0) - box.offsetHeight;
+}
+
+export function byId(id: string): HTMLElement | null {
+  return document.getElementById(id);
+}
+
+export const LOADING_ROW = `<li class="ajaxload"><img src="Images/loadings.gif" alt="">${TEXTS.loading}</li>`;
+
+export function noDataBox(text: string): string {
+  return `<p class="noData">${text}</p>`;
+}

@@ -1,0 +1,103 @@
+// The live room's own page globals: the store, the template engine, the left fill, the tap
+// event name and the viewer id.
+
+import { escapeHtml } from "../runtime/escape";
+import type { HostBridge } from "../runtime/host-api";
+import { compileTemplate, type Render, type TemplateEnv } from "../runtime/tpl-compile";
+import { TemplateError } from "../runtime/tpl-error";
+
+type RoomWindow = { WebApi?: HostBridge };
+
+export function bridge(): HostBridge | undefined {
+  return (window as unknown as RoomWindow).WebApi ?? undefined;
+}
+
+/** Calls a host operation only when the bridge object exists and has it. */
+export function hostCall(op: keyof HostBridge, ...args: unknown[]): void {
+  const api = bridge() as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined> | undefined;
+  const fn = api?.[op];
+  if (typeof fn === "function") fn.apply(api, args);
+}
+
+function storeKey(name: string, prefix?: unknown): string {
+  const base = /[A-Z]/.test(name) ? name : name.toUpperCase();
+  return prefix ? `${String(prefix).toUpperCase()}_${base}` : base;
+}
+
+/** With three arguments writes `val`, with fewer reads ("" when missing). */
+export function localCache(name: string, ...rest: unknown[]): string | undefined {
+  const key = storeKey(name, rest[0]);
+  const api = bridge();
+  if (rest.length >= 2) {
+    const val = rest[1];
+    if (api) api.SetCache(key, val == null ? "" : String(val));
+    else
+      try {
+        if (val == null) localStorage.removeItem(key);
+        else localStorage.setItem(key, String(val));
+      } catch {
+        // a store that refuses the write leaves nothing to report
+      }
+    return undefined;
+  }
+  if (api) {
+    const got = api.GetCache(key);
+    return got == null ? "" : String(got);
+  }
+  try {
+    return localStorage.getItem(key) ?? "";
+  } catch {
+    return "";
+  }
+}
+
+/** The value's text with `fill` put in front until it is at least `len` long. */
+export function addZero(value: unknown, len: number, fill: string): string {
+  let text = String(value);
+  if (!fill) return text;
+  while (text.length < len) text = fill + text;
+  return text;
+}
+
+// Templates of the live room see only their value set: no page global is reachable.
+const env: TemplateEnv = {
+  global: () => undefined,
+  construct: (_c, _a, name) => {
+    throw new TemplateError(`"${name}" cannot be constructed`);
+  },
+  escape: escapeHtml,
+};
+
+const compiled = new Map<string, Render>();
+
+/** Renders markup: "<#= #>" escaped, "<#== #>" unchanged; compiled once per exact text. */
+export function parseTpl(tpl: string | null | undefined, values: unknown, isCached?: boolean): string {
+  if (tpl == null) return "";
+  if (values == null) return tpl;
+  let render = compiled.get(tpl);
+  if (!render) {
+    render = compileTemplate(tpl, env);
+    if (isCached !== false) compiled.set(tpl, render);
+  }
+  return render(values, true);
+}
+
+export function tapEventName(): "touchend" | "click" {
+  return "ontouchstart" in document.createElement("div") ? "touchend" : "click";
+}
+
+/** The viewer id: minute (3), hour mod 12 (1+) and a tenth-of-a-second stamp with a random
+ * 0..999 (7+), joined. */
+export function makeSid(now: Date, random: number): string {
+  const minute = now.getMinutes();
+  const tenths = Math.floor(now.getMilliseconds() / 100);
+  const n = ((minute * 100 + now.getSeconds()) * 10 + tenths) * 1000 + random;
+  return addZero(minute, 3, "0") + addZero(now.getHours() % 12, 1, "0") + addZero(n, 7, "0");
+}
+
+export const myClick: "touchend" | "click" = typeof document === "undefined" ? "click" : tapEventName();
+export const sid: string = makeSid(new Date(), Math.floor(Math.random() * 1000));
+
+export function publishLiveroomRuntime(): void {
+  Object.assign(window, { localCache, parseTpl, addZero, myClick, sid });
+}

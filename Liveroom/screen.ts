@@ -1,0 +1,337 @@
+// The live room: three tabbed lists (live text, comment area, chat) loaded and polled from the
+// live-room data service, with the host's refresh.
+import { LIVEROOM_ROOT } from "../runtime/settings";
+import { bindCommentBar, focusCommentInput } from "./comment";
+import {
+  type AdTexts,
+  applyHeaderFirst,
+  applyHeaderUpdate,
+  applyVotesFirst,
+  applyVotesUpdate,
+  type MatchHeader,
+  setAd,
+  type VoteEntry,
+} from "./header";
+import { LiveroomDataLoader } from "./loader";
+import { ChatMsg, LiveMsg, type LiveroomMessage, Msg, type MsgKind, PingMsg, rows } from "./messages";
+import { iScrollEnd, moreList, Page } from "./pager";
+import type { Params } from "./request";
+import { byId, countPos, LOADING_ROW, noDataBox, room, TEXTS } from "./room";
+import { hostCall, myClick, sid } from "./runtime";
+import { IScroll } from "./scroller";
+
+export interface LiveroomReply {
+  m?: MatchHeader;
+  tp?: number | string;
+  on?: number | string;
+  uc?: number | string;
+  n?: string;
+  v?: VoteEntry[];
+  up?: LiveroomMessage[];
+  lk?: AdTexts;
+  del?: (string | number)[];
+}
+
+export interface RoomLoader extends LiveroomDataLoader {
+  _data: Params;
+}
+
+const POLL_INTERVAL = 10000;
+const FOOTBALL_INTERVAL = 6000;
+
+const endpoint = (name: string) => `${LIVEROOM_ROOT}Livedata/${name}.ashx?cb=?`;
+
+/** The first "lid=" (any case, also ending a longer name) followed by digits and points. */
+export function readLid(search: string): string {
+  return /lid=([\d.]+)/i.exec(search)?.[1] ?? "";
+}
+
+export function isEnded(ti: unknown): boolean {
+  return ti === "完场" || ti === " 完场";
+}
+
+export const screen = {
+  loaders: {} as Record<string, RoomLoader>,
+  currentLoader: undefined as RoomLoader | undefined,
+  boxLeft: -1.9,
+  boxStep: 7.4,
+  /** whether a reply of the kind's loader has built its list */
+  built: [false, false, false],
+  /** lists whose taps are bound */
+  bound: new Set<string>(),
+};
+
+function listOf(kind: MsgKind): HTMLElement {
+  return byId(kind.domId) as HTMLElement;
+}
+
+function fillNoData(kind: MsgKind, text: string): void {
+  listOf(kind).innerHTML = noDataBox(text);
+  screen.built[kind.ty] = false;
+}
+
+function indicatorsOff(): void {
+  hostCall("dismissTopPnlLoading");
+  hostCall("hideLoadingProgress");
+}
+
+function scrollerFor(kind: MsgKind): IScroll {
+  let scroller = room.myScroll[kind.ty];
+  if (!scroller) {
+    scroller = new IScroll(listOf(kind).parentElement as HTMLElement);
+    room.myScroll[kind.ty] = scroller;
+  } else kind.all.length = Math.min(kind.all.length, 2);
+  scroller.options.onScrollEnd = iScrollEnd(kind, scroller);
+  return scroller;
+}
+
+function bindListTaps(kind: MsgKind): void {
+  if (screen.bound.has(kind.domId)) return;
+  screen.bound.add(kind.domId);
+  listOf(kind).addEventListener("click", (e) => {
+    const el = e.target instanceof Element ? e.target : null;
+    const mark = el?.closest(".liReply");
+    if (mark) {
+      focusCommentInput(mark);
+      return;
+    }
+    const link = kind === ChatMsg ? null : el?.closest("a");
+    if (link?.href) {
+      e.preventDefault();
+      window.open(link.href, "_blank", "noopener");
+    }
+  });
+}
+
+function buildList(kind: MsgKind, msgs: LiveroomMessage[], adFrom?: LiveroomReply): void {
+  const list = listOf(kind);
+  const made = msgs.map((m) => new kind(m));
+  kind.all[1] = made;
+  list.innerHTML = rows(made);
+  if (adFrom) setAd(adFrom);
+  kind.listCount[1] = made.length;
+  const scroller = scrollerFor(kind);
+  bindListTaps(kind);
+  room.myPage[kind.ty] = new Page(kind);
+  screen.built[kind.ty] = true;
+  (list.parentElement as HTMLElement).scrollTop = 0;
+  scroller.resetScroller();
+}
+
+function buildEndedList(d: LiveroomReply, loader: RoomLoader): void {
+  loader._data.isend = true;
+  room.myPage[0] = new Page(LiveMsg);
+  const list = listOf(LiveMsg);
+  list.innerHTML = `<li style="display:none"></li>${LOADING_ROW}`;
+  setAd(d);
+  scrollerFor(LiveMsg);
+  bindListTaps(LiveMsg);
+  screen.built[0] = true;
+  LiveMsg.listCount[1] = 0;
+  moreList(LiveMsg);
+  (list.parentElement as HTMLElement).scrollTop = 0;
+}
+
+function liveFirst(this: RoomLoader, d: LiveroomReply | null): void {
+  hostCall("dismissProgressDialog");
+  indicatorsOff();
+  if (!d) {
+    fillNoData(LiveMsg, TEXTS.noData);
+    this._data.isend = true;
+    return;
+  }
+  if (d.m) {
+    if (Number(d.tp) === 1) this.interval = FOOTBALL_INTERVAL;
+    applyHeaderFirst({ ...d, m: d.m });
+    if (isEnded(d.m.ti)) {
+      buildEndedList(d, this);
+      return;
+    }
+  }
+  if (d.v?.length === 2) applyVotesFirst(d.v, this._data);
+  const bar = document.querySelector<HTMLElement>(".vote");
+  if (bar) bar.style.display = "block";
+  if (d.up?.length) buildList(LiveMsg, d.up, d);
+  else {
+    fillNoData(LiveMsg, TEXTS.noStart);
+    LiveMsg.listCount[1] = 0;
+  }
+  delete this._data.ndjb;
+}
+
+function revealCommentTab(): void {
+  const tab = byId("pingroomDatas");
+  if (tab) tab.style.display = "";
+  byId("guestroomDatas")?.setAttribute("pos", "2");
+  for (const el of document.querySelectorAll<HTMLElement>(".tabNav .tabli, #box, #online")) {
+    el.style.paddingLeft = "0.8em";
+    el.style.paddingRight = "0.8em";
+  }
+  const box = byId("box");
+  if (box) {
+    box.style.left = "-0.5em";
+    box.style.width = "6em";
+  }
+  const middle = document.querySelector<HTMLElement>("#box .boxMiddle");
+  if (middle) middle.style.width = "4.7em";
+  const online = byId("online");
+  if (online) online.style.left = "22.5em";
+  screen.boxLeft = -0.5;
+  screen.boxStep = 4.9;
+}
+
+function commentTabHidden(): boolean {
+  const tab = byId("pingroomDatas");
+  return !!tab && getComputedStyle(tab).display === "none";
+}
+
+function pingFirst(this: RoomLoader, d: LiveroomReply | null): void {
+  indicatorsOff();
+  if (!d) {
+    fillNoData(PingMsg, TEXTS.noData);
+    this._data.isend = true;
+    return;
+  }
+  if (d.up?.length) {
+    if (commentTabHidden()) {
+      revealCommentTab();
+      return;
+    }
+    buildList(PingMsg, d.up);
+  } else {
+    fillNoData(PingMsg, TEXTS.noStart);
+    PingMsg.listCount[1] = 0;
+  }
+  delete this._data.ndjb;
+}
+
+function chatFirst(this: RoomLoader, d: LiveroomReply | null): void {
+  indicatorsOff();
+  if (!d) {
+    fillNoData(ChatMsg, TEXTS.noData);
+    this._data.isend = true;
+    return;
+  }
+  if (d.up?.length) buildList(ChatMsg, d.up);
+  else {
+    fillNoData(ChatMsg, TEXTS.noData);
+    ChatMsg.listCount[1] = 0;
+  }
+  delete this._data.ndjb;
+}
+
+/** New messages of a poll on a built list. */
+function addMessages(kind: MsgKind, msgs: LiveroomMessage[]): void {
+  const list = listOf(kind);
+  const newestFirst = kind !== PingMsg;
+  const made = msgs.map((m) => new kind(m));
+  const shown = newestFirst ? [...made].reverse() : made;
+  const cache = kind.all[1] ?? [];
+  kind.all[1] = cache;
+  cache.unshift(...shown);
+  if (newestFirst) cache.splice(cache.length - made.length, made.length);
+  const page = room.myPage[kind.ty];
+  if (page?.pCur !== 1) return;
+  const n = made.length;
+  const count = kind.listCount[1] ?? 0;
+  if (count + n > Msg.maxListCount) {
+    const scroller = room.myScroll[kind.ty];
+    if (scroller) scroller.options.onScrollEnd = null;
+    for (let i = 0; i <= n; i++) list.lastElementChild?.remove();
+    page.show();
+    page.isShowPage = true;
+  } else kind.listCount[1] = count + n;
+  list.insertAdjacentHTML("afterbegin", rows(shown));
+  if (kind === ChatMsg) for (const tmp of list.querySelectorAll(".j-ctmp")) tmp.remove();
+  room.myScroll[kind.ty]?.resetScroller();
+}
+
+function onUpdate(kind: MsgKind, loader: RoomLoader, d: LiveroomReply | null): void {
+  if (!d) return;
+  if (kind === LiveMsg && isEnded(d.m?.ti)) loader._data.isend = true;
+  if (d.up?.length) {
+    if (!screen.built[kind.ty]) buildList(kind, kind === PingMsg ? d.up : [...d.up].reverse());
+    else addMessages(kind, d.up);
+  }
+  if (kind === LiveMsg) {
+    if (d.m) applyHeaderUpdate({ ...d, m: d.m });
+    if (d.v?.length === 2) applyVotesUpdate(d.v);
+  }
+  if (d.del?.length) {
+    const ids = new Set(d.del.map(String));
+    for (const row of [...listOf(kind).children]) if (ids.has(row.id)) row.remove();
+  }
+  delete loader._data.ndjb;
+}
+
+function makeLoader(
+  kind: MsgKind,
+  name: string,
+  data: Params,
+  first: (this: RoomLoader, d: LiveroomReply | null) => void,
+): RoomLoader {
+  const loader = new LiveroomDataLoader(
+    { create: endpoint(name), update: endpoint(name), history: kind.history },
+    POLL_INTERVAL,
+  ) as RoomLoader;
+  loader._data = data;
+  loader._createView = (d) => first.call(loader, d as LiveroomReply | null);
+  loader._updateView = (d) => onUpdate(kind, loader, d as LiveroomReply | null);
+  // the polling after a refresh is made from the refresh's own parameters; the loader's end
+  // mark stops it all the same
+  loader._needUpdate = (p) => !p.isend && !loader._data.isend;
+  loader.onComplete = indicatorsOff;
+  if (kind !== LiveMsg) {
+    loader.onBeforeLoad = () => {};
+    loader.onLoad = () => {};
+  }
+  return loader;
+}
+
+function bindTabs(): void {
+  for (const tab of document.querySelectorAll<HTMLElement>(".tabNav .tabli")) {
+    tab.addEventListener(myClick, () => {
+      const key = tab.dataset.lang ?? "";
+      const pos = Number(tab.getAttribute("pos")) || 0;
+      const box = byId("box");
+      if (box) box.style.left = `${screen.boxLeft + pos * screen.boxStep}em`;
+      const list = byId(`${key}Content`);
+      for (const pane of document.querySelectorAll(".tabContent .pane")) pane.classList.remove("current");
+      list?.closest(".pane")?.classList.add("current");
+      const loader = screen.loaders[`${key}Loader`];
+      if (list && loader && list.children.length === 0) {
+        list.innerHTML = noDataBox(TEXTS.loading);
+        loader.load(loader._data);
+      }
+      if (loader) screen.currentLoader = loader;
+    });
+  }
+}
+
+export function refleshPage(): void {
+  screen.currentLoader?.load({ lid: room.lid, eid: 0, t: 0 }, true);
+}
+
+export function publishLiveroomScreen(): void {
+  Object.assign(window, { refleshPage, moreList, myScroll: room.myScroll, countPos, iScroll: IScroll });
+}
+
+export function startLiveroom(search: string = location.search): void {
+  room.lid = readLid(search);
+  if (!room.lid) {
+    listOf(LiveMsg).innerHTML = noDataBox(TEXTS.onlyLiveroom);
+    hostCall("dismissProgressDialog");
+    indicatorsOff();
+    return;
+  }
+  const live = makeLoader(LiveMsg, "EmceeSentenceTimely", { lid: room.lid, eid: 0, sid, ndjb: 1 }, liveFirst);
+  const ping = makeLoader(PingMsg, "CommentSentenceTimely", { lid: room.lid, eid: 0, ndjb: 1 }, pingFirst);
+  const chat = makeLoader(ChatMsg, "UserChatTimely", { lid: room.lid, eid: 0, ndjb: 1 }, chatFirst);
+  screen.loaders = { liveroomLoader: live, pingroomLoader: ping, guestroomLoader: chat };
+  screen.currentLoader = live;
+  bindTabs();
+  live.load(live._data);
+  ping.load(ping._data);
+  bindCommentBar(chat._data);
+  publishLiveroomScreen();
+}
