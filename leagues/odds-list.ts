@@ -1,0 +1,290 @@
+// The odds list of football and basketball: one day's matches with the quotes of the chosen
+// bookmaker pair and odds type, polled for changes while the day is today.
+
+import type { Match, SportClass } from "../matches/match";
+import {
+  dayParam,
+  FOCUS_TAP_SHARE,
+  JUMP_DELAY_MS,
+  ListLoader,
+  moveEndedRow,
+  readDayJump,
+  rowOf,
+  SCROLL_DELAY_MS,
+} from "../matches/match-list";
+import { matchTimeUpdater } from "../matches/minute-ticker";
+import { BasketballMatch, FootballMatch } from "../matches/sports";
+import { formatDate, isToday } from "../runtime/date-format";
+import { dateSelect } from "../runtime/day-picker";
+import { escapeHtml } from "../runtime/escape";
+import { page } from "../runtime/globals";
+import { showInfo, webviewRevertObj } from "../runtime/glue";
+import { hostCall } from "../runtime/host-call";
+import { checkLang, Lang, langText } from "../runtime/language";
+import { $ } from "../runtime/nodes";
+import { getClientLayout, type PnlParams } from "../runtime/panels";
+import { parseTplText } from "../runtime/parse-tpl";
+import type { RequestParams } from "../runtime/request";
+import { localCache } from "../runtime/store";
+import { type OddsChoice, oddsCompare } from "./odds-compare";
+import { deriveOddsRows, type OddsPack, type OddsRecord, type OddsRowClass, ROW_PREFIX } from "./odds-rows";
+
+export const POLL_MS = 5000;
+/** The web-view index of the odds lists. */
+const VIEW = 2;
+const CHOICE_KEYS = ["c0", "c1", "ty"] as const;
+
+export interface OddsSport {
+  folder: "football" | "basketball";
+  base: SportClass;
+  /** the service folder of the two endpoints */
+  data: string;
+  ticker?: { start(): void; stop(): void };
+  /** the selector's first choice when nothing is stored */
+  firstChoice(): OddsChoice | undefined;
+}
+
+export const BASKETBALL_ODDS: OddsSport = {
+  folder: "basketball",
+  base: BasketballMatch,
+  data: "BasketballData",
+  firstChoice: () => undefined,
+};
+
+export const FOOTBALL_ODDS: OddsSport = {
+  folder: "football",
+  base: FootballMatch,
+  data: "FootballData",
+  ticker: matchTimeUpdater,
+  firstChoice: () => (checkLang("en") ? { ty: 1 } : undefined),
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export class OddsList {
+  readonly sport: OddsSport;
+  readonly rows: OddsRowClass;
+  readonly loader: ListLoader;
+  pnlParams: PnlParams = {};
+  /** the parameters of the last main load, which polls reuse */
+  dataSend: RequestParams = {};
+  /** the user followed or unfollowed a match here since the screen was last hidden */
+  hasNewFocus = false;
+  list!: HTMLElement;
+  area!: HTMLElement;
+  private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(sport: OddsSport) {
+    this.sport = sport;
+    this.rows = deriveOddsRows(sport.base);
+    this.loader = new ListLoader(
+      {
+        create: `${page.ROOTPATH}${sport.data}/oddshome.ashx`,
+        update: `${page.ROOTPATH}${sport.data}/oddshometimely.ashx`,
+      },
+      POLL_MS,
+    );
+  }
+
+  start(): void {
+    const list = document.getElementById("odds");
+    const area = document.getElementById("area");
+    if (!list || !area) return;
+    this.list = list;
+    this.area = area;
+    this.pnlParams = getClientLayout("odds", true);
+    page.WebApi?.LoadWebStyle(VIEW, JSON.stringify(this.pnlParams));
+    $(list).emulateActive({ activeClass: "active", getTarget: (el) => this.getLi(el) });
+    list.addEventListener("click", (e) => this.tap(e));
+    const loader = this.loader;
+    loader.onBeforeLoad = () => this.onBeforeLoad();
+    loader.onError = () => this.onError();
+    loader._createView = (data) => this.createView(data);
+    loader._updateView = (data) => this.updateView(data);
+    loader._needUpdate = (params) => this.needUpdate(params);
+    oddsCompare.onRefresh = () => this.loadData();
+    dateSelect.onRefresh = (f) => this.loadData(f === undefined ? {} : { f });
+    dateSelect.init();
+    webviewRevertObj.dosth = () => this.dosth();
+  }
+
+  get registry(): Record<string, Match> {
+    return this.rows.all;
+  }
+
+  loadData(params: RequestParams = {}): void {
+    hostCall("setTopPnlLoading", VIEW, 1);
+    const choice = oddsCompare.val();
+    if (choice) for (const key of CHOICE_KEYS) if (choice[key] !== undefined) params[key] = choice[key];
+    params.d = dayParam(dateSelect.val());
+    const leagues = localCache("focusedleagues", this.sport.folder);
+    if (leagues) params.l = leagues;
+    this.dataSend = params;
+    this.loader.load(params);
+  }
+
+  needUpdate(params: RequestParams): boolean {
+    delete params.l;
+    const day = new Date(String(params.d));
+    return !Number.isNaN(day.getTime()) && isToday(day);
+  }
+
+  private onBeforeLoad(): void {
+    this.loader.abortDateJumping();
+    window.scrollTo(0, 0);
+    this.sport.ticker?.stop();
+  }
+
+  private indicatorsOff(): void {
+    hostCall("dismissProgressDialog", VIEW);
+    hostCall("setTopPnlLoading", VIEW, 0);
+  }
+
+  private onError(): void {
+    this.indicatorsOff();
+    const text = langText("network-error");
+    if (text) showInfo(text, "0");
+  }
+
+  createView(data: unknown): void {
+    this.rows.clear();
+    let records: unknown[] = [];
+    if (typeof data === "string") this.dayJump(data);
+    else if (Array.isArray(data)) records = data;
+    else if (isRecord(data)) {
+      // an object without a row list draws as an empty day: the old rows have no objects left
+      if (Array.isArray(data.o)) records = data.o;
+      if (isRecord(data.l) && !oddsCompare.inited)
+        oddsCompare.init(data.l as Record<string, string>, this.pnlParams, this.sport.firstChoice());
+    }
+    const rows: string[] = [];
+    for (const record of records) {
+      const row = isRecord(record) ? this.rowOf(record as OddsRecord) : undefined;
+      if (row !== undefined) rows.push(row);
+    }
+    clearTimeout(this.scrollTimer);
+    if (rows.length) {
+      this.list.innerHTML = rows.join("");
+      this.scrollToPlay();
+      this.sport.ticker?.start();
+    } else {
+      this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
+    }
+    this.area.style.display = "";
+    this.indicatorsOff();
+    localCache("reload_odds", null, null);
+  }
+
+  /** Shows the notice of a day without matches and moves the picker to the day named. */
+  private dayJump(text: string): void {
+    this.loader.disposeUpdate();
+    const jump = readDayJump(text);
+    if (!jump) return;
+    const notice = parseTplText(Lang[`matches-nomatch-${jump.dir}`], {
+      date: formatDate(jump.date, "yyyy/MM/dd"),
+    });
+    if (notice) showInfo(notice, "0");
+    this.loader.abortDateJumping();
+    this.loader._jumpTimer = setTimeout(() => {
+      this.loader._jumpTimer = null;
+      dateSelect.val(jump.date);
+    }, JUMP_DELAY_MS);
+  }
+
+  /** A record whose fields break its row is left out, and the others are drawn. */
+  private rowOf(record: OddsRecord): string | undefined {
+    if (record.id === undefined || record.id === null || record.id === "") return undefined;
+    let row: Match | undefined;
+    try {
+      row = new this.rows(record);
+      return row.toHTML();
+    } catch {
+      const key = String(record.id);
+      if (row && this.registry[key] === row) delete this.registry[key];
+      return undefined;
+    }
+  }
+
+  private scrollToPlay(): void {
+    const target = this.list.querySelector("li.s1") ?? this.list.querySelector("li.s0");
+    if (!target || target === this.list.firstElementChild) return;
+    this.scrollTimer = setTimeout(() => {
+      const header = Number.parseFloat(document.body.style.paddingTop) || 0;
+      window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
+    }, SCROLL_DELAY_MS);
+  }
+
+  updateView(data: unknown): void {
+    if (!Array.isArray(data)) return;
+    for (const record of data) {
+      if (record === null || record === undefined || record === "") break;
+      if (isRecord(record)) this.applyPoll(record as OddsPack);
+    }
+  }
+
+  private applyPoll(record: OddsPack): void {
+    const row = this.registry[String(record.id)];
+    if (!row) return;
+    const before = Number(row.st);
+    try {
+      row.update(record);
+    } catch (err) {
+      // a record that breaks its row leaves the rest of the poll applied
+      console.error(err);
+    }
+    const after = Number(row.st);
+    if (after !== before && after === -1) {
+      const el = document.getElementById(`${ROW_PREFIX}${row.id}`);
+      if (el?.parentElement === this.list) moveEndedRow(el);
+    }
+  }
+
+  getLi(el: Element): Element | null {
+    return rowOf(this.list, el);
+  }
+
+  private tap(event: MouseEvent): void {
+    const row = event.target instanceof Element ? this.getLi(event.target) : null;
+    if (!row) return;
+    const id = row.id.replace(ROW_PREFIX, "");
+    if (!id) return;
+    if (event.pageX > FOCUS_TAP_SHARE * this.list.clientWidth) this.focusMatch(id);
+    else this.registry[id]?.openLiveWindow("odds");
+  }
+
+  focusMatch(id: string): void {
+    const row = this.registry[id];
+    if (!row) return;
+    row.focus();
+    row.update();
+    this.hasNewFocus = true;
+    const text = langText(row.focused ? "focused" : "unfocused");
+    if (text) showInfo(text, 0);
+  }
+
+  dosth(): void {
+    if (webviewRevertObj._on === 1) {
+      let reload = false;
+      if (localCache("reload_odds") !== "") {
+        localCache("reload_odds", null, null);
+        reload = true;
+      }
+      if (reload || Date.now() - webviewRevertObj._time > webviewRevertObj._howlong) {
+        webviewRevertObj._time = Date.now();
+        hostCall("setTopPnlLoading", VIEW, 1);
+        dateSelect.init();
+      } else {
+        this.loader.update(this.dataSend, true);
+      }
+    } else if (webviewRevertObj._on === 0) {
+      if (this.hasNewFocus) {
+        localCache("reload_myfollow", null, "1");
+        localCache("reload_matches", null, "1");
+        this.hasNewFocus = false;
+      }
+      this.loader.disposeUpdate();
+    }
+  }
+}
