@@ -126,3 +126,27 @@ test("scrolling down loads older messages below, and the paging links move betwe
   await expect(page).toHaveURL(new RegExp(`${CHAT}$`));
   await expect(page.locator(".chatBegin")).toBeHidden();
 });
+
+test("in the phone shell the native chat panel posts into the room and answers a tapped message", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await page.locator('#menu button[data-view="6"]').click();
+  await expect.poll(() => page.frames().some((f) => /\/football\/chatroom\.shtml/.test(f.url()))).toBe(true);
+  const room = page.frameLocator('iframe[data-view="6"]');
+  await expect(room.locator("#chatLog > li")).toHaveCount(20);
+  await expect(page.locator("#chatbar")).toBeVisible();
+  await expect(page.locator("#chat-name")).toHaveValue("Viruzovure");
+
+  const target = room.locator("#chatLog > li").nth(1);
+  const author = (await target.locator(".author").textContent()) ?? "";
+  await target.click();
+  await expect(page.locator("#chat-reply")).toHaveText(`Reply to ${author}:`);
+  await page.locator(".phone").screenshot({ path: "test-results/chat-shell.png" });
+
+  await page.locator("#chat-name").fill("Ann");
+  await page.locator("#chat-text").fill("Shell says hi");
+  await page.locator("#chatbar button").click();
+  await expect(room.locator("#chatLog > li").first().locator(".content")).toHaveText("Shell says hi");
+  await expect(page.locator("#chat-reply")).toBeHidden();
+});

@@ -246,9 +246,68 @@ function drawPanels(): void {
   byId("today").hidden = !nav || !("NavBackBon" in nav);
   byId("menu").hidden = rec(panels.MenuPnl).Visibility === "false";
 
+  drawChatBar(panels, win);
+
   const progress = host.progress.get(front());
   byId("progress").hidden = !progress?.has("dialog");
   byId("top-spinner").hidden = !progress?.has("top");
+}
+
+// The native chat panel: shown under a chat room, it posts through the page's `postMessage`.
+const chat = { replyId: "", name: "" };
+
+function drawChatBar(panels: Rec, win: Window | null): void {
+  const bar = byId("chatbar");
+  bar.hidden = !(win?.location.pathname ?? "").endsWith("/chatroom.shtml");
+  const name = text(rec(panels.ChatPnl).UserName) || chat.name;
+  const field = byId<HTMLInputElement>("chat-name");
+  if (name && document.activeElement !== field) field.value = name;
+}
+
+function setReply(id: string, label: string): void {
+  chat.replyId = id;
+  const hint = byId("chat-reply");
+  hint.textContent = label;
+  hint.hidden = id === "";
+}
+
+function onChatCall(op: string, args: unknown[]): void {
+  if (op !== "ChatReplay") return;
+  const r = rec(typeof args[0] === "string" ? safeJson(args[0]) : undefined);
+  setReply(text(r.ReplayID), text(r.ReplayName));
+}
+
+function onChatCommand(name: string, travelled: string): void {
+  let param = travelled;
+  try {
+    param = decodeURIComponent(travelled);
+  } catch {
+    // a text with a lone "%" travels as it is
+  }
+  if (name === "changeUserName") {
+    chat.name = param;
+    drawPanels();
+  } else if (name === "Replay") {
+    const eq = param.indexOf("=");
+    setReply(eq < 0 ? param : param.slice(0, eq), eq < 0 ? "" : param.slice(eq + 1));
+  }
+}
+
+function safeJson(t: string): unknown {
+  try {
+    return JSON.parse(t);
+  } catch {
+    return undefined;
+  }
+}
+
+function sendChat(event: Event): void {
+  event.preventDefault();
+  const field = byId<HTMLInputElement>("chat-text");
+  const name = byId<HTMLInputElement>("chat-name").value;
+  callPage(front(), { path: ["postMessage"], args: [name, chat.replyId, field.value] });
+  field.value = "";
+  setReply("", "");
 }
 
 function pressDateBar(button: "NavLefBon" | "NavRigBon" | "NavBackBon"): void {
@@ -329,6 +388,11 @@ function logLine(listId: string, line: string): void {
 }
 
 host.on((e: HostEvent) => {
+  if (e.type === "call") onChatCall(e.call.op, e.call.args);
+  else if (e.type === "command") onChatCommand(e.command.name, e.command.param);
+});
+
+host.on((e: HostEvent) => {
   if (e.type === "call")
     logLine(
       "calls",
@@ -391,6 +455,7 @@ function start(): void {
   byId("next-day").addEventListener("click", () => pressDateBar("NavRigBon"));
   byId("today").addEventListener("click", () => pressDateBar("NavBackBon"));
   byId("banner").addEventListener("click", () => show(0));
+  byId("chatbar").addEventListener("submit", sendChat);
   const clock = () => {
     byId("clock").textContent = new Date().toTimeString().slice(0, 5);
   };
