@@ -1,0 +1,11 @@
+// Entry of the baseball standings screen.
+
+import { RankScreen } from "../../leagues/rank";
+import { bootstrap } from "../../runtime/bootstrap";
+import { installNodeSet } from "../../runtime/nodes";
+import { publishPanels } from "../../runtime/panels";
+
+installNodeSet();
+bootstrap();
+publishPanels();
+new RankScreen("baseball").start();
