@@ -121,6 +121,7 @@ export class ChatRoom {
     if (this._loadState[type]) return;
     this._loadState[type] = true;
     this.spinner(true);
+    // with nothing held "max" has no value, and a parameter without value stays off the wire
     const sent: Params = type === POLL ? { ...params, max: Message.maxId() } : { ...params };
     const end = () => {
       this._loadState[type] = false;
