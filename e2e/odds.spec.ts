@@ -249,9 +249,7 @@ test.describe("odds notice pages", () => {
   ] as const) {
     test(`${sport} shows its notice and only dismisses the progress dialog`, async ({ page, request }) => {
       const screen = await openAt(page, `/app_www/${sport}/odds.shtml`);
-      await expect(page.locator("p.noData")).toHaveText(
-        sport === "rugby" ? /./ : `NO Odds information for ${sport} matches temporary`,
-      );
+      await expect(page.locator("p.noData")).toHaveText(`NO Odds information for ${sport} matches temporary`);
       const calls = (await screen.calls()).filter(
         (c) => !["GetCache", "SetCache", "readLanguage"].includes(c.op),
       );

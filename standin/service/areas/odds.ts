@@ -88,14 +88,20 @@ function dayMatches(ty: SportType, from: number, p: Params, c: Context): Match[]
   );
 }
 
-/** The nearest day with matches, in the direction of the step when there was one. */
+/**
+ * The day with matches that a day-jump reply names: after a step ("f" 1 back, 0 forward) the
+ * next one that way, so an empty stretch can be stepped over; without one the nearest.
+ */
 function dayJump(ty: SportType, start: number, p: Params, c: Context): string {
-  const dirs = p.f === "1" ? [-1, 1] : p.f === "0" ? [1, -1] : [1, -1];
-  for (let k = 1; k <= JUMP_RANGE; k++) {
-    for (const dir of dirs) {
-      const from = start + dir * k * DAY;
-      if (dayMatches(ty, from, p, c).length)
-        return `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`;
+  const step = p.f === "1" ? -1 : p.f === "0" ? 1 : 0;
+  const sweeps = step ? [[step], [-step]] : [[1, -1]];
+  for (const dirs of sweeps) {
+    for (let k = 1; k <= JUMP_RANGE; k++) {
+      for (const dir of dirs) {
+        const from = start + dir * k * DAY;
+        if (dayMatches(ty, from, p, c).length)
+          return `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`;
+      }
     }
   }
   return "";
