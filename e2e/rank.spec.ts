@@ -184,11 +184,24 @@ test.describe("basketball", () => {
     expect(rows[0][6]).toBe(d[0].re);
   });
 
-  test("on iPhone outside Chinese LeagueSelect goes without parameter", async ({ page: p }) => {
+  test("on iPhone LeagueSelect carries the middle selector, or nothing outside Chinese", async ({
+    page: p,
+  }) => {
     const screen = await openScreen(p, page("basketball"), { mode: "iphone", query: "lang=en" });
     await expect(p.locator("#area")).toBeVisible();
     const commands = (await screen.iphoneCommands()).filter((c) => c.name === "LeagueSelect");
     expect(commands.map((c) => c.param)).toEqual([""]);
+
+    const zh = await openScreen(p, page("basketball"), { mode: "iphone", query: "lang=zh-hk" });
+    await expect(p.locator("#area")).toBeVisible();
+    const [command] = (await zh.iphoneCommands()).filter((c) => c.name === "LeagueSelect");
+    expect(JSON.parse(decodeURIComponent(command.param))).toEqual({
+      OnSelected: "onLeagueChange",
+      Options1: [
+        { Text: "NBA", Value: "91" },
+        { Text: "CBA", Value: "115" },
+      ],
+    });
   });
 
   test("in Chinese CBA replaces the tabs; each list is fetched once per page", async ({
@@ -312,4 +325,37 @@ test("a notice page shows that there are no standings and only dismisses the dia
     expect(calls).toEqual([expect.objectContaining({ op: "dismissProgressDialog", args: [] })]);
   }
   expect(await rankRequests(request)).toEqual([]);
+});
+
+test("a sport switch keeps the fragment: tennis opens the same tab and its own first kind", async ({
+  page: p,
+  request,
+}) => {
+  await openScreen(p, `${page("football")}?lang=en#${encodeURIComponent('{"tab":1,"league":"34"}')}`);
+  await expect(p.locator("#area")).toBeVisible();
+  await p.evaluate(() => (window as unknown as { MatchTypeSelect(i: number): void }).MatchTypeSelect(4));
+  await p.waitForURL(/\/tennis\/rank\.shtml/);
+  await expect(p.locator("#area")).toBeVisible();
+  await expect(p.locator("#tabs > li").nth(1)).toHaveClass(/current/);
+  const last = (await rankRequests(request)).at(-1);
+  expect([last?.path, last?.query.includes("ty=3"), last?.params.k]).toEqual([
+    "/1.6/TennisData/Rank.ashx",
+    true,
+    "0",
+  ]);
+});
+
+test.describe("on a touch screen", () => {
+  test.use({ hasTouch: true });
+
+  test("a tap on a tab selects it", async ({ page: p, request }) => {
+    await openScreen(p, page("baseball"), { query: "lang=en" });
+    await expect(p.locator("#area")).toBeVisible();
+    await p.locator("#tabs > li").nth(1).tap();
+    await expect(p.locator("#tabs > li").nth(1)).toHaveClass(/current/);
+    await expect
+      .poll(async () => (await rankRequests(request)).map((r) => r.query.includes("ty=1")))
+      .toEqual([true, false]);
+    expect(await fragment(p)).toEqual({ tab: 1 });
+  });
 });
