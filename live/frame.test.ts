@@ -33,8 +33,8 @@ vi.mock("../runtime/request", () => ({
       },
       fail() {
         if (dropped) return;
-        options.onLoad?.({ reason: "error" });
-        options.onError?.({ reason: "error" });
+        options.onLoad?.({ reason: "network" });
+        options.onError?.({ reason: "network" });
       },
     });
     return {
@@ -284,4 +284,11 @@ it("football stops the minute ticker before the main load and starts it once in 
   expect(sent).toHaveLength(1);
   vi.advanceTimersByTime(60000);
   expect(document.querySelector("#m-ab9 .stateLine")?.textContent).toContain("11'");
+});
+
+it("outside the app the header's back item closes the window", () => {
+  const close = vi.spyOn(window, "close").mockImplementation(() => {});
+  openPage("tennis", "livenow", "liveid=1", false);
+  document.querySelector<HTMLElement>(".header .back")?.click();
+  expect(close).toHaveBeenCalledTimes(1);
 });
