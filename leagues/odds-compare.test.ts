@@ -126,47 +126,12 @@ describe("initialisation", () => {
 });
 
 describe("changing the choice", () => {
+  // the panel's three option lists, each as its values run together
   it.each([
-    [
-      "the host's full text",
-      "a,b,2",
-      { c0: "a", c1: "b", ty: "2" },
-      [
-        ["a", "b", "c"],
-        ["b", "c", "a"],
-        ["2", "1", "0"],
-      ],
-    ],
-    [
-      "the same bookmaker twice",
-      "b,b",
-      { c0: "b", c1: "b", ty: "0" },
-      [
-        ["b", "c", "a"],
-        ["c", "a", "b"],
-        ["0", "1", "2"],
-      ],
-    ],
-    [
-      "four items: the last is the type",
-      "c,a,1,2",
-      { c0: "c", c1: "a", ty: "2" },
-      [
-        ["c", "a", "b"],
-        ["a", "b", "c"],
-        ["2", "1", "0"],
-      ],
-    ],
-    [
-      "one item: only the first bookmaker",
-      "c",
-      { c0: "c", c1: "b", ty: "0" },
-      [
-        ["c", "a", "b"],
-        ["b", "c", "a"],
-        ["0", "1", "2"],
-      ],
-    ],
+    ["the host's full text", "a,b,2", { c0: "a", c1: "b", ty: "2" }, ["abc", "bca", "210"]],
+    ["the same bookmaker twice", "b,b", { c0: "b", c1: "b", ty: "0" }, ["bca", "cab", "012"]],
+    ["four items: the last is the type", "c,a,1,2", { c0: "c", c1: "a", ty: "2" }, ["cab", "abc", "210"]],
+    ["one item: only the first bookmaker", "c", { c0: "c", c1: "b", ty: "0" }, ["cab", "bca", "012"]],
   ])("%s is stored, sent again and reloads the list", (_name, text, choice, options) => {
     const s = setup();
     s.compare.init(LIST, s.pnl);
@@ -175,7 +140,8 @@ describe("changing the choice", () => {
     expect(s.compare.val()).toEqual(choice);
     expect(s.buttons()).toHaveLength(2);
     const button = s.lastButton();
-    expect([values(button.Options1), values(button.Options2), values(button.Options3)]).toEqual(options);
+    const lists = [button.Options1, button.Options2, button.Options3];
+    expect(lists.map((list) => values(list).join(""))).toEqual(options);
     expect(s.onRefresh).toHaveBeenCalledTimes(1);
   });
 
