@@ -19,6 +19,8 @@ export interface LiveContext {
   address: LiveAddress;
   /** the page's match: the only entry of the sport class's registry, once the header is drawn */
   match(): Match | undefined;
+  /** the first header reply's payload, for families that read more of it than the match */
+  reply?: unknown;
 }
 
 export type ContentStep = (context: LiveContext) => void;
@@ -113,7 +115,7 @@ export class LiveFrame {
     const info = document.getElementById("matchInfo");
     if (info) info.innerHTML = match.toHTML();
     this.sendTitle(String(match.lg ?? ""));
-    this.contentStep?.(this.context());
+    this.contentStep?.({ ...this.context(), reply: d });
     const area = document.querySelector<HTMLElement>(".area");
     if (area) area.style.display = "block";
     if (this.sport === "football" && Number(match.st) > 0) matchTimeUpdater.start();
