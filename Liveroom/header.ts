@@ -222,7 +222,7 @@ function fly(side: "host" | "guest"): void {
 export function bindJ(): void {
   if (header.bound) return;
   header.bound = true;
-  document.addEventListener(myClick, (e) => {
+  byId("areaHeader")?.addEventListener(myClick, (e) => {
     const el = e.target instanceof Element ? e.target : (e.target as Node | null)?.parentElement;
     if (!el) return;
     if (el.closest(".j-dinghost, #hostarea")) fly("host");

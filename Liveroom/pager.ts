@@ -1,7 +1,7 @@
 // History fetches at the end of a list and the pager between full pages.
 import { Msg, type MsgKind, rows } from "./messages";
 import { getPadded } from "./request";
-import { byId, countPos, LOADING_ROW, room } from "./room";
+import { byId, countPos, fragment, LOADING_ROW, room } from "./room";
 import { parseTpl } from "./runtime";
 import type { IScroll } from "./scroller";
 
@@ -97,10 +97,9 @@ export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string)
           kind.all[page.pCur] = cache;
           cache.push(...made);
         }
-        const html = rows(made);
         const tail = list.lastElementChild;
-        if (tail) tail.insertAdjacentHTML("beforebegin", html);
-        else list.insertAdjacentHTML("beforeend", html);
+        if (tail) tail.before(fragment(rows(made)));
+        else list.append(fragment(rows(made)));
         if (isCleanPage) scroller.options.onScrollEnd = iScrollEnd(kind, scroller);
         scroller.resetScroller();
       },

@@ -33,6 +33,13 @@ export function byId(id: string): HTMLElement | null {
 
 export const LOADING_ROW = `<li class="ajaxload"><img src="Images/loadings.gif" alt="">${TEXTS.loading}</li>`;
 
+/** The rows of `html` as nodes, to insert in one step and in their order. */
+export function fragment(html: string): DocumentFragment {
+  const t = document.createElement("template");
+  t.innerHTML = html;
+  return t.content;
+}
+
 export function noDataBox(text: string): string {
   return `<p class="noData">${text}</p>`;
 }

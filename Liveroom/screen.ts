@@ -16,7 +16,7 @@ import { LiveroomDataLoader } from "./loader";
 import { ChatMsg, LiveMsg, type LiveroomMessage, Msg, type MsgKind, PingMsg, rows } from "./messages";
 import { iScrollEnd, moreList, Page } from "./pager";
 import type { Params } from "./request";
-import { byId, countPos, LOADING_ROW, noDataBox, room, TEXTS } from "./room";
+import { byId, countPos, fragment, LOADING_ROW, noDataBox, room, TEXTS } from "./room";
 import { hostCall, myClick, sid } from "./runtime";
 import { IScroll } from "./scroller";
 
@@ -241,7 +241,7 @@ function addMessages(kind: MsgKind, msgs: LiveroomMessage[]): void {
     page.show();
     page.isShowPage = true;
   } else kind.listCount[1] = count + n;
-  list.insertAdjacentHTML("afterbegin", rows(shown));
+  list.prepend(fragment(rows(shown)));
   if (kind === ChatMsg) for (const tmp of list.querySelectorAll(".j-ctmp")) tmp.remove();
   room.myScroll[kind.ty]?.resetScroller();
 }

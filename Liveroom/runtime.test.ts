@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { readPadded, requestUrl } from "./request";
+import { addZero, localCache, makeSid, parseTpl } from "./runtime";
+
+afterEach(() => {
+  localStorage.clear();
+  delete (window as { WebApi?: unknown }).WebApi;
+});
+
+describe("addZero", () => {
+  it.each([
+    [7, 2, "0", "07"],
+    [12, 2, "0", "12"],
+    ["", 2, "0", "00"],
+    [5, 4, "ab", "abab5"],
+    [1, 1, "0", "1"],
+  ])("%j to %i with %j gives %j", (value, len, fill, out) => {
+    expect(addZero(value, len, fill)).toBe(out);
+  });
+});
+
+describe("viewer id", () => {
+  it("is eleven zeros at midnight with no random part", () => {
+    expect(makeSid(new Date(2026, 0, 1, 0, 0, 0, 0), 0)).toBe("00000000000");
+  });
+  it("joins minute, hour mod 12 and an eight-digit stamp late in the day", () => {
+    const sid = makeSid(new Date(2026, 0, 1, 22, 47, 31, 980), 123);
+    // ((47*100+31)*10+9)*1000+123
+    expect(sid).toBe(`047${"10"}${47319123}`);
+    expect(sid).toHaveLength(13);
+  });
+});
+
+describe("localCache", () => {
+  it("upper-cases a name without capitals and keeps one with capitals", () => {
+    localCache("nicheng", null, "阿强");
+    localCache("myName", "pre", "x");
+    expect(localStorage.getItem("NICHENG")).toBe("阿强");
+    expect(localStorage.getItem("PRE_myName")).toBe("x");
+    expect(localCache("nicheng")).toBe("阿强");
+    expect(localCache("missing")).toBe("");
+  });
+  it('deletes a key written with null in local storage, writes "" through the host', () => {
+    localStorage.setItem("PHONE", "1");
+    localCache("phone", null, null);
+    expect(localStorage.getItem("PHONE")).toBeNull();
+    const SetCache = vi.fn();
+    (window as { WebApi?: unknown }).WebApi = { SetCache, GetCache: () => "13800000000" };
+    localCache("phone", null, null);
+    expect(SetCache).toHaveBeenCalledWith("PHONE", "");
+    expect(localCache("phone")).toBe("13800000000");
+  });
+});
+
+describe("parseTpl", () => {
+  it("escapes output parts, keeps raw ones, and reaches no page global", () => {
+    expect(parseTpl('<b title="<#= a #>"><#== b #></b>', { a: '"x"<', b: "<i>y</i>" })).toBe(
+      '<b title="&quot;x&quot;&lt;"><i>y</i></b>',
+    );
+    expect(parseTpl("[<#= document #>]", {})).toBe("[]");
+    expect(parseTpl("plain <#= a #>", null)).toBe("plain <#= a #>");
+    expect(parseTpl(null, {})).toBe("");
+  });
+});
+
+describe("padded replies", () => {
+  it("are read as data only when they call the request's own callback", () => {
+    expect(readPadded('cb1({"d":{"x":1}})', "cb1")).toEqual({ d: { x: 1 } });
+    expect(readPadded('cb1({"d":1});', "cb1")).toEqual({ d: 1 });
+    expect(readPadded('other({"d":1})', "cb1")).toBeUndefined();
+    expect(readPadded('cb1({"d":1});alert(1)', "cb1")).toBeUndefined();
+    expect(readPadded('cb1({"d":', "cb1")).toBeUndefined();
+  });
+  it("name the callback in cb and send a missing value as empty", () => {
+    expect(requestUrl("http://h/Livedata/A.ashx?cb=?", "lr1", { lid: "12", t: undefined, c: "a&b" })).toBe(
+      "http://h/Livedata/A.ashx?cb=lr1&lid=12&t=&c=a%26b",
+    );
+  });
+});
