@@ -118,6 +118,21 @@ test.describe("football list", () => {
     expect(row).toMatchObject({ cls: "s1", scores: "21" });
     expect(row?.state).toContain("55'");
     expect((await html()).filter((h) => !h.includes(`id="${target.id}"`))).toEqual(untouched);
+    // the row redrawn in place reads as a fresh rendering of its match, pressed state and all
+    const redrawn = (rowId: string) =>
+      page.evaluate((rowId) => {
+        const w = window as unknown as { FootballMatch: { all: Record<string, { toHTML(): string }> } };
+        const box = document.createElement("template");
+        box.innerHTML = w.FootballMatch.all[rowId.slice(2)].toHTML();
+        return [document.getElementById(rowId)?.outerHTML, box.content.firstElementChild?.outerHTML];
+      }, rowId);
+    const [shown, rendered] = await redrawn(target.id);
+    expect(shown).toBe(rendered);
+    await page.evaluate((rowId) => document.getElementById(rowId)?.classList.add("active"), target.id);
+    await screen.push({ football: [{ ty: 1, id, st: 3, mn: 11, vs: [{ s: 3 }, { s: 1 }] }] });
+    const [again, renderedAgain] = await redrawn(target.id);
+    expect(again).toBe(renderedAgain);
+    expect(again).toContain("56'");
 
     const drawnNow = await html();
     await screen.push({ basketball: [{ ty: 2, id, st: -1, vs: [{ s: 9 }, { s: 9 }] }] });

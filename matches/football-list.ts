@@ -9,7 +9,7 @@ import { getClientLayout } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { applyRestoredIcon, type EventIcons, restoreEventIcons } from "./event-icons";
-import { isChinese, LIST_SPORTS } from "./list-sports";
+import { FOOTBALL_LIST, isChinese } from "./list-sports";
 import { type Match, readStart } from "./match";
 import { MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
@@ -37,7 +37,7 @@ export class FootballList extends MatchList {
   private icons: EventIcons = Object.create(null);
 
   constructor() {
-    super(LIST_SPORTS.football);
+    super(FOOTBALL_LIST);
   }
 
   lotterySelector(): LotterySelector {
@@ -96,7 +96,7 @@ export class FootballList extends MatchList {
   }
 
   protected beforeRows(): void {
-    this.icons = restoreEventIcons(Date.now(), LIST_SPORTS.football.cls.prototype.ICONTIME);
+    this.icons = restoreEventIcons(Date.now(), FOOTBALL_LIST.cls.prototype.ICONTIME);
   }
 
   protected keep(record: Record<string, unknown>): boolean {

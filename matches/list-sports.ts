@@ -30,17 +30,20 @@ export interface ListSport {
 const MYFOLLOW = ["reload_myfollow"] as const;
 const MYFOLLOW_ODDS = ["reload_myfollow", "reload_odds"] as const;
 
+// The football page imports only its own entry, so the other six stay out of its script.
+export const FOOTBALL_LIST: ListSport = {
+  folder: "football",
+  cls: FootballMatch,
+  sportType: 1,
+  address: "FootballData/schedule.ashx",
+  lidOnlyInChinese: true,
+  tapPassesLid: true,
+  clearsReloadAfterDraw: true,
+  leftFlags: MYFOLLOW_ODDS,
+};
+
 export const LIST_SPORTS: Record<SportName, ListSport> = {
-  football: {
-    folder: "football",
-    cls: FootballMatch,
-    sportType: 1,
-    address: "FootballData/schedule.ashx",
-    lidOnlyInChinese: true,
-    tapPassesLid: true,
-    clearsReloadAfterDraw: true,
-    leftFlags: MYFOLLOW_ODDS,
-  },
+  football: FOOTBALL_LIST,
   basketball: {
     folder: "basketball",
     cls: BasketballMatch,
