@@ -53,9 +53,10 @@ async function open(query: string, replies: Replies = {}) {
   const header = await import("./header");
   const messages = await import("./messages");
   const room = await import("./room");
+  const pager = await import("./pager");
   screen.startLiveroom(`?${query}`);
   await settle();
-  return { svc, screen, header, messages, room };
+  return { svc, screen, header, messages, room, pager };
 }
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -408,5 +409,110 @@ describe("posting and nickname", () => {
       ok ? [] : ["请填写正确的手机号码"],
     );
     if (ok) expect($("setnicheng").textContent).toBe("阿强");
+  });
+});
+
+describe("history and pager", () => {
+  /** the chat opened with `first` messages on page 1; history replies in turn */
+  async function chat(first: number, history: Reply[]) {
+    const t = await open("lid=12", {
+      EmceeSentenceTimely: { up: [] },
+      UserChatTimely: [{ up: many(1000, first) }, "hold"],
+      UserChat: history,
+    });
+    tab("guestroom");
+    await settle();
+    const scrollEnd = async () => {
+      t.room.room.myScroll[2]?.options.onScrollEnd?.call(t.room.room.myScroll[2] as never);
+      await settle();
+    };
+    const more = async () => {
+      t.pager.moreList(t.messages.ChatMsg);
+      await settle();
+    };
+    return { ...t, scrollEnd, more, chatMsg: t.messages.ChatMsg };
+  }
+
+  it("page 1 of 30 and a history reply of 15: nothing shows, the loading row goes, no pager row", async () => {
+    const t = await chat(30, [many(1, 15)]);
+    $("guestroomContent").insertAdjacentHTML("beforeend", '<li class="ajaxload"></li>');
+    await t.more();
+    expect(t.svc.to("UserChat.ashx")[0].params).toEqual({ lid: "12", eid: "1029" });
+    expect(rowIds("guestroomContent")).toHaveLength(30);
+    expect(t.room.room.myScroll[2]?.options.onScrollEnd).toBeNull();
+  });
+
+  it("page 1 of 20 and 20 more fills it; the next fetch brings the pager; next fetches page 2 clean", async () => {
+    const t = await chat(20, [many(100, 20), many(200, 5), many(300, 40), many(400, 3)]);
+    $("guestroomContent").insertAdjacentHTML("beforeend", '<li class="ajaxload"></li>');
+    await t.more();
+    expect(t.chatMsg.listCount[1]).toBe(40);
+    expect(rowIds("guestroomContent").slice(-2)).toEqual(["c-119", "ajaxload"]);
+    await t.more();
+    expect(rowIds("guestroomContent").slice(-2)).toEqual(["c-119", "page"]);
+    // a button acts on its first tap only
+    click($("chat_page_next"));
+    click($("chat_page_next"));
+    expect($("chat_page_next").classList.contains("loadingBtn")).toBe(true);
+    await settle();
+    expect(t.svc.to("UserChat.ashx")[2].params.eid).toBe("119");
+    expect(t.svc.to("UserChat.ashx")).toHaveLength(3);
+    expect(rowIds("guestroomContent")).toHaveLength(41);
+    expect(t.chatMsg.all[2]).toHaveLength(40);
+    await t.more();
+    // page 2 full: the pager row offers next and home
+    expect($("guestroomContent").lastElementChild?.textContent).toBe("下一页首页");
+    click($("chat_page_home"));
+    await settle();
+    expect(rowIds("guestroomContent")[0]).toBe("c-1000");
+    expect(t.chatMsg.all).toHaveLength(2);
+  });
+
+  it("from page 3, previous and next come from the caches without a request", async () => {
+    const t = await chat(40, [many(900, 1), many(100, 40), many(901, 1), many(200, 40), many(902, 1)]);
+    await t.more(); // page 1 full: pager row
+    click($("chat_page_next"));
+    await settle();
+    await t.more(); // page 2 full: pager row
+    click($("chat_page_next"));
+    await settle();
+    expect(rowIds("guestroomContent")[0]).toBe("c-200");
+    await t.more();
+    const sent = t.svc.to("UserChat.ashx").length;
+    click($("chat_page_prev"));
+    expect(rowIds("guestroomContent")[0]).toBe("c-100");
+    click($("chat_page_next"));
+    expect(rowIds("guestroomContent")[0]).toBe("c-200");
+    expect(t.svc.to("UserChat.ashx")).toHaveLength(sent);
+  });
+
+  it("a second fetch while one runs sends no second request", async () => {
+    const t = await chat(10, ["hold"]);
+    t.pager.moreList(t.chatMsg);
+    t.pager.moreList(t.chatMsg);
+    await settle();
+    expect(t.svc.to("UserChat.ashx")).toHaveLength(1);
+  });
+
+  it("after home the comment area draws every comment its polls brought", async () => {
+    const t = await open("lid=12", {
+      EmceeSentenceTimely: { up: [] },
+      CommentSentenceTimely: [
+        { up: many(1, 1) },
+        { up: many(1, 30) },
+        { up: many(100, 15) },
+        { up: many(200, 15) },
+        "hold",
+      ],
+      CommentSentence: [[], []],
+    });
+    tab("pingroom");
+    await settle();
+    await vi.advanceTimersByTimeAsync(20000);
+    await settle();
+    expect(t.messages.PingMsg.all[1]).toHaveLength(60);
+    t.room.room.myPage[1]?._home();
+    await settle();
+    expect(rowIds("pingroomContent").filter((id) => id.startsWith("p-"))).toHaveLength(60);
   });
 });
