@@ -106,6 +106,8 @@ export class FootballList extends MatchList {
   protected prepare(match: Match): void {
     const entry = this.icons[String(match.id)];
     if (entry) applyRestoredIcon(match, entry, Date.now());
+    // an icon whose two minutes are over is not drawn again by a later redraw
+    else match.events = 0;
   }
 
   protected afterRows(hasRows: boolean): void {

@@ -381,6 +381,16 @@ describe("football event icons", () => {
     expect(icon(2)?.style.display).toBe("none");
   });
 
+  it("a redraw from memory after an icon's two minutes draws the row without it", () => {
+    const { list, store } = setup(() => new FootballList());
+    storeIcons(store, { 1: 119, 2: 0 });
+    list.createView([rec(1, 1, { st: 1 }), rec(1, 2, { st: 1 })], "");
+    vi.advanceTimersByTime(2000);
+    list.refleshView();
+    expect(icon(1)).toBeNull();
+    expect(icon(2)?.style.display).toBe("");
+  });
+
   it("clears an icon list it cannot read and draws the rows without icons", () => {
     const { list, store } = setup(() => new FootballList());
     store.set(EVENT_LIST_KEY, "{not json");
