@@ -6,11 +6,11 @@
 // follow (text between cells, unbalanced or raw-text tags, comments, a stray "<" or ">"), a row
 // of another shape, or cells that do not parse back one for one replace the whole row instead.
 
-const VOID = new Set("area base br col embed hr img input link meta source track wbr".split(" "));
+const TOKEN = /<(\/?)([a-zA-Z][\w-]*)(?:\s[^<>]*)?>|[^<>]+|[<>]/g;
+const VOID = /^(area|base|br|col|embed|hr|img|input|link|meta|source|track|wbr)$/;
 // content these hold is not markup, or follows rules of its own
-const RAW = new Set(
-  "script style textarea title xmp iframe noembed noframes noscript plaintext template svg math".split(" "),
-);
+const RAW =
+  /^(script|style|textarea|title|xmp|iframe|noembed|noframes|noscript|plaintext|template|svg|math)$/;
 
 export interface RowParts {
   /** the row's own start tag */
@@ -21,49 +21,35 @@ export interface RowParts {
   cells: string[];
 }
 
-function isNameChar(c: number, first: boolean): boolean {
-  const letter = (c | 32) >= 97 && (c | 32) <= 122;
-  return first ? letter : letter || (c >= 48 && c <= 57) || c === 45;
-}
-
 /** The row's own tag and its top-level cells, or undefined when the markup is not that simple. */
 export function splitRow(html: string): RowParts | undefined {
   const stack: string[] = [];
   const cells: string[] = [];
   let open = "";
-  let cellStart = 0;
-  let at = 0;
-  let lt = html.indexOf("<");
-  while (at < html.length) {
-    // text stands only inside cells, and holds no ">"
-    if (lt < 0 || (lt > at && (stack.length < 2 || html.indexOf(">", at) < lt))) return undefined;
-    const gt = html.indexOf(">", lt);
-    const next = html.indexOf("<", lt + 1);
-    if (gt < 0 || (next >= 0 && next < gt)) return undefined;
-    const closing = html.charCodeAt(lt + 1) === 47;
-    const from = closing ? lt + 2 : lt + 1;
-    let to = from;
-    while (to < gt && isNameChar(html.charCodeAt(to), to === from)) to++;
-    if (to === from || !/[\s/>]/.test(html.charAt(to))) return undefined;
-    const tag = html.slice(from, to).toLowerCase();
-    if (RAW.has(tag)) return undefined;
-    const start = lt;
-    at = gt + 1;
-    lt = next;
-    if (closing) {
-      if (stack.pop() !== tag) return undefined;
-      if (stack.length === 1) cells.push(html.slice(cellStart, at));
-      else if (!stack.length) return at === html.length ? { open, name: tag, cells } : undefined;
+  let start = 0;
+  for (const m of html.matchAll(TOKEN)) {
+    const [token, closing, name] = m;
+    const end = m.index + token.length;
+    // a text run stands only inside a cell; a "<" or ">" of no tag ends the split
+    if (!name) {
+      if (stack.length < 2 || token === "<" || token === ">") return undefined;
       continue;
     }
-    const isVoid = VOID.has(tag);
-    if (html.charCodeAt(gt - 1) === 47 && !isVoid) return undefined;
+    const tag = name.toLowerCase();
+    if (RAW.test(tag)) return undefined;
+    if (closing) {
+      if (stack.pop() !== tag) return undefined;
+      if (stack.length === 1) cells.push(html.slice(start, end));
+      else if (!stack.length) return end === html.length ? { open, name: tag, cells } : undefined;
+      continue;
+    }
+    const isVoid = VOID.test(tag);
     if (!stack.length) {
       if (isVoid) return undefined;
-      open = html.slice(start, at);
+      open = token;
     } else if (stack.length === 1) {
-      cellStart = start;
-      if (isVoid) cells.push(html.slice(start, at));
+      start = m.index;
+      if (isVoid) cells.push(token);
     }
     if (!isVoid) stack.push(tag);
   }
@@ -115,8 +101,9 @@ export function patchRow(el: Element, html: string): void {
     parts.open + changed.map((k) => parts.cells[k]).join("") + close,
   );
   const fresh = holder.firstElementChild;
+  // the parser may wrap the row (a table row gets a body of its own) or move cells out of it
   if (
-    !fresh ||
+    fresh?.localName !== parts.name ||
     holder.childNodes.length !== 1 ||
     fresh.childNodes.length !== changed.length ||
     fresh.children.length !== changed.length
