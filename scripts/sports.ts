@@ -12,4 +12,13 @@ export const LAYOUT_TEXTS: Record<string, (sport: Sport) => string> = {
     sport === "baseball" || sport === "rugby"
       ? ""
       : '<h1 class="title" data-lang="matches-title">Matches</h1>',
+  // the flat league filter of baseball and rugby has one group and no links
+  leaguesToday: (sport) =>
+    sport === "baseball" || sport === "rugby"
+      ? ""
+      : '<h2 class="leagues-title" data-lang="league-lv1">Today</h2>\n  <ul class="leagues"></ul>',
+  leagueLinks: (sport) =>
+    sport === "football" || sport === "basketball" || sport === "hockey"
+      ? `<div class="more"><a id="league-more" href="${sport === "football" ? "leaguecons" : "allleagues"}.shtml"></a><a id="league-selected" class="league-selectedcount" href="leaguedetail.shtml"></a></div>`
+      : "",
 };

@@ -1,0 +1,352 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { CATEGORIES, KEY_LEAGUES } from "../standin/service/areas/leagues";
+import { DAY, leagues, matchesBetween } from "../standin/service/generator";
+import { openScreen, type RecordedRequest, type Screen, service } from "./fixtures";
+
+/** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
+const T = Date.UTC(2026, 11, 25, 13, 0);
+const TODAY = Date.UTC(2026, 11, 25);
+
+/** Rugby plays nothing on the 25th: its tests run two days later. */
+const T_RUGBY = T + 2 * DAY;
+
+const todays = (ty: 1 | 2 | 3 | 4 | 5 | 6 | 7, day = TODAY) => {
+  const ids = new Set(matchesBetween(ty, day, day + DAY).map((m) => m.league.id));
+  return leagues(ty).filter((l) => ids.has(l.id));
+};
+const keyIds = (ty: 1 | 2 | 4) =>
+  leagues(ty)
+    .slice(0, KEY_LEAGUES)
+    .map((l) => String(l.id));
+
+async function openAt(page: Page, path: string, options: Parameters<typeof openScreen>[2] = {}, time = T) {
+  await page.clock.install({ time });
+  return openScreen(page, path, options);
+}
+
+async function sent(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
+  return (await service(request).requests()).filter((r) =>
+    r.path.toLowerCase().endsWith(endpoint.toLowerCase()),
+  );
+}
+
+/** The rows of every league list: id and whether it shows selected. */
+function rows(page: Page, list = ".leagues") {
+  return page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel), (ul) =>
+        Array.from(
+          ul.querySelectorAll("li[id]"),
+          (li) => `${li.id}${li.classList.contains("on") ? "+" : ""}`,
+        ),
+      ),
+    list,
+  );
+}
+
+const selectAll = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.getElementById("select-all");
+    return `${el?.classList.contains("select-all-on") ? "on" : "off"} ${el?.querySelector("img")?.getAttribute("src")}`;
+  });
+
+const panel = async (screen: Screen) =>
+  (await screen.calls("LoadWebStyle")).map((c) => [c.args[0], JSON.parse(String(c.args[1])).TopPnl]);
+
+test.beforeEach(async ({ request }) => {
+  await service(request).reset();
+  await service(request).clock(T);
+});
+
+test.describe("key and today's leagues", () => {
+  test("football with no filter: key leagues on, the others of today off, the counter and links, a tap stores", async ({
+    page,
+    request,
+  }) => {
+    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    const key = keyIds(1);
+    const today = todays(1).map((l) => String(l.id));
+    expect(await rows(page)).toEqual([
+      key.map((id) => `lg-${id}+`),
+      today.map((id) => `lg-${id}${key.includes(id) ? "+" : ""}`),
+    ]);
+    expect(await selectAll(page)).toBe("off ../Images/TickOff.png");
+    await expect(page.locator("#league-selected")).toHaveText("Selected(4)");
+    await expect(page.locator("#league-more")).toHaveText(`More(${leagues(1).length})`);
+    expect((await sent(request, "/FootballData/league.ashx"))[0].params).toMatchObject({
+      ty: "1",
+      d: new Date(TODAY).toUTCString(),
+    });
+    const [[view, top]] = await panel(screen);
+    expect(view).toBe(3);
+    expect(top).toHaveProperty("TopLefSpn");
+    expect(top).not.toHaveProperty("TopLefBon");
+    expect((await screen.calls("dismissProgressDialog")).map((c) => c.args)).toEqual([[3]]);
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES ?? "").toBe("");
+
+    // a today's league that is not a key league
+    const extra = today.find((id) => !key.includes(id)) as string;
+    await page.locator(`.leagues li#lg-${extra}`).last().click();
+    await expect(page.locator("#league-selected")).toHaveText("Selected(5)");
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES).toBe([...key, extra].join(","));
+    await page.locator(`#lg-${key[0]}`).first().click();
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES).toBe([...key.slice(1), extra].join(","));
+  });
+
+  test("a league in both groups shows and toggles as one; select-all turns every row on, then off", async ({
+    page,
+  }) => {
+    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    const both = keyIds(1).find((id) => todays(1).some((l) => String(l.id) === id)) as string;
+    expect(both).toBeDefined();
+    // the key row is on, so its today's row shows on as well
+    expect(await page.locator(`li#lg-${both}.on`).count()).toBe(2);
+    await page.locator(`#lg-${both}`).last().click();
+    expect(await page.locator(`li#lg-${both}.on`).count()).toBe(0);
+    await page.locator(`#lg-${both}`).first().click();
+    expect(await page.locator(`li#lg-${both}.on`).count()).toBe(2);
+
+    await page.locator("#select-all").click();
+    expect(await selectAll(page)).toBe("on ../Images/Tick.png");
+    expect((await rows(page)).flat().every((r) => r.endsWith("+"))).toBe(true);
+    await page.locator("#select-all").click();
+    expect((await rows(page)).flat().some((r) => r.endsWith("+"))).toBe(false);
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES).toBe("");
+  });
+
+  test("a failed load dismisses the indicator and shows the network notice", async ({ page, request }) => {
+    await service(request).next({ path: "league.ashx", fail: 500 });
+    const screen = await openAt(page, "/app_www/basketball/leagues.shtml");
+    await expect.poll(async () => (await screen.notices()).length).toBe(1);
+    expect((await screen.calls("dismissProgressDialog")).map((c) => c.args)).toEqual([[3]]);
+    expect(JSON.stringify(await screen.notices())).toContain("network");
+    await expect(page.locator(".area")).toBeHidden();
+  });
+
+  test("table tennis has no links and stores only when the view is left or the page unloads", async ({
+    page,
+  }) => {
+    const screen = await openAt(page, "/app_www/pingpong/leagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    expect(await page.locator(".more").count()).toBe(0);
+    const first = page.locator(".leagues li[id]").first();
+    const id = (await first.getAttribute("id"))?.slice(3) as string;
+    await first.click();
+    expect((await screen.store()).PINGPONG_FOCUSEDLEAGUES ?? "").toBe("");
+    await screen.webviewChange(0);
+    const store = await screen.store();
+    expect(store.PINGPONG_FOCUSEDLEAGUES.split(",")).not.toContain(id);
+    expect(store.RELOAD_MATCHES).toBe("1");
+    expect(store.RELOAD_ODDS ?? "").toBe("");
+  });
+});
+
+test("the road: leagues chosen in web view 3 narrow the match list of web view 1", async ({
+  context,
+  request,
+}) => {
+  await context.clock.install({ time: T });
+  const lists = await context.newPage();
+  const list = await openScreen(lists, "/app_www/football/matches.shtml");
+  await expect(lists.locator("#matches > li").first()).toBeVisible();
+  const allShown = new Set(await lists.locator("#matches .matchName > div").allTextContents());
+  expect(allShown.size).toBeGreaterThan(1);
+
+  const filter = await openScreen(await context.newPage(), "/app_www/football/leagues.shtml");
+  const fp = filter.page;
+  await expect(fp.locator(".area")).toBeVisible();
+  await fp.locator("#select-all").click(); // every row on
+  await fp.locator("#select-all").click(); // every row off
+  const chosen = todays(1)[0];
+  await fp.locator(`#lg-${chosen.id}`).last().click();
+  await filter.webviewChange(0);
+  expect(await filter.store()).toMatchObject({
+    FOOTBALL_FOCUSEDLEAGUES: String(chosen.id),
+    RELOAD_MATCHES: "1",
+    RELOAD_ODDS: "1",
+  });
+
+  const before = (await sent(request, "/schedule.ashx")).length;
+  await list.webviewChange(1);
+  await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(before + 1);
+  expect((await sent(request, "/schedule.ashx")).at(-1)?.params.l).toBe(String(chosen.id));
+  await expect
+    .poll(async () => new Set(await lists.locator("#matches .matchName > div").allTextContents()))
+    .toEqual(new Set([chosen.name.en]));
+  expect((await list.store()).RELOAD_MATCHES).toBe("");
+});
+
+test.describe("sub-pages", () => {
+  test("football drill-down: continents, a continent's categories, a category's leagues", async ({
+    page,
+    request,
+  }) => {
+    const screen = await openAt(page, "/app_www/football/leaguecons.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    await expect(page.locator("#cateList > li")).toHaveText([
+      "Europe",
+      "America",
+      "Asia",
+      "Oceania",
+      "Africa",
+      "International",
+    ]);
+    const [[, top]] = await panel(screen);
+    expect(top).toHaveProperty("TopLefBon");
+    expect(top).not.toHaveProperty("TopLefSpn");
+    expect(await page.locator("#cateList a").last().getAttribute("href")).toBe(
+      "leaguedetail.shtml?con=52&parent=International",
+    );
+
+    await page.locator("#cateList a").first().click();
+    await expect(page.locator(".area .title")).toHaveText("Europe");
+    const cat = CATEGORIES["1"][0];
+    await expect(page.locator("#cateList > li").first()).toHaveText(cat.name.en);
+    expect((await sent(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
+      ty: "2",
+      c: "1",
+    });
+
+    await page.locator("#cateList a").first().click();
+    await expect(page.locator(".area .title .heading")).toHaveText(cat.name.en);
+    await expect(page.locator(".area")).toBeVisible();
+    expect((await sent(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
+      ty: "3",
+      c: String(cat.id),
+    });
+    expect(await page.locator("#leagues > li[id]").count()).toBeGreaterThan(0);
+  });
+
+  test("football search heads the page with the result text and sends the keyword only", async ({
+    page,
+    request,
+  }) => {
+    await openAt(page, "/app_www/football/leaguedetail.shtml?keyword=%3Cb%3E&con=3");
+    await expect(page.locator(".area")).toBeVisible();
+    await expect(page.locator(".area .title .heading")).toHaveText("Result");
+    const params = (await sent(request, "/FootballData/League.ashx")).at(-1)?.params;
+    expect(params).toMatchObject({ ty: "3", k: "<b>" });
+    expect(params).not.toHaveProperty("c");
+    await expect(page.locator("#leagues .noData")).toHaveText("No result");
+  });
+
+  test("selected leagues: no filter sends no l; the heading counter follows taps", async ({
+    page,
+    request,
+  }) => {
+    const stored = leagues(2)
+      .slice(2, 4)
+      .map((l) => l.id)
+      .join(",");
+    await openAt(page, "/app_www/basketball/leaguedetail.shtml", {
+      store: { BASKETBALL_FOCUSEDLEAGUES: stored },
+    });
+    await expect(page.locator(".area")).toBeVisible();
+    expect((await sent(request, "/basketballData/League.ashx")).at(-1)?.params.l).toBe(stored);
+    await expect(page.locator(".area .title .heading")).toHaveText("Selected(2)");
+    await page.locator("#leagues > li[id]").first().click();
+    await expect(page.locator(".area .title .heading")).toHaveText("Selected(1)");
+
+    await openAt(page, "/app_www/hockey/leaguedetail.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    expect((await sent(request, "/HockeyData/League.ashx")).at(-1)?.params).not.toHaveProperty("l");
+    await expect(page.locator("#leagues .noData")).toHaveText("No result");
+  });
+
+  test("all leagues: every league on; leaving after a change raises the match flag only on hockey", async ({
+    page,
+  }) => {
+    const screen = await openAt(page, "/app_www/hockey/allleagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    expect((await rows(page, "#leagues"))[0]).toEqual(leagues(4).map((l) => `lg-${l.id}+`));
+    expect(await selectAll(page)).toBe("on ../Images/Tick.png");
+    await page.locator("#leagues > li[id]").nth(1).click();
+    expect(await selectAll(page)).toBe("off ../Images/TickOff.png");
+    await screen.webviewChange(0);
+    expect(await screen.store()).toMatchObject({ RELOAD_MATCHES: "1" });
+    expect((await screen.store()).RELOAD_ODDS ?? "").toBe("");
+  });
+});
+
+test.describe("flat filter", () => {
+  test("baseball: stored ids keep their order, new ones go last, leaving raises the match flag", async ({
+    page,
+  }) => {
+    const [a, b] = todays(3);
+    const screen = await openAt(page, "/app_www/baseball/leagues.shtml", {
+      store: { BASEBALL_FOCUSEDLEAGUES: `${a.id},999` },
+    });
+    await expect(page.locator(".area")).toBeVisible();
+    expect(await page.locator(".leagues-title").allTextContents()).toEqual(["Key League"]);
+    expect(await page.locator("#league-selected").count()).toBe(0);
+    expect(await selectAll(page)).toBe("off ../Images/TickOff.png");
+    await page.locator(`#lg-${b.id}`).click();
+    expect((await screen.store()).BASEBALL_FOCUSEDLEAGUES).toBe(`${a.id},999`);
+    await screen.webviewChange(0);
+    const store = await screen.store();
+    expect(store.BASEBALL_FOCUSEDLEAGUES).toBe(`${a.id},999,${b.id}`);
+    expect(store.RELOAD_MATCHES).toBe("1");
+    expect(store.RELOAD_ODDS ?? "").toBe("");
+    expect(await page.evaluate(() => typeof (window as { leagueSelect?: unknown }).leagueSelect)).toBe(
+      "undefined",
+    );
+  });
+
+  test("rugby with no filter: all on, leaving untouched stores nothing, unload stores every league", async ({
+    page,
+  }) => {
+    const screen = await openAt(page, "/app_www/rugby/leagues.shtml", {}, T_RUGBY);
+    await expect(page.locator(".area")).toBeVisible();
+    const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
+    expect(ids.length).toBeGreaterThan(1);
+    expect((await rows(page))[0]).toEqual(ids.map((id) => `lg-${id}+`));
+    expect(await selectAll(page)).toBe("on ../Images/Tick.png");
+    await screen.webviewChange(0);
+    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES ?? "").toBe("");
+    expect((await screen.store()).RELOAD_MATCHES ?? "").toBe("");
+    await page.goto("/app_www/rugby/matches.shtml");
+    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES.split(",").sort()).toEqual([...ids].sort());
+  });
+
+  test("rugby on a day without leagues: an empty list, select-all on, and a tap on it selects nothing", async ({
+    page,
+  }) => {
+    await openAt(page, "/app_www/rugby/leagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    expect(await page.locator(".leagues > li").count()).toBe(0);
+    expect(await selectAll(page)).toBe("on ../Images/Tick.png");
+    await page.locator("#select-all").click();
+    expect(await selectAll(page)).toBe("off ../Images/TickOff.png");
+  });
+
+  for (const [sport, order] of [
+    ["baseball", ["notice", "dismiss"]],
+    ["rugby", ["dismiss", "notice"]],
+  ] as const) {
+    test(`${sport}: a failed load tells and dismisses in its order, and leaves the page inert`, async ({
+      page,
+      request,
+    }) => {
+      await service(request).next({ path: "League.ashx", fail: 500 });
+      const screen = await openAt(page, `/app_www/${sport}/leagues.shtml`);
+      await expect.poll(async () => (await screen.notices()).length).toBe(1);
+      const seen = (await screen.calls())
+        .filter((c) => c.op === "dismissProgressDialog" || c.op === "ShowInfo")
+        .map((c) => (c.op === "ShowInfo" ? "notice" : `dismiss ${c.args[0]}`));
+      expect(seen).toEqual(order.map((o) => (o === "dismiss" ? "dismiss 3" : o)));
+      await expect(page.locator(".area")).toBeHidden();
+      await page.goto(`/app_www/${sport}/matches.shtml`);
+      expect((await screen.store())[`${sport.toUpperCase()}_FOCUSEDLEAGUES`] ?? "").toBe("");
+    });
+  }
+});
+
+test("league names from the service show as text", async ({ page, request }) => {
+  await service(request).scenario("markup");
+  await openAt(page, "/app_www/football/leagues.shtml");
+  await expect(page.locator(".area")).toBeVisible();
+  expect(await page.locator(".leagues b").count()).toBe(0);
+  await expect(page.locator(".leagues .name").first()).toContainText("<b onmouseover=alert(3)>League</b>");
+});

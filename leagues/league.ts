@@ -1,0 +1,336 @@
+// The league filter every league page of a sport shares: the `League` rows and their registry,
+// the selection controller, the merge of a page's choices into the stored filter, and the
+// reload flags the page raises for the lists.
+
+import { page, publish } from "../runtime/globals";
+import { webviewRevertObj } from "../runtime/glue";
+import { $ } from "../runtime/nodes";
+import { getClientLayout } from "../runtime/panels";
+import { parseTpl } from "../runtime/parse-tpl";
+import { localCache } from "../runtime/store";
+
+/** One league as the service sends it. */
+export interface LeagueEntry {
+  id: string | number;
+  l: string;
+}
+
+/** The web-view index of the league filter. */
+export const LEAGUE_VIEW = 3;
+const ROW_ID = "lg-";
+const TICK_ON = "../Images/Tick.png";
+const TICK_OFF = "../Images/TickOff.png";
+
+export interface LeagueSport {
+  /** the store prefix of the sport's filter */
+  folder: string;
+  /** pages that carry the back button in place of the sport selector */
+  subPages: readonly string[];
+  /** a select-all tap or a tap on a list stores the selection at once */
+  storeOnTap: boolean;
+  /** a tap on the more-leagues or selected-leagues link stores before the link is followed */
+  saveOnLinks: boolean;
+  /** the selection is stored when the web view is left after a change and at every unload */
+  saveOnLeave: boolean;
+  /** the flags raised for the lists when the web view is left after a change */
+  flags: readonly string[];
+  /** one page of today's leagues, with no sub-pages and no counter */
+  flat?: true;
+}
+
+const BOTH_LISTS = ["reload_matches", "reload_odds"] as const;
+const MATCHES_ONLY = ["reload_matches"] as const;
+const SUB_PAGES = ["allleagues", "leaguedetail"] as const;
+const storingSport = (folder: string, saveOnLinks: boolean, flags: readonly string[]): LeagueSport => ({
+  folder,
+  subPages: SUB_PAGES,
+  storeOnTap: true,
+  saveOnLinks,
+  saveOnLeave: false,
+  flags,
+});
+const leavingSport = (folder: string, subPages: readonly string[]): LeagueSport => ({
+  folder,
+  subPages,
+  storeOnTap: false,
+  saveOnLinks: false,
+  saveOnLeave: true,
+  flags: MATCHES_ONLY,
+});
+
+export const LEAGUE_SPORTS: Record<string, LeagueSport> = {
+  football: { ...storingSport("football", true, BOTH_LISTS), subPages: ["leaguecons", "leaguedetail"] },
+  basketball: storingSport("basketball", false, BOTH_LISTS),
+  hockey: storingSport("hockey", true, MATCHES_ONLY),
+  pingpong: leavingSport("pingpong", SUB_PAGES),
+  tennis: leavingSport("tennis", SUB_PAGES),
+  // the flat filter of one page: nothing is a sub-page
+  baseball: { ...leavingSport("baseball", []), flat: true },
+  rugby: { ...leavingSport("rugby", []), flat: true },
+};
+
+/** The page's ids split from a stored filter; the empty text gives none. */
+export function filterIds(text: string): string[] {
+  return text === "" ? [] : text.split(",");
+}
+
+/** Merges the focus of `leagues` into the stored filter text `stored`. */
+export function mergeFilter(stored: string, leagues: readonly { id: string; focused: boolean }[]): string {
+  const list = stored.split(",");
+  for (const league of leagues) {
+    const at = list.indexOf(league.id);
+    if (league.focused && at < 0) list.push(league.id);
+    else if (!league.focused && at >= 0) list.splice(at, 1);
+  }
+  return list.join(",").replace(/^,+|,+$/g, "");
+}
+
+const ROW_TPL =
+  '<li id="lg-<#= obj.id #>"<# if (obj.focused) { #> class="on"<# } #>>' +
+  '<div class="box"><span class="tick"></span><span class="name"><#= obj.name #></span></div></li>';
+
+/** The state of one league page, from the start of its script to its unload. */
+export class LeaguePage {
+  readonly sport: LeagueSport;
+  /** the stored filter as read once at start */
+  readonly startList: string;
+  hasNewFocus = false;
+  initialized = false;
+  readonly League: LeagueClass;
+  readonly leagueSelect: LeagueSelect;
+  private unloadBound = false;
+
+  constructor(sport: LeagueSport) {
+    this.sport = sport;
+    this.startList = localCache("focusedleagues", sport.folder);
+    this.League = makeLeagueClass(this);
+    this.leagueSelect = makeLeagueSelect(this);
+  }
+
+  /** Panel, back control, `dosth` and the unload handler: what a league page installs at start. */
+  start(): void {
+    this.sendPanel();
+    this.bindBrowserBack();
+    webviewRevertObj.dosth = () => this.dosth();
+    if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.raiseFlagsAfterChange());
+  }
+
+  sendPanel(): void {
+    if (!page.WebApi) return;
+    const layout = getClientLayout("league", true);
+    const top = layout.TopPnl ?? {};
+    const address = window.location.href.toLowerCase();
+    if (this.sport.subPages.some((name) => address.includes(name))) {
+      delete top.TopLefSpn;
+      layout.MenuPnl = { Visibility: "false" };
+    } else {
+      delete top.TopLefBon;
+    }
+    page.WebApi.LoadWebStyle(LEAGUE_VIEW, JSON.stringify(layout));
+  }
+
+  private bindBrowserBack(): void {
+    if (page.WebApi || page.isIPhone) return;
+    for (const el of Array.from(document.querySelectorAll(".back")))
+      el.addEventListener("click", () => window.history.back());
+  }
+
+  /** Every league of the registry, in registry order. */
+  leagues(): League[] {
+    // an object's integer-like keys come first in rising order, the others as entered
+    return Object.values(this.League.all);
+  }
+
+  save(): void {
+    const stored = localCache("focusedleagues", this.sport.folder);
+    localCache("focusedleagues", this.sport.folder, mergeFilter(stored, this.leagues()));
+  }
+
+  raiseFlagsAfterChange(): void {
+    if (!this.hasNewFocus) return;
+    for (const flag of this.sport.flags) localCache(flag, null, "1");
+    this.hasNewFocus = false;
+  }
+
+  dosth(): void {
+    if (webviewRevertObj._on !== 0 || !this.hasNewFocus) return;
+    if (this.sport.saveOnLeave) this.save();
+    this.raiseFlagsAfterChange();
+  }
+
+  /** Counter fallback: a counter of 0 after a render becomes the number of focused rows. */
+  counterFallback(focusedRows: number): void {
+    if (this.League.selectedCount !== 0) return;
+    this.League.selectedCount = focusedRows;
+    showCount(focusedRows);
+  }
+
+  bindUnloadSave(): void {
+    if (this.unloadBound) return;
+    this.unloadBound = true;
+    window.addEventListener("pagehide", () => this.save());
+  }
+}
+
+/** Puts the counter in the place of the first run of digits of every counter display. */
+function showCount(count: number): void {
+  for (const el of Array.from(document.getElementsByClassName("league-selectedcount")))
+    el.innerHTML = el.innerHTML.replace(/\d+/, String(count));
+}
+
+export interface League {
+  id: string;
+  name: string;
+  focused: boolean;
+  toHTML(): string;
+  focus(): void;
+  updateView(): void;
+}
+
+export interface LeagueClass {
+  new (entry: LeagueEntry, lv?: unknown): League;
+  all: Record<string, League>;
+  selectedCount: number;
+  tpl: string;
+}
+
+function makeLeagueClass(state: LeaguePage): LeagueClass {
+  const start = filterIds(state.startList);
+  class PageLeague implements League {
+    static all: Record<string, League> = {};
+    static selectedCount = start.length;
+    static tpl = ROW_TPL;
+    id: string;
+    name: string;
+    focused: boolean;
+
+    constructor(entry: LeagueEntry, lv?: unknown) {
+      this.id = String(entry.id);
+      this.name = entry.l == null ? "" : String(entry.l);
+      this.focused = start.length ? start.includes(this.id) : Boolean(lv);
+      PageLeague.all[this.id] = this;
+    }
+
+    toHTML(): string {
+      return parseTpl(PageLeague.tpl, { obj: this }) ?? "";
+    }
+
+    focus(): void {
+      this.focused = !this.focused;
+      PageLeague.selectedCount += this.focused ? 1 : -1;
+      state.hasNewFocus = true;
+      this.updateView();
+    }
+
+    updateView(): void {
+      // two groups may both show a league: restyle every row of it, not only the first
+      for (const row of Array.from(document.querySelectorAll("li[id]"))) {
+        if (row.id === ROW_ID + this.id) row.classList.toggle("on", this.focused);
+      }
+      showCount(PageLeague.selectedCount);
+    }
+  }
+  return PageLeague;
+}
+
+export interface LeagueSelect {
+  init(isAllSelected: boolean): void;
+  clickLeagues?: (row: Element | null, ctrl: LeagueSelect, selectAll: Element | null) => void;
+  isAllSelected(): boolean;
+  save(): void;
+}
+
+function setSelectAll(control: Element | null, on: boolean): void {
+  if (!control) return;
+  control.classList.toggle("select-all-on", on);
+  const img = control.querySelector("img");
+  if (img) img.setAttribute("src", on ? TICK_ON : TICK_OFF);
+}
+
+/** The list item that holds `el`, or null when a list or the body comes first. */
+export function rowOfTap(el: Element | null): Element | null {
+  for (let node = el; node && node !== document.body; node = node.parentElement) {
+    if (node.tagName === "LI") return node;
+    if (node.tagName === "UL" || node.tagName === "OL") return null;
+  }
+  return null;
+}
+
+function makeLeagueSelect(state: LeaguePage): LeagueSelect {
+  const ctrl: LeagueSelect = {
+    init(isAllSelected: boolean): void {
+      state.initialized = true;
+      const control = document.getElementById("select-all");
+      if (isAllSelected) setSelectAll(control, true);
+      control?.addEventListener("click", () => {
+        const on = control.classList.contains("select-all-on");
+        for (const league of state.leagues()) if (league.focused === on) league.focus();
+        setSelectAll(control, !on);
+        if (state.sport.storeOnTap) ctrl.save();
+      });
+      for (const list of Array.from(document.getElementsByClassName("leagues"))) {
+        $(list).emulateActive({ activeClass: "touched", getTarget: rowOfTap });
+        list.addEventListener("click", (e) => {
+          const row = rowOfTap(e.target instanceof Element ? e.target : null);
+          tapRow(row, ctrl, control);
+        });
+      }
+      if (state.sport.saveOnLeave) state.bindUnloadSave();
+    },
+    isAllSelected(): boolean {
+      return state.leagues().every((league) => league.focused);
+    },
+    save(): void {
+      state.save();
+    },
+  };
+  const tapRow = (row: Element | null, c: LeagueSelect, control: Element | null): void => {
+    const league = row ? state.League.all[row.id.replace(/^lg-/, "")] : undefined;
+    if (league) {
+      league.focus();
+      setSelectAll(control, c.isAllSelected());
+    }
+    if (state.sport.storeOnTap) c.save();
+  };
+  if (state.sport.folder === "football") ctrl.clickLeagues = tapRow;
+  return ctrl;
+}
+
+/** Football and hockey store the selection before the more-leagues or selected-leagues link opens. */
+export function bindLeagueLinks(state: LeaguePage): void {
+  if (!state.sport.saveOnLinks) return;
+  for (const id of ["league-more", "league-selected"])
+    document.getElementById(id)?.addEventListener("click", () => state.save());
+}
+
+/** The league state of this page's sport, its panel sent and its handlers installed. */
+export function openLeaguePage(folder: string): LeaguePage {
+  const state = new LeaguePage(LEAGUE_SPORTS[folder] ?? LEAGUE_SPORTS.football);
+  state.start();
+  return state;
+}
+
+/** The page globals of a league page. */
+export function publishLeague(state: LeaguePage, withSelect = true): void {
+  publish(withSelect ? { League: state.League, leagueSelect: state.leagueSelect } : { League: state.League });
+}
+
+/** The rows of `entries` built last to first, so the registry keeps the first of a doubled id. */
+export function buildRows(
+  state: LeaguePage,
+  entries: readonly LeagueEntry[],
+  lv: unknown,
+): { html: string; focused: number; allFocused: boolean } {
+  const rows: string[] = [];
+  let focused = 0;
+  let allFocused = true;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i];
+    if (typeof entry !== "object" || entry === null) continue;
+    const league = new state.League(entry, lv);
+    if (league.focused) focused += 1;
+    else allFocused = false;
+    rows[i] = league.toHTML();
+  }
+  return { html: rows.join(""), focused, allFocused };
+}
