@@ -1,5 +1,6 @@
 // The data endpoints under the configuration root, keyed by path as the screens spell them.
 import type { Envelope, MatchRecord, SportType } from "../../matches/records";
+import { analysisEndpoints } from "./areas/analysis";
 import { chatEndpoints } from "./areas/chat";
 import { leagueEndpoints } from "./areas/leagues";
 import { liveEndpoints } from "./areas/live";
@@ -260,7 +261,14 @@ export function createEndpoints(origin: string): Record<string, Endpoint> {
     "FootballData/Notify.ashx": updateNotice(logoRoot, origin),
   };
   for (const ty of SPORT_TYPES) table[`${RULES[ty].folder}/schedule.ashx`] = schedule(ty, logoRoot);
-  for (const area of [liveEndpoints, leagueEndpoints, oddsEndpoints, rankEndpoints, chatEndpoints])
+  for (const area of [
+    liveEndpoints,
+    analysisEndpoints,
+    leagueEndpoints,
+    oddsEndpoints,
+    rankEndpoints,
+    chatEndpoints,
+  ])
     Object.assign(table, area(logoRoot, origin));
   return table;
 }

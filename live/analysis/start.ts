@@ -1,0 +1,38 @@
+// Start of a football or basketball live page: the frame, with the analysis tabs as its content
+// step. The step needs the header's whole first reply (bookmakers, items, articles), which the
+// frame's context does not carry, so the page keeps it as the frame draws it.
+import { installMatchModel } from "../../matches/model";
+import type { SportName } from "../../matches/records";
+import { bootstrap } from "../../runtime/bootstrap";
+import { installNodeSet } from "../../runtime/nodes";
+import { LiveFrame } from "../frame";
+import { type AnalysisFamily, AnalysisPage, type HeaderReply } from "./tabs";
+
+/** The frame of an analysis page, not yet started; `built` receives the page once it exists. */
+export function analysisFrame(
+  sport: SportName,
+  family: AnalysisFamily,
+  built?: (page: AnalysisPage) => void,
+): LiveFrame {
+  let reply: HeaderReply = {};
+  const frame = new LiveFrame(sport, (context) => {
+    const analysis = new AnalysisPage(family, { ...context, reply });
+    analysis.build();
+    built?.(analysis);
+  });
+  const draw = frame.draw.bind(frame);
+  frame.draw = (d: unknown) => {
+    reply = typeof d === "object" && d !== null ? (d as HeaderReply) : {};
+    draw(d);
+  };
+  return frame;
+}
+
+export function startAnalysisPage(sport: SportName, family: AnalysisFamily): LiveFrame {
+  installNodeSet();
+  bootstrap();
+  installMatchModel();
+  const frame = analysisFrame(sport, family);
+  frame.start();
+  return frame;
+}

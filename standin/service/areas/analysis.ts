@@ -1,0 +1,295 @@
+// Endpoints of the football and basketball analysis pages: the header's analysis fields, the
+// sections, the odds of one bookmaker, the articles and the live tabs. Every reply is seeded by
+// the match id, so a page shows the same figures on every load.
+import type { Envelope, SportType } from "../../../matches/records";
+import { context } from "../endpoints";
+import { findMatch, type Match, MINUTE, stateAt } from "../generator";
+import { between, type NameLang, pick, rngFrom, seedOf } from "../names";
+import type { Endpoint } from "../server";
+import { liveEndpoints } from "./live";
+
+type Params = Record<string, string>;
+type Maker = (m: Match, rng: () => number, lang: NameLang, now: number) => unknown;
+
+const BOOKMAKERS: [string, number][] = [
+  ["Northgate", 3],
+  ["Bluebay", 8],
+  ["Harbor Line", 12],
+];
+
+const FOLDERS: [SportType, string][] = [
+  [1, "FootballData"],
+  [2, "BasketballData"],
+];
+
+const name = (m: Match, side: 0 | 1, lang: NameLang) => (side ? m.away : m.home).name[lang];
+const day = (now: number, daysAgo: number) => {
+  const d = new Date(now - daysAgo * 24 * 60 * MINUTE);
+  return `${d.getUTCFullYear()}/${d.getUTCMonth() + 1}/${d.getUTCDate()}`;
+};
+const odd = (rng: () => number) => (1 + rng() * 4).toFixed(2);
+const oddsText = (rng: () => number) => `${odd(rng)}-${odd(rng)}-${odd(rng)}`;
+const score = (rng: () => number, hi: number) => `${between(rng, 0, hi)}-${between(rng, 0, hi)}`;
+
+function matchOf(ty: SportType, params: Params): Match | undefined {
+  const id = /^\d+$/.test(params.m ?? "") ? Number(params.m) : Number.NaN;
+  const m = findMatch(id);
+  return m && m.ty === ty ? m : undefined;
+}
+
+function standingsRow(rng: () => number, football: boolean) {
+  const a = between(rng, 10, 30);
+  const w = between(rng, 0, a);
+  const d = football ? between(rng, 0, a - w) : 0;
+  const row: Record<string, unknown> = {
+    a,
+    w,
+    l: a - w - d,
+    g: between(rng, 10, 60),
+    s: between(rng, 10, 60),
+  };
+  if (football) row.d = d;
+  row.j = (row.g as number) - (row.s as number);
+  if (football) row.f = w * 3 + d;
+  row.r = between(rng, 1, 20);
+  row.p = `${Math.round((w / a) * 100)}%`;
+  return row;
+}
+
+const table4 = (rng: () => number, football: boolean) =>
+  [0, 1, 2, 3].map(() => [0, 1, 2, 3].map(() => standingsRow(rng, football)));
+
+const recent = (m: Match, rng: () => number, lang: NameLang, now: number, n: number) =>
+  Array.from({ length: n }, (_, k) => ({
+    d: day(now, 7 * (k + 1)),
+    t: m.league.name[lang],
+    h: name(m, (k % 2) as 0 | 1, lang),
+    b: score(rng, 4),
+    g: name(m, ((k + 1) % 2) as 0 | 1, lang),
+    r: score(rng, 2),
+    p: pick(rng, ["0.5", "0", "-0.5", "1"]),
+  }));
+
+const FOOTBALL: Record<string, Maker> = {
+  "15": (m, _r, lang) =>
+    `<p><b>${name(m, 0, lang)}</b> meet <b>${name(m, 1, lang)}</b>.</p><p><a href="https://example.com/preview">More</a></p>`,
+  "3": (m, _r, lang) => ({
+    Injured: [`${name(m, 0, lang)} 2`, `${name(m, 1, lang)} 1`],
+    Suspended: ["0", "1"],
+  }),
+  "4": (_m, rng) => [
+    [pick(rng, ["WWDLW", "LDWWW"]), pick(rng, ["W", "L"])],
+    [pick(rng, ["DLLWD", "WLWDL"]), pick(rng, ["W", "L"])],
+    "Home side in better form.",
+  ],
+  "11": (_m, rng) => [
+    [
+      ["主队", "近六场", "客队"],
+      [between(rng, 0, 6), "胜", between(rng, 0, 6)],
+      [between(rng, 0, 6), "平", between(rng, 0, 6)],
+      [between(rng, 0, 6), "负", between(rng, 0, 6)],
+      [between(rng, 0, 12), "进球总数", between(rng, 0, 12)],
+    ],
+  ],
+  "10": () => ["WDLWW", "LLDWD"],
+};
+
+const footballSections: Record<string, Maker> = {
+  "ScoreBoard.ashx": (_m, rng) => table4(rng, true),
+  "TEO.ashx": (_m, rng) => ({
+    t: [0, 1, 2].map(() => [oddsText(rng), oddsText(rng)]),
+    c: Object.fromEntries(BOOKMAKERS.map(([b]) => [b, [oddsText(rng), oddsText(rng)]])),
+  }),
+  "RecentMatch.ashx": (m, rng, lang, now) => ({ "Head to head": recent(m, rng, lang, now, 4) }),
+  "FutureMatches.ashx": (m, _rng, lang, now) =>
+    [0, 1].map((side) =>
+      [1, 2, 3].map((k) => ({
+        t: day(now, -7 * k),
+        g: m.league.name[lang],
+        v: `${name(m, side as 0 | 1, lang)} - ${name(m, (1 - side) as 0 | 1, lang)}`,
+        d: `${7 * k}`,
+      })),
+    ),
+  "History.ashx": (m, rng, lang, now) =>
+    [0, 1].map((side) =>
+      [1, 2, 3].map((k) => ({
+        t: day(now, 30 * k),
+        g: m.league.name[lang],
+        s: name(m, side as 0 | 1, lang),
+        c: pick(rng, ["0.5", "1", "0"]),
+        x: name(m, (1 - side) as 0 | 1, lang),
+        f: score(rng, 3),
+        p: pick(rng, ["W", "L", "WL", "D"]),
+      })),
+    ),
+  "Hostrecent.ashx": (m, rng, lang, now) => ({ d: recent(m, rng, lang, now, 5) }),
+  "Guestrecent.ashx": (m, rng, lang, now) => ({ d: recent(m, rng, lang, now, 5) }),
+};
+
+const offer = (rng: () => number) => ({
+  f: rng() < 0.5,
+  list: [0, 1, 2, 3].map(() =>
+    [0, 1, 2, 3].map(() => ({
+      r: between(rng, 5, 20),
+      w: between(rng, 0, 9),
+      z: between(rng, 0, 3),
+      l: between(rng, 0, 9),
+      p: "WLT",
+    })),
+  ),
+});
+
+const basketballSections: Record<string, Maker> = {
+  "ScoreBoard.ashx": (_m, rng) => table4(rng, false),
+  "RecentMatch.ashx": (m, rng, lang, now) => ({ "Head to head": recent(m, rng, lang, now, 4) }),
+  "InjurySituation.ashx": (m, _rng, lang, now) => ({
+    [name(m, 0, lang)]: [{ n: "A. Carter", p: "G", r: "Knee", t: day(now, 3) }],
+    [name(m, 1, lang)]: [{ n: "B. Lowe", p: "F", r: "Ankle", t: day(now, 5) }],
+  }),
+  "oddscompare.ashx": (_m, rng) =>
+    Object.fromEntries(
+      BOOKMAKERS.map(([b]) => [
+        b,
+        [0, 1].map(() => ({ h: odd(rng), r: "-4.5", g: odd(rng), d: odd(rng), t: "201.5", s: odd(rng) })),
+      ]),
+    ),
+  "FutureMatches.ashx": (m, _rng, lang, now) =>
+    [0, 1].map((side) =>
+      [1, 2, 3].map((k) => ({
+        t: day(now, -3 * k),
+        g: m.league.name[lang],
+        f: k % 2 === 0,
+        v: name(m, (1 - side) as 0 | 1, lang),
+      })),
+    ),
+  "offer.ashx": (_m, rng) => offer(rng),
+  "Hostrecent.ashx": (m, rng, lang, now) => ({ d: recent(m, rng, lang, now, 5) }),
+  "Guestrecent.ashx": (m, rng, lang, now) => ({ d: recent(m, rng, lang, now, 5) }),
+  "TechStat.ashx": (_m, rng) =>
+    [0, 1].map(() =>
+      [0, 1, 2].map(() => ({
+        s: between(rng, 70, 90),
+        t: between(rng, 5, 15),
+        r: between(rng, 35, 50),
+        a: between(rng, 15, 30),
+        g: between(rng, 4, 10),
+        m: between(rng, 8, 16),
+      })),
+    ),
+  "SupposedLineUp.ashx": (_m, rng) =>
+    [0, 1, 2, 3].map((k) =>
+      [1, 2].map((j) => ({
+        p: `Player ${k * 2 + j}`,
+        n: between(rng, 0, 99),
+        r: pick(rng, ["G", "F", "C"]),
+      })),
+    ),
+};
+
+function liveFootball(m: Match, now: number) {
+  const s = stateAt(m, now);
+  const li: Record<string, [number, number]> = {};
+  if (s.st !== 0) {
+    const rng = rngFrom(seedOf("live", m.id, Math.floor(now / (5 * MINUTE))));
+    li.Shots = [between(rng, 0, 15), between(rng, 0, 15)];
+    li.Corners = [between(rng, 0, 8), between(rng, 0, 8)];
+  }
+  const ev = s.events.map((e) => ({
+    mn: Math.max(1, Math.round(e.at)),
+    t: e.side === 0 ? 1 : 0,
+    ty: e.code || 1,
+    des: "Goal",
+  }));
+  return { li, ev };
+}
+
+function players(m: Match, side: 0 | 1, rng: () => number) {
+  return Array.from({ length: 6 }, (_, k) => ({
+    i: m.id * 100 + side * 10 + k,
+    p: `${side ? "Guest" : "Host"} Player ${k + 1}`,
+    pt: between(rng, 0, 40),
+    sh: `${between(rng, 0, 8)}-${between(rng, 8, 15)}`,
+    rb: between(rng, 0, 10),
+    ass: between(rng, 0, 10),
+    d: between(rng, 0, 5),
+    sc: between(rng, 0, 30),
+    ii: k < 5 ? 1 : 0,
+  }));
+}
+
+export function analysisEndpoints(logoRoot: string, origin: string): Record<string, Endpoint> {
+  const table: Record<string, Endpoint> = {};
+  const headers = liveEndpoints(logoRoot, origin);
+  const on = (
+    ty: SportType,
+    path: string,
+    make: (m: Match, p: Params, lang: NameLang, now: number) => unknown,
+  ) => {
+    table[path] = (params, state): Envelope => {
+      const c = context(params, state, logoRoot);
+      const m = matchOf(ty, params);
+      return { d: m ? make(m, params, c.lang, c.now) : null, t: c.now };
+    };
+  };
+  for (const [ty, folder] of FOLDERS) {
+    const football = ty === 1;
+    const header = headers[`${folder}/match.ashx`];
+    table[`${folder}/match.ashx`] = (params, state) => {
+      const reply = header(params, state);
+      const d = reply.d as { m?: Record<string, unknown> } | null;
+      const m = matchOf(ty, params);
+      if (!d?.m || !m) return reply;
+      const st = stateAt(m, state.now()).st;
+      const sections = football
+        ? [12, 1, 11, 2, 3, 4, 5, 6, 7, 8, 9, 10]
+        : [1, 4, 6, 10, 2, 3, 11, 5, 7, 8, 9];
+      const f = [...sections, ...(st === 0 ? [] : football ? [-1] : [-1, 0])];
+      if (football) d.m.league = d.m.lg;
+      return {
+        ...reply,
+        d: {
+          ...d,
+          c: Object.fromEntries(BOOKMAKERS),
+          f,
+          fo: m.id * 10 + 1,
+          re: st === -1 ? m.id * 10 + 2 : 0,
+        },
+      };
+    };
+    on(ty, `${folder}/odds.ashx`, (m, p, _lang, now) => {
+      const rng = rngFrom(seedOf("odds", m.id, p.c ?? ""));
+      return [0, 1, 2].map((k) =>
+        Array.from({ length: 3 }, (_, j) => ({
+          b: `${odd(rng)} ${k === 2 ? "2.5" : "0.5"} ${odd(rng)}`,
+          d: now - (j + 1) * 60 * MINUTE,
+        })),
+      );
+    });
+    on(ty, `${folder}/report.ashx`, (m, p, lang) => ({
+      t: `${name(m, 0, lang)} - ${name(m, 1, lang)}`,
+      i: "",
+      c: `<p>${String(p.id).endsWith("2") ? "Report" : "Preview"} of the match.</p><p><a href="https://example.com/a/${p.id}">Read on</a></p>`,
+    }));
+    const makers = football ? footballSections : basketballSections;
+    for (const [path, make] of Object.entries(makers))
+      on(ty, `${folder}/${path}`, (m, _p, lang, now) => make(m, rngFrom(seedOf(path, m.id)), lang, now));
+  }
+  on(1, "FootballData/BaseAnalysis.ashx", (m, p, lang, now) => {
+    const make = FOOTBALL[p.ty ?? ""];
+    return make ? make(m, rngFrom(seedOf("base", p.ty ?? "", m.id)), lang, now) : null;
+  });
+  on(1, "FootballData/Timely.ashx", (m, _p, _lang, now) => liveFootball(m, now));
+  on(2, "BasketballData/Player.ashx", (m, p, _lang, now) => {
+    const rng = rngFrom(seedOf("players", m.id, Math.floor(now / MINUTE)));
+    const [home, away] = [players(m, 0, rng), players(m, 1, rng)];
+    return p.t ? [...home, ...away] : [home, away];
+  });
+  on(2, "BasketballData/Team.ashx", (m, _p, _lang, now) => {
+    const rng = rngFrom(seedOf("team", m.id, Math.floor(now / MINUTE)));
+    return {
+      Rebounds: [between(rng, 20, 50), between(rng, 20, 50)],
+      Assists: [between(rng, 5, 30), between(rng, 5, 30)],
+    };
+  });
+  return table;
+}
