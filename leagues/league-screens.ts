@@ -12,14 +12,7 @@ import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
-import {
-  bindLeagueLinks,
-  buildRows,
-  LEAGUE_VIEW,
-  type LeagueEntry,
-  type LeaguePage,
-  rowOfTap,
-} from "./league";
+import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage, rowOfTap } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
 const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; cons?: string }> = {
@@ -152,7 +145,6 @@ export function renderKeyPage(state: LeaguePage, d: unknown): void {
 }
 
 export function startKeyPage(state: LeaguePage): void {
-  bindLeagueLinks(state);
   const box = document.querySelector(".more");
   if (box) $(box).emulateActive({ activeClass: "btn-touch", getTarget: (el) => el.closest("a") });
   loadOnce(

@@ -111,6 +111,7 @@ export class LeaguePage {
   start(): void {
     this.sendPanel();
     this.bindBrowserBack();
+    this.bindLinks();
     webviewRevertObj.dosth = () => this.dosth();
     if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.raiseFlagsAfterChange());
   }
@@ -133,6 +134,13 @@ export class LeaguePage {
     if (page.WebApi || page.isIPhone) return;
     for (const el of Array.from(document.querySelectorAll(".back")))
       el.addEventListener("click", () => window.history.back());
+  }
+
+  /** Football and hockey store the selection before the more-leagues or selected-leagues link opens. */
+  private bindLinks(): void {
+    if (!this.sport.saveOnLinks) return;
+    for (const id of ["league-more", "league-selected"])
+      document.getElementById(id)?.addEventListener("click", () => this.save());
   }
 
   /** Every league of the registry, in registry order. */
@@ -294,13 +302,6 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
   };
   if (state.sport.folder === "football") ctrl.clickLeagues = tapRow;
   return ctrl;
-}
-
-/** Football and hockey store the selection before the more-leagues or selected-leagues link opens. */
-export function bindLeagueLinks(state: LeaguePage): void {
-  if (!state.sport.saveOnLinks) return;
-  for (const id of ["league-more", "league-selected"])
-    document.getElementById(id)?.addEventListener("click", () => state.save());
 }
 
 /** The league state of this page's sport, its panel sent and its handlers installed. */
