@@ -19,6 +19,7 @@ import {
   type SectionTpl,
   sideName,
   table,
+  tableRows,
   td,
 } from "./cells";
 import type { AnalysisContext, AnalysisFamily } from "./tabs";
@@ -257,7 +258,7 @@ export class PlayerStat {
   update(r: PlayerRecord): void {
     this.takeFigures(r);
     const line = PlayerStat.getElementById(this.id);
-    if (line) line.outerHTML = this.toHTML();
+    if (line) line.replaceWith(...tableRows(this.toHTML()));
   }
 }
 
@@ -288,7 +289,7 @@ export class PlayerLoader extends InPlayLoader {
   onBeforeLoad = () => {
     const home = document.querySelector(`#${SIDE_TABLES[0]} tbody`);
     if (home && !home.querySelector(".loadingRow"))
-      home.insertAdjacentHTML("beforeend", textRow("loadingRow", "loading"));
+      home.append(...tableRows(textRow("loadingRow", "loading")));
   };
 
   _createView(d: unknown): void {
@@ -297,12 +298,10 @@ export class PlayerLoader extends InPlayLoader {
       const body = document.querySelector(`#${id} tbody`);
       if (!body) return;
       const records = rowsOf(at(d, side)) as PlayerRecord[];
-      body.insertAdjacentHTML(
-        "beforeend",
-        records.length
-          ? records.map((r) => new PlayerStat(r).toHTML()).join("")
-          : textRow("noData", "nodata"),
-      );
+      const rows = records.length
+        ? records.map((r) => new PlayerStat(r).toHTML()).join("")
+        : textRow("noData", "nodata");
+      body.append(...tableRows(rows));
     });
   }
 

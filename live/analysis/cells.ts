@@ -79,3 +79,10 @@ export const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
 
 export const entriesOf = (v: unknown): [string, unknown][] => (isObject(v) ? Object.entries(v) : []);
+
+/** Table rows from markup, parsed inside a table so that every engine keeps them rows. */
+export function tableRows(html: string): HTMLTableRowElement[] {
+  const holder = document.createElement("template");
+  holder.innerHTML = `<table><tbody>${html}</tbody></table>`;
+  return Array.from(holder.content.querySelectorAll("tr"));
+}
