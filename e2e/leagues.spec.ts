@@ -179,6 +179,15 @@ test("the road: leagues chosen in web view 3 narrow the match list of web view 1
 });
 
 test.describe("sub-pages", () => {
+  test("in a browser the back control returns to the page before", async ({ page }) => {
+    await openAt(page, "/app_www/hockey/leagues.shtml", { mode: "browser" });
+    await expect(page.locator(".area")).toBeVisible();
+    await page.goto("/app_www/hockey/allleagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    await page.locator(".header .back").click();
+    await expect(page).toHaveURL(/\/hockey\/leagues\.shtml/);
+  });
+
   test("football drill-down: continents, a continent's categories, a category's leagues", async ({
     page,
     request,

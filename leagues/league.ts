@@ -280,7 +280,8 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
         $(list).emulateActive({ activeClass: "touched", getTarget: rowOfTap });
         list.addEventListener("click", (e) => {
           const row = rowOfTap(e.target instanceof Element ? e.target : null);
-          tapRow(row, ctrl, control);
+          // football's tap goes through its published hook, which a page may replace
+          (ctrl.clickLeagues ?? tapRow)(row, ctrl, control);
         });
       }
       if (state.sport.saveOnLeave) state.bindUnloadSave();
