@@ -18,7 +18,7 @@ import {
 import { dirname, join } from "node:path";
 import { type BuildOptions, build } from "esbuild";
 import { DIST_DIR, settings } from "./settings";
-import { LAYOUT_TEXTS, SPORTS, type Sport } from "./sports";
+import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
 
 const OUT = `${DIST_DIR}/app_www`;
 const STANDIN_OUT = `${DIST_DIR}/standin`;
@@ -58,6 +58,7 @@ function pageJobs(): PageJob[] {
   const add = (dir: string, outDir: string, sport: string) => {
     for (const f of files(dir, ".shtml")) {
       const base = f.slice(0, -".shtml".length);
+      if (dir === "screens/sport" && !sharedPageFor(base, sport as Sport)) continue;
       const entry = join(dir, `${base}.ts`);
       jobs.set(join(outDir, f), {
         layout: join(dir, f),

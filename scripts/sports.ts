@@ -5,6 +5,16 @@ import { SPORT_NAMES, type SportName } from "../matches/records";
 export const SPORTS = SPORT_NAMES;
 export type Sport = SportName;
 
+/** Pages of screens/sport/ that only some sports have; every other shared page goes to all seven. */
+const SHARED_PAGE_SPORTS: Partial<Record<string, readonly Sport[]>> = {
+  allleagues: ["basketball", "hockey", "pingpong", "tennis"],
+  leaguedetail: ["football", "basketball", "hockey", "pingpong", "tennis"],
+};
+
+export function sharedPageFor(page: string, sport: Sport): boolean {
+  return SHARED_PAGE_SPORTS[page]?.includes(sport) ?? true;
+}
+
 /** Per-sport texts a layout names as {{name}}, besides {{sport}}. */
 export const LAYOUT_TEXTS: Record<string, (sport: Sport) => string> = {
   // baseball's and rugby's match lists have no title element
