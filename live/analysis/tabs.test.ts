@@ -228,3 +228,16 @@ describe("odds tab", () => {
     expect(document.querySelector(".oddsTitle")?.textContent).toBe(title);
   });
 });
+
+describe("touch highlight", () => {
+  it("marks the heading that holds the touched element, nothing outside headings, and clears on touch end", () => {
+    openAnalysis("football", "livenow", { f: [1] });
+    const title = document.querySelector("#dd-1 .head span");
+    title?.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    expect(document.querySelector("#dd-1 .head")?.classList.contains("active")).toBe(true);
+    title?.dispatchEvent(new Event("touchend", { bubbles: true }));
+    expect(document.querySelectorAll(".tabContent .active")).toHaveLength(0);
+    document.getElementById("odds")?.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    expect(document.querySelectorAll(".tabContent .active")).toHaveLength(0);
+  });
+});
