@@ -33,7 +33,8 @@ export function rowsOf(list: unknown): Record<string, unknown>[] {
 
 export const hasRows = (list: unknown) => rowsOf(list).length > 0;
 
-/** A date value of the service as "yyyy/MM/dd"; a value that reads as no date shows empty. */
+/** A date value of the service as "yyyy/MM/dd": a number counts as milliseconds, a text is read
+ * as the date reader reads it; a value that reads as no date shows empty. */
 export function dayText(value: unknown): string {
   if (value === null || value === undefined || value === "") return "";
   const d = typeof value === "number" ? new Date(value) : readDate(String(value));

@@ -289,6 +289,7 @@ export const footballFamily: AnalysisFamily = {
       create: (context: AnalysisContext) => new FootballLiveLoader(context.match),
     },
   ],
+  // A record without `league` sends "ty" empty: the article id alone names the article.
   articleTy: (match) => match?.league ?? "",
   detailLoaderOverwrite,
 };
