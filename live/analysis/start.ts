@@ -1,6 +1,5 @@
 // Start of a football or basketball live page: the frame, with the analysis tabs as its content
-// step. The step needs the header's whole first reply (bookmakers, items, articles), which the
-// frame's context does not carry, so the page keeps it as the frame draws it.
+// step. The step reads the header's whole first reply (bookmakers, items, articles).
 import { installMatchModel } from "../../matches/model";
 import type { SportName } from "../../matches/records";
 import { bootstrap } from "../../runtime/bootstrap";
@@ -14,18 +13,13 @@ export function analysisFrame(
   family: AnalysisFamily,
   built?: (page: AnalysisPage) => void,
 ): LiveFrame {
-  let reply: HeaderReply = {};
-  const frame = new LiveFrame(sport, (context) => {
+  return new LiveFrame(sport, (context) => {
+    const d = context.reply;
+    const reply: HeaderReply = typeof d === "object" && d !== null ? (d as HeaderReply) : {};
     const analysis = new AnalysisPage(family, { ...context, reply });
     analysis.build();
     built?.(analysis);
   });
-  const draw = frame.draw.bind(frame);
-  frame.draw = (d: unknown) => {
-    reply = typeof d === "object" && d !== null ? (d as HeaderReply) : {};
-    draw(d);
-  };
-  return frame;
 }
 
 export function startAnalysisPage(sport: SportName, family: AnalysisFamily): LiveFrame {
