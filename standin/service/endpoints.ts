@@ -1,6 +1,7 @@
 // The data endpoints under the configuration root, keyed by path as the screens spell them.
 import type { Envelope, MatchRecord, SportType } from "../../matches/records";
 import { analysisEndpoints } from "./areas/analysis";
+import { baseballLiveEndpoints } from "./areas/baseball-live";
 import { chatEndpoints } from "./areas/chat";
 import { leagueEndpoints } from "./areas/leagues";
 import { liveEndpoints } from "./areas/live";
@@ -268,6 +269,7 @@ export function createEndpoints(origin: string): Record<string, Endpoint> {
     oddsEndpoints,
     rankEndpoints,
     chatEndpoints,
+    baseballLiveEndpoints,
   ])
     Object.assign(table, area(logoRoot, origin));
   return table;

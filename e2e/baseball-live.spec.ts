@@ -1,0 +1,132 @@
+import { expect, type Page, test } from "@playwright/test";
+import { endOf, findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
+import { openScreen, service } from "./fixtures";
+
+/** nine innings, over at the test times below */
+const NINE = 208133001;
+
+function match(id: number): Match {
+  const m = findMatch(id);
+  if (!m) throw new Error(`no match ${id}`);
+  return m;
+}
+
+async function at(page: Page, request: Parameters<typeof service>[0], time: number) {
+  await service(request).clock(time);
+  await page.clock.install({ time });
+}
+
+/** Gives the page's match the league "MLB", which no generated baseball league is named. */
+async function asMlb(page: Page) {
+  await page.route("**/BaseballData/BaseballMatch.ashx*", async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.text()).replace(/"lg":"[^"]*"/, '"lg":"MLB"');
+    await route.fulfill({ response: reply, body });
+  });
+}
+
+const tableRows = (page: Page, k: number) =>
+  page.$$eval(`#lineScoreList table:nth-of-type(${k + 1}) tr`, (rows) =>
+    rows.map((r) => Array.from((r as HTMLTableRowElement).cells, (c) => c.textContent ?? "")),
+  );
+
+const requested = async (request: Parameters<typeof service>[0], path: string) =>
+  (await service(request).requests()).filter((r) => r.path.toLowerCase().endsWith(path.toLowerCase()));
+
+test.beforeEach(async ({ request }) => {
+  await service(request).reset();
+});
+
+test.describe("baseball live page", () => {
+  test("an ended MLB match: line score with notes, then plays and both statistics, each read once", async ({
+    page,
+    request,
+  }) => {
+    const m = match(NINE);
+    const now = endOf(m) + 10 * MINUTE;
+    await at(page, request, now);
+    await asMlb(page);
+    await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}&l=mlb`);
+    await expect(page.locator(".tabNav > li")).toHaveText(["Review", "Plays", "Home STAT", "Away STAT"]);
+    await expect(page.locator("#lineScoreList table")).toHaveCount(1);
+    const rows = await tableRows(page, 0);
+    expect(rows[0]).toEqual(["", "1", "2", "3", "4", "5", "6", "7", "8", "9", "R", "H", "E"]);
+    expect(rows.map((r) => r[0])).toEqual(["", "Away", "Home"]);
+    const [home, away] = stateAt(m, now).score;
+    expect([rows[1][10], rows[2][10]]).toEqual([String(away), String(home)]);
+    await expect(page.locator("#notes p")).toHaveCount(3);
+    await expect(page.locator("#notes p b").first()).toHaveText("Weather");
+    await page.screenshot({ path: ".tmp/baseball-live-linescore.png", fullPage: true });
+
+    await page.locator(".tabNav > li", { hasText: "Plays" }).dispatchEvent("mousedown");
+    await expect(page.locator("#plays h3").first()).toBeVisible();
+    await expect(page.locator("#plays .playEnd").last()).toHaveText(
+      `${m.away.name.en} ${away} - ${home} ${m.home.name.en}`,
+    );
+    await expect(page.locator("#lineScorePane")).toBeHidden();
+
+    await page.locator(".tabNav > li", { hasText: "Home STAT" }).dispatchEvent("mousedown");
+    const stat = page.locator("#homeStat");
+    await expect(stat.locator(".bat tr").first()).toHaveText("BATTINGABRHRBIBBSOAVG");
+    await expect(stat.locator(".bat tr")).toHaveCount(10);
+    await expect(stat.locator(".exTitle")).toBeVisible();
+    await expect(stat.locator(".pit tr").first()).toHaveText("PITCHERSIPHRERBBSOERA");
+    await page.screenshot({ path: ".tmp/baseball-live-stat.png", fullPage: true });
+
+    for (const name of ["Away STAT", "Review", "Plays", "Home STAT"])
+      await page.locator(".tabNav > li", { hasText: name }).dispatchEvent("mousedown");
+    await expect(page.locator("#awayStat .bat tr")).toHaveCount(10);
+    await page.clock.runFor(20000);
+    const stats = await requested(request, "Baseballdata/Stat.ashx");
+    expect(stats.map((r) => r.params.h)).toEqual(["1", "0"]);
+    expect(stats.every((r) => r.params.l === "mlb" && r.params.m === String(NINE))).toBe(true);
+    expect(await requested(request, "Baseballdata/Players.ashx")).toHaveLength(1);
+    expect(await requested(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
+  });
+
+  test("another league shows only the line-score tab and never reads plays or statistics", async ({
+    page,
+    request,
+  }) => {
+    const m = match(NINE);
+    await at(page, request, m.start + (m.delay + 50) * MINUTE);
+    await openScreen(page, `/app_www/baseball/livenow.shtml?liveid=${NINE}&l=x`);
+    await expect(page.locator(".tabNav > li")).toHaveText(["Live"]);
+    await expect(page.locator("#lineScoreList tr.guest td.team")).toHaveText("Away");
+    await expect(page.locator("#plays")).toBeHidden();
+    await page.clock.runFor(10000);
+    expect(await requested(request, "Baseballdata/Players.ashx")).toEqual([]);
+    expect(await requested(request, "Baseballdata/Stat.ashx")).toEqual([]);
+    expect(await requested(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
+  });
+
+  test("the preview page shows the preview text as paragraphs", async ({ page, request }) => {
+    const m = match(NINE);
+    await at(page, request, m.start - 60 * MINUTE);
+    await openScreen(page, `/app_www/baseball/livepreview.shtml?liveid=${NINE}&l=x`);
+    await expect(page.locator(".tabNav > li")).toHaveText(["Preview"]);
+    await expect(page.locator("#preview p")).toHaveCount(3);
+    await expect(page.locator("#preview p").first()).toContainText(m.home.name.en);
+    const [ask] = await requested(request, "Baseballdata/Weather.ashx");
+    expect(ask.params).toMatchObject({ m: String(NINE), h: "0", l: "x" });
+    await page.screenshot({ path: ".tmp/baseball-live-preview.png", fullPage: true });
+  });
+
+  test("names from the service stay text in the notes and plays", async ({ page, request }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await at(page, request, endOf(match(NINE)) + MINUTE);
+    await service(request).scenario("markup");
+    await asMlb(page);
+    await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}`, { mode: "browser" });
+    await expect(page.locator("#notes p").nth(1)).toContainText("<img src=x onerror=alert(1)>");
+    await page.locator(".tabNav > li").nth(1).dispatchEvent("mousedown");
+    await expect(page.locator("#plays .playEnd").first()).toContainText("<script>");
+    expect(await page.locator(".tabContent img, .tabContent script").count()).toBe(0);
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+  });
+});
