@@ -4,6 +4,8 @@ import { openScreen, service } from "./fixtures";
 
 /** nine innings, over at the test times below */
 const NINE = 208133001;
+/** ten innings */
+const TEN = 208133010;
 
 function match(id: number): Match {
   const m = findMatch(id);
@@ -98,6 +100,21 @@ test.describe("baseball live page", () => {
     expect(await requested(request, "Baseballdata/Players.ashx")).toEqual([]);
     expect(await requested(request, "Baseballdata/Stat.ashx")).toEqual([]);
     expect(await requested(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
+  });
+
+  test("an extra inning moves E to a second table without team labels", async ({ page, request }) => {
+    const m = match(TEN);
+    await at(page, request, endOf(m) + MINUTE);
+    await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${TEN}`);
+    await expect(page.locator("#lineScoreList table")).toHaveCount(2);
+    const first = await tableRows(page, 0);
+    expect(first[0]).toEqual(["", "1", "2", "3", "4", "5", "6", "7", "8", "9", "10", "R", "H"]);
+    const second = await tableRows(page, 1);
+    expect(second[0]).toEqual(["", "E", ...new Array(11).fill("")]);
+    expect(second.map((r) => r[0])).toEqual(["", "", ""]);
+    const [home, away] = stateAt(m, endOf(m) + MINUTE).score;
+    expect([first[1][11], first[2][11]]).toEqual([String(away), String(home)]);
+    await page.screenshot({ path: ".tmp/baseball-live-extra.png" });
   });
 
   test("the preview page shows the preview text as paragraphs", async ({ page, request }) => {

@@ -125,10 +125,11 @@ export class BaseballPage {
   build(): void {
     const area = document.querySelector<HTMLElement>(".area");
     if (area) area.style.display = "block";
-    const items = Array.from(document.querySelectorAll(".tabNav > li"));
+    let items = Array.from(document.querySelectorAll(".tabNav > li"));
+    // The panes of removed items stay in the layout, hidden, and never load.
     if (!showsAllTabs(this.context.match()?.lg)) {
       for (const item of items.slice(1)) item.remove();
-      items.length = Math.min(items.length, 1);
+      items = items.slice(0, 1);
     }
     const panes = Array.from(document.querySelector(".tabContent")?.children ?? []);
     const tab = new Tab(new Nodes(panes), new Nodes(items), {
