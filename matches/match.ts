@@ -15,6 +15,7 @@ import type {
   UpdatePack,
   WidgetRecord,
 } from "./records";
+import { patchRow } from "./row-patch";
 import { type StateText, say } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
@@ -93,12 +94,6 @@ export function rowsOf(target: RowTarget): Element[] {
   if (!target) return [];
   if (target instanceof Element) return [target];
   return Array.from(target as ArrayLike<Element>).filter((el) => el instanceof Element);
-}
-
-function rowFromMarkup(html: string): Element | null {
-  const holder = document.createElement("template");
-  holder.innerHTML = html;
-  return holder.content.firstElementChild;
 }
 
 export abstract class Match {
@@ -288,10 +283,7 @@ export abstract class Match {
       : rowsOf(this.getElement());
     if (!targets.length) return;
     const html = this.toHTML(this.noGray, undefined, this.customPrefix);
-    for (const el of targets) {
-      const fresh = rowFromMarkup(html);
-      if (fresh) el.replaceWith(fresh);
-    }
+    for (const el of targets) patchRow(el, html);
   }
 
   /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
