@@ -110,4 +110,12 @@ describe("football event icons", () => {
     vi.advanceTimersByTime(ICON - 30000);
     expect(shown(9)).toBe("none");
   });
+
+  it("a push after a restored icon's time draws the row without it", () => {
+    applyRestoredIcon(m, { s: 1, t: String(NOW - 100000) }, NOW);
+    drawRows(m.toHTML());
+    vi.advanceTimersByTime(20000);
+    m.update({ mn: 31 });
+    expect(document.querySelector("#m-9 .notify")).toBeNull();
+  });
 });

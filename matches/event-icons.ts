@@ -89,6 +89,8 @@ export function armIconTimer(match: Match, delay: number): void {
   const timer = setTimeout(
     () => {
       iconTimers.delete(match);
+      // the icon's time is over: a later drawing of the row must not bring it back
+      match.events = 0;
       for (const row of rowsOf(match.getElement())) {
         for (const cell of row.querySelectorAll<HTMLElement>(".notify")) cell.style.display = "none";
       }
