@@ -198,6 +198,9 @@ const baseball: SportRules = {
         at += 3;
       }
     }
+    // no ties: a level game is settled by a run in the last half-inning
+    const total = (side: number) => events.reduce((s, e) => s + (e.side === side ? e.pts : 0), 0);
+    if (total(0) === total(1)) events.push({ at: at - 2, side: 1, pts: 1, code: 1.1 });
     return { phases, events };
   },
 };
