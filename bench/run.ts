@@ -1,14 +1,15 @@
 // Runs every bench/*.ts module that exports run(), then prints the script size of every page
-// of dist/app_www as built (minified) and gzipped, building the tree first when it is missing.
+// of the served tree as built (minified) and gzipped, building the tree first so the sizes are current.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { basename, dirname, join, relative } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
+import { DIST_DIR } from "../scripts/settings";
 
 const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
 const ROOT = dirname(BENCH_DIR);
-const DIST = join(ROOT, "dist", "app_www");
+const DIST = join(ROOT, DIST_DIR, "app_www");
 
 async function runBenches(): Promise<void> {
   const modules = readdirSync(BENCH_DIR)
@@ -35,11 +36,9 @@ function kb(bytes: number): string {
 }
 
 function printScriptSizes(): void {
-  if (!existsSync(DIST)) {
-    console.log("\nbuilding dist/app_www ...");
-    execFileSync("npx", ["tsx", "scripts/build.ts"], { cwd: ROOT, stdio: "inherit" });
-  }
-  console.log("\n== page scripts of dist/app_www (minified, gzipped)");
+  console.log(`\nbuilding ${DIST_DIR}/app_www ...`);
+  execFileSync("npx", ["tsx", "scripts/build.ts"], { cwd: ROOT, stdio: "inherit" });
+  console.log(`\n== page scripts of ${DIST_DIR}/app_www (minified, gzipped)`);
   for (const layout of pages(DIST).sort()) {
     const script = join(dirname(layout), `${basename(layout, ".shtml")}.js`);
     const name = relative(DIST, layout);
