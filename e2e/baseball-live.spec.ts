@@ -18,11 +18,11 @@ async function at(page: Page, request: Parameters<typeof service>[0], time: numb
   await page.clock.install({ time });
 }
 
-/** Gives the page's match the league "MLB", which no generated baseball league is named. */
-async function asMlb(page: Page) {
+/** Gives the page's match the league `lg`, whichever generated league it plays in. */
+async function inLeague(page: Page, lg: string) {
   await page.route("**/BaseballData/BaseballMatch.ashx*", async (route) => {
     const reply = await route.fetch();
-    const body = (await reply.text()).replace(/"lg":"[^"]*"/, '"lg":"MLB"');
+    const body = (await reply.text()).replace(/"lg":"[^"]*"/, `"lg":"${lg}"`);
     await route.fulfill({ response: reply, body });
   });
 }
@@ -47,7 +47,7 @@ test.describe("baseball live page", () => {
     const m = match(NINE);
     const now = endOf(m) + 10 * MINUTE;
     await at(page, request, now);
-    await asMlb(page);
+    await inLeague(page, "MLB");
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}&l=mlb`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Review", "Plays", "Home STAT", "Away STAT"]);
     await expect(page.locator("#lineScoreList table")).toHaveCount(1);
@@ -92,6 +92,7 @@ test.describe("baseball live page", () => {
   }) => {
     const m = match(NINE);
     await at(page, request, m.start + (m.delay + 50) * MINUTE);
+    await inLeague(page, "Pro League");
     await openScreen(page, `/app_www/baseball/livenow.shtml?liveid=${NINE}&l=x`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Live"]);
     await expect(page.locator("#lineScoreList tr.guest td.team")).toHaveText("Away");
@@ -137,7 +138,7 @@ test.describe("baseball live page", () => {
     });
     await at(page, request, endOf(match(NINE)) + MINUTE);
     await service(request).scenario("markup");
-    await asMlb(page);
+    await inLeague(page, "MLB");
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}`, { mode: "browser" });
     await expect(page.locator("#notes p").nth(1)).toContainText("<img src=x onerror=alert(1)>");
     await page.locator(".tabNav > li").nth(1).dispatchEvent("mousedown");

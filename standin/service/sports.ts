@@ -166,7 +166,7 @@ const baseball: SportRules = {
   folder: "BaseballData",
   perDay: [6, 14],
   tiers: [
-    n("Major League", "메이저리그", "大联盟", "大聯盟"),
+    n("MLB", "메이저리그", "美职棒", "美職棒"),
     n("Pro League", "프로리그", "职业联赛", "職業聯賽"),
   ],
   suffixes: [
