@@ -165,10 +165,7 @@ const baseball: SportRules = {
   ty: 3,
   folder: "BaseballData",
   perDay: [6, 14],
-  tiers: [
-    n("MLB", "메이저리그", "美职棒", "美職棒"),
-    n("Pro League", "프로리그", "职业联赛", "職業聯賽"),
-  ],
+  tiers: [n("MLB", "메이저리그", "美职棒", "美職棒"), n("Pro League", "프로리그", "职业联赛", "職業聯賽")],
   suffixes: [
     n("Bears", "베어스", "熊", "熊"),
     n("Eagles", "이글스", "雄鹰", "雄鷹"),
