@@ -3,27 +3,27 @@
 
 import type { Match, SportClass } from "../matches/match";
 import {
+  applyToRow,
+  dayJumpNotice,
   dayParam,
   FOCUS_TAP_SHARE,
-  JUMP_DELAY_MS,
+  guardedRow,
   ListLoader,
-  moveEndedRow,
   readDayJump,
   rowOf,
-  SCROLL_DELAY_MS,
+  scrollToPlay,
 } from "../matches/match-list";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
-import { formatDate, isToday } from "../runtime/date-format";
+import { isToday } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { checkLang, Lang, langText } from "../runtime/language";
+import { checkLang, langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
-import { parseTplText } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { type OddsChoice, oddsCompare } from "./odds-compare";
@@ -167,7 +167,7 @@ export class OddsList {
     clearTimeout(this.scrollTimer);
     if (rows.length) {
       this.list.innerHTML = rows.join("");
-      this.scrollToPlay();
+      this.scrollTimer = scrollToPlay(this.list);
       this.sport.ticker?.start();
     } else {
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
@@ -182,38 +182,15 @@ export class OddsList {
     this.loader.disposeUpdate();
     const jump = readDayJump(text);
     if (!jump) return;
-    const notice = parseTplText(Lang[`matches-nomatch-${jump.dir}`], {
-      date: formatDate(jump.date, "yyyy/MM/dd"),
-    });
+    const notice = dayJumpNotice(jump);
     if (notice) showInfo(notice, "0");
-    this.loader.abortDateJumping();
-    this.loader._jumpTimer = setTimeout(() => {
-      this.loader._jumpTimer = null;
-      dateSelect.val(jump.date);
-    }, JUMP_DELAY_MS);
+    this.loader.armDayJump(jump.date);
   }
 
   /** A record whose fields break its row is left out, and the others are drawn. */
   private rowOf(record: OddsRecord): string | undefined {
     if (record.id === undefined || record.id === null || record.id === "") return undefined;
-    let row: Match | undefined;
-    try {
-      row = new this.rows(record);
-      return row.toHTML();
-    } catch {
-      const key = String(record.id);
-      if (row && this.registry[key] === row) delete this.registry[key];
-      return undefined;
-    }
-  }
-
-  private scrollToPlay(): void {
-    const target = this.list.querySelector("li.s1") ?? this.list.querySelector("li.s0");
-    if (!target || target === this.list.firstElementChild) return;
-    this.scrollTimer = setTimeout(() => {
-      const header = Number.parseFloat(document.body.style.paddingTop) || 0;
-      window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
-    }, SCROLL_DELAY_MS);
+    return guardedRow(this.registry, record.id, () => new this.rows(record));
   }
 
   updateView(data: unknown): void {
@@ -227,18 +204,7 @@ export class OddsList {
   private applyPoll(record: OddsPack): void {
     const row = this.registry[String(record.id)];
     if (!row) return;
-    const before = Number(row.st);
-    try {
-      row.update(record);
-    } catch (err) {
-      // a record that breaks its row leaves the rest of the poll applied
-      console.error(err);
-    }
-    const after = Number(row.st);
-    if (after !== before && after === -1) {
-      const el = document.getElementById(`${ROW_PREFIX}${row.id}`);
-      if (el?.parentElement === this.list) moveEndedRow(el);
-    }
+    applyToRow(this.list, row, record);
   }
 
   getLi(el: Element): Element | null {

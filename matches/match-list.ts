@@ -15,7 +15,7 @@ import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { isChinese, type ListSport } from "./list-sports";
 import { Match, type Registry } from "./match";
-import type { MatchRecord, PushRecord } from "./records";
+import type { MatchRecord, PushRecord, UpdatePack } from "./records";
 
 export const JUMP_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
@@ -64,6 +64,58 @@ export function moveEndedRow(row: Element): void {
   else list.prepend(row);
 }
 
+/**
+ * Arms a scroll to the first row in play (or else the first not yet begun), unless that row
+ * is the list's first; the timer returned is the caller's to clear before the next drawing.
+ */
+export function scrollToPlay(list: Element): ReturnType<typeof setTimeout> | undefined {
+  const target = list.querySelector("li.s1") ?? list.querySelector("li.s0");
+  if (!target || target === list.firstElementChild) return undefined;
+  return setTimeout(() => {
+    // outside the app the page's own fixed header pads the body; the row shows below it
+    const header = Number.parseFloat(document.body.style.paddingTop) || 0;
+    window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
+  }, SCROLL_DELAY_MS);
+}
+
+/**
+ * The HTML of a row `make` builds and `prepare` finishes, or undefined when any step throws: a record
+ * whose fields break its row leaves the others drawn, and its half-made match leaves the registry.
+ */
+export function guardedRow(
+  registry: Registry,
+  id: unknown,
+  make: () => Match,
+  prepare?: (match: Match) => void,
+): string | undefined {
+  let match: Match | undefined;
+  try {
+    match = make();
+    prepare?.(match);
+    return match.toHTML();
+  } catch {
+    const key = String(id);
+    if (match && registry[key] === match) delete registry[key];
+    return undefined;
+  }
+}
+
+/** Applies one pushed or polled record to its row; a row that ends by it moves among the ended ones. */
+export function applyToRow(list: Element, match: Match, record: UpdatePack): void {
+  const before = Number(match.st);
+  try {
+    match.update(record);
+  } catch (err) {
+    // a record that breaks its row leaves the rest of the push or poll applied
+    console.error(err);
+  }
+  const after = Number(match.st);
+  if (after !== before && after === -1) {
+    const row = document.getElementById(`${match.IDPREFIX}${match.id}`);
+    if (row?.parentElement === list) moveEndedRow(row);
+  }
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -80,6 +132,20 @@ export class ListLoader extends AjaxDataLoader<unknown> {
     if (this._jumpTimer !== null) clearTimeout(this._jumpTimer);
     this._jumpTimer = null;
   }
+
+  /** Replaces any pending jump with one that moves the day picker to `date` after a pause. */
+  armDayJump(date: Date): void {
+    this.abortDateJumping();
+    this._jumpTimer = setTimeout(() => {
+      this._jumpTimer = null;
+      dateSelect.val(date);
+    }, JUMP_DELAY_MS);
+  }
+}
+
+/** The notice of a day without matches, naming the day the list jumps to. */
+export function dayJumpNotice(jump: DayJump): string | undefined {
+  return parseTplText(Lang[`matches-nomatch-${jump.dir}`], { date: formatDate(jump.date, "yyyy/MM/dd") });
 }
 
 export class MatchList {
@@ -178,7 +244,7 @@ export class MatchList {
     clearTimeout(this.scrollTimer);
     if (rows.length) {
       this.list.innerHTML = rows.join("");
-      this.scrollToPlay();
+      this.scrollTimer = scrollToPlay(this.list);
     } else {
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
     }
@@ -192,13 +258,8 @@ export class MatchList {
   private dayJump(text: string): [] {
     const jump = readDayJump(text);
     if (jump) {
-      const key = `matches-nomatch-${jump.dir}`;
-      this.notice(parseTplText(Lang[key], { date: formatDate(jump.date, "yyyy/MM/dd") }));
-      this.loader.abortDateJumping();
-      this.loader._jumpTimer = setTimeout(() => {
-        this.loader._jumpTimer = null;
-        dateSelect.val(jump.date);
-      }, JUMP_DELAY_MS);
+      this.notice(dayJumpNotice(jump));
+      this.loader.armDayJump(jump.date);
     }
     return [];
   }
@@ -225,26 +286,12 @@ export class MatchList {
     if (!hasId(source) || !this.keep(source)) return undefined;
     const record = { ...source };
     if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
-    let match: Match | undefined;
-    try {
-      match = new this.sport.cls(record as Partial<MatchRecord>);
-      this.prepare(match);
-      return match.toHTML();
-    } catch {
-      const key = String(record.id);
-      if (match && this.registry[key] === match) delete this.registry[key];
-      return undefined;
-    }
-  }
-
-  private scrollToPlay(): void {
-    const target = this.list.querySelector("li.s1") ?? this.list.querySelector("li.s0");
-    if (!target || target === this.list.firstElementChild) return;
-    this.scrollTimer = setTimeout(() => {
-      // outside the app the page's own fixed header pads the body; the row shows below it
-      const header = Number.parseFloat(document.body.style.paddingTop) || 0;
-      window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
-    }, SCROLL_DELAY_MS);
+    return guardedRow(
+      this.registry,
+      record.id,
+      () => new this.sport.cls(record as Partial<MatchRecord>),
+      (match) => this.prepare(match),
+    );
   }
 
   getLi(el: Element): Element | null {
@@ -294,18 +341,7 @@ export class MatchList {
   private applyPush(record: PushRecord): void {
     const match = this.registry[String(record.id)];
     if (!match) return;
-    const before = Number(match.st);
-    try {
-      match.update(record);
-    } catch (err) {
-      // a record that breaks its row leaves the rest of the push applied
-      console.error(err);
-    }
-    const after = Number(match.st);
-    if (after !== before && after === -1) {
-      const row = document.getElementById(`${match.IDPREFIX}${match.id}`);
-      if (row?.parentElement === this.list) moveEndedRow(row);
-    }
+    applyToRow(this.list, match, record);
   }
 
   dosth(): void {
