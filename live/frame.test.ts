@@ -6,44 +6,11 @@ import { page } from "../runtime/globals";
 import { createCommandFrame } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
-import type { RequestOptions } from "../runtime/request";
 import { LiveFrame } from "./frame";
 import { contentStepOf } from "./page";
+import { type Sent, sent } from "./test-request";
 
-interface Sent {
-  url: string;
-  data: Record<string, unknown>;
-  reply(d: unknown): void;
-  fail(): void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
-
-vi.mock("../runtime/request", () => ({
-  getJSON: (options: RequestOptions) => {
-    let dropped = false;
-    sent.push({
-      url: options.url,
-      data: { ...(options.data ?? {}) },
-      reply(d) {
-        if (dropped) return;
-        const envelope = { d, t: sent.length };
-        options.onLoad?.(envelope);
-        options.onSuccess?.(envelope);
-      },
-      fail() {
-        if (dropped) return;
-        options.onLoad?.({ reason: "network" });
-        options.onError?.({ reason: "network" });
-      },
-    });
-    return {
-      abort() {
-        dropped = true;
-      },
-    };
-  },
-}));
+vi.mock("../runtime/request", async () => ({ getJSON: (await import("./test-request")).fakeGetJSON }));
 
 const LAYOUT =
   '<div class="header"><a class="back"></a><h1 class="title"></h1></div>' +

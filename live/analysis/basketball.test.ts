@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { sent } from "../test-request";
 import { PlayerStat } from "./basketball";
-import { sent } from "./fake-request";
 import { openAnalysis, press } from "./test-page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("./fake-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { matchTimeUpdater } from "../../matches/minute-ticker";
-import { sent } from "./fake-request";
+import { sent } from "../test-request";
 import { openAnalysis, press } from "./test-page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("./fake-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
 
 afterEach(() => {
   matchTimeUpdater.stop();

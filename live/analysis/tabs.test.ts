@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { matchTimeUpdater } from "../../matches/minute-ticker";
-import { sent } from "./fake-request";
+import { sent } from "../test-request";
 import { isNoData, oddsMarkup } from "./tabs";
 import { items, openAnalysis, press, selectedItem, useLanguage } from "./test-page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("./fake-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
 
 afterEach(() => {
   matchTimeUpdater.stop();

@@ -3,44 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { resetPage } from "../../matches/test-fixtures";
 import { page } from "../../runtime/globals";
 import { Lang } from "../../runtime/language";
-import type { RequestOptions } from "../../runtime/request";
 import { LiveFrame } from "../frame";
+import { sent } from "../test-request";
 import { baseballStep } from "./page";
 
-interface Sent {
-  url: string;
-  data: Record<string, unknown>;
-  reply(d: unknown): void;
-  fail(): void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
-
-vi.mock("../../runtime/request", () => ({
-  getJSON: (options: RequestOptions) => {
-    let dropped = false;
-    sent.push({
-      url: options.url,
-      data: { ...(options.data ?? {}) },
-      reply(d) {
-        if (dropped) return;
-        const envelope = { d, t: 1 };
-        options.onLoad?.(envelope);
-        options.onSuccess?.(envelope);
-      },
-      fail() {
-        if (dropped) return;
-        options.onLoad?.({ reason: "network" });
-        options.onError?.({ reason: "network" });
-      },
-    });
-    return {
-      abort() {
-        dropped = true;
-      },
-    };
-  },
-}));
+vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
 
 const layout = (name: string) =>
   /<body>([\s\S]*?)<script/.exec(readFileSync(`screens/baseball/${name}.shtml`, "utf8"))?.[1] ?? "";

@@ -1,6 +1,7 @@
-// The request path of the analysis unit tests: every request is recorded and answered by the
-// test, in any order. Kept apart from the harness so the mock imports nothing that is mocked.
-import type { RequestOptions } from "../../runtime/request";
+// The request path of the live-page unit tests: every request is recorded and answered by the
+// test, in any order. Imports nothing of the pages, so that mocking the request path with it
+// pulls in none of the code under test.
+import type { RequestOptions } from "../runtime/request";
 
 export interface Sent {
   url: string;
