@@ -91,13 +91,18 @@ export function liveroomEndpoints(): Record<string, Endpoint> {
     return out;
   };
 
-  const timely =
-    (kind: Kind): Endpoint =>
+  // Every room endpoint names its room in "lid"; a room that is not open answers no record.
+  const inRoom =
+    (answer: (m: Match, now: number, lid: string, params: Params) => Envelope): Endpoint =>
     (params: Params, state: ServiceState): Envelope => {
       const now = state.now();
       const lid = params.lid ?? "";
       const m = findRoom(Number(lid), now);
-      if (!m) return { d: null };
+      return m ? answer(m, now, lid, params) : { d: null };
+    };
+
+  const timely = (kind: Kind): Endpoint =>
+    inRoom((m, now, lid, params) => {
       const r = roomState(lid);
       if (kind === "chat" && params.c) {
         const id = 100000 + r.posts.length;
@@ -148,20 +153,15 @@ export function liveroomEndpoints(): Record<string, Endpoint> {
         }
       }
       return { d, t: lastId };
-    };
+    });
 
-  const history =
-    (kind: Kind): Endpoint =>
-    (params: Params, state: ServiceState): Envelope => {
-      const now = state.now();
-      const lid = params.lid ?? "";
-      const m = findRoom(Number(lid), now);
-      if (!m) return { d: null };
+  const history = (kind: Kind): Endpoint =>
+    inRoom((m, now, lid, params) => {
       const all = listOf(kind, m, now, lid);
       const eid = Number(params.eid);
       const older = params.eid && eid > 0 ? all.filter((x) => x.id < eid) : all;
       return { d: older.slice(-HISTORY_COUNT).reverse() };
-    };
+    });
 
   return {
     "Livedata/EmceeSentenceTimely.ashx": timely("live"),
