@@ -74,7 +74,7 @@ export function context(params: Params, state: ServiceState, logoRoot: string): 
 }
 
 /** Whether the scenario hides a match: "empty-day" clears today and the two days after it. */
-function hidden(m: Match, c: Context): boolean {
+export function hidden(m: Match, c: Context): boolean {
   if (c.state.scenario !== "empty-day") return false;
   const today = localMidnight(c.now, c.offsetMin);
   return m.start >= today && m.start < today + 3 * DAY;
@@ -95,15 +95,51 @@ const envelope = (d: unknown, c: Context, lm?: boolean): Envelope =>
 /** How far a day-jump reply looks for a day with matches. */
 const JUMP_RANGE = 60;
 
+/** The local midnight of the day "d" names (read at its noon), or of today without one. */
+export function dayStart(params: Params, c: Context): number {
+  const day = Date.parse(params.d ?? "");
+  return localMidnight(Number.isFinite(day) ? day + 12 * 60 * MINUTE : c.now, c.offsetMin);
+}
+
+/** The league ids "l" names, comma separated. */
+export function focusedLeagues(params: Params): string[] {
+  return (params.l ?? "")
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/**
+ * The day-jump reply to an empty day at `start`: "<" or ">" and the nearest day `hasMatches`
+ * accepts, or "" when none is in reach.
+ */
+export function dayJumpFrom(
+  start: number,
+  params: Params,
+  c: Context,
+  hasMatches: (from: number) => boolean,
+): string {
+  // After a step ("f" 1 back, 0 forward) keep going that way, or the user could never step
+  // over an empty stretch; without a step take the nearest day, the later one on a tie.
+  const back = params.f === "1";
+  const sweeps = params.f === "1" || params.f === "0" ? [[back ? -1 : 1], [back ? 1 : -1]] : [[1, -1]];
+  for (const dirs of sweeps) {
+    for (let k = 1; k <= JUMP_RANGE; k++) {
+      for (const dir of dirs) {
+        const from = start + dir * k * DAY;
+        if (hasMatches(from))
+          return `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`;
+      }
+    }
+  }
+  return "";
+}
+
 function schedule(ty: SportType, logoRoot: string): Endpoint {
   return (params, state) => {
     const c = context(params, state, logoRoot);
-    const day = Date.parse(params.d ?? "");
-    const start = localMidnight(Number.isFinite(day) ? day + 12 * 60 * MINUTE : c.now, c.offsetMin);
-    const focused = (params.l ?? "")
-      .split(",")
-      .map((s) => s.trim())
-      .filter(Boolean);
+    const start = dayStart(params, c);
+    const focused = focusedLeagues(params);
     const lottery = ty === 1 && params.ty && params.ty !== "0" ? params.ty : "";
     const keep = (m: Match) =>
       !hidden(m, c) &&
@@ -112,25 +148,8 @@ function schedule(ty: SportType, logoRoot: string): Endpoint {
     const on = (from: number) => matchesBetween(ty, from, from + DAY, c.many).filter(keep);
     const list = on(start);
     if (list.length) return envelope(records(list, c), c, true);
-    const jump = (dir: number, k: number) => {
-      const from = start + dir * k * DAY;
-      return on(from).length
-        ? `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`
-        : "";
-    };
-    // After a step ("f" 1 back, 0 forward) keep going that way, or the user could never step
-    // over an empty stretch; without a step take the nearest day, the later one on a tie.
-    const back = params.f === "1";
-    const sweeps = params.f === "1" || params.f === "0" ? [[back ? -1 : 1], [back ? 1 : -1]] : [[1, -1]];
-    for (const dirs of sweeps) {
-      for (let k = 1; k <= JUMP_RANGE; k++) {
-        for (const dir of dirs) {
-          const text = jump(dir, k);
-          if (text) return envelope(text, c, true);
-        }
-      }
-    }
-    return envelope([], c, true);
+    const jump = dayJumpFrom(start, params, c, (from) => on(from).length > 0);
+    return envelope(jump || [], c, true);
   };
 }
 

@@ -2,8 +2,8 @@
 // The rows are the schedule's matches; each bookmaker's quotes move every few minutes, seeded by
 // the match, the bookmaker, the odds type and the period, so every client sees the same moves.
 import type { SportType } from "../../../matches/records";
-import { type Context, context, localMidnight } from "../endpoints";
-import { DAY, formatLocal, type Match, MINUTE, matchesBetween, stateAt, toRecord } from "../generator";
+import { type Context, context, dayJumpFrom, dayStart, focusedLeagues, hidden } from "../endpoints";
+import { DAY, type Match, MINUTE, matchesBetween, stateAt, toRecord } from "../generator";
 import { rngFrom, seedOf } from "../names";
 import { MARKUP, withMarkup } from "../scenarios";
 import type { Endpoint } from "../server";
@@ -21,7 +21,6 @@ export const BOOKMAKERS: readonly [string, number][] = [
 
 /** How long a quote stands before it may move. */
 export const QUOTE_PERIOD = 5 * MINUTE;
-const JUMP_RANGE = 60;
 
 const SPORTS: [folder: string, ty: SportType][] = [
   ["FootballData", 1],
@@ -67,44 +66,11 @@ function oddsEntries(m: Match, p: Params, c: Context) {
   return pair.map((id) => ({ n: bookmakerName(id, c), o: quote(m, id, p.ty, c.now) }));
 }
 
-function hiddenByScenario(m: Match, c: Context): boolean {
-  if (c.state.scenario !== "empty-day") return false;
-  const today = localMidnight(c.now, c.offsetMin);
-  return m.start >= today && m.start < today + 3 * DAY;
-}
-
-function dayStart(p: Params, c: Context): number {
-  const day = Date.parse(p.d ?? "");
-  return localMidnight(Number.isFinite(day) ? day + 12 * 60 * MINUTE : c.now, c.offsetMin);
-}
-
 function dayMatches(ty: SportType, from: number, p: Params, c: Context): Match[] {
-  const leagues = (p.l ?? "")
-    .split(",")
-    .map((s) => s.trim())
-    .filter(Boolean);
+  const leagues = focusedLeagues(p);
   return matchesBetween(ty, from, from + DAY, c.many).filter(
-    (m) => !hiddenByScenario(m, c) && (leagues.length === 0 || leagues.includes(String(m.league.id))),
+    (m) => !hidden(m, c) && (leagues.length === 0 || leagues.includes(String(m.league.id))),
   );
-}
-
-/**
- * The day with matches that a day-jump reply names: after a step ("f" 1 back, 0 forward) the
- * next one that way, so an empty stretch can be stepped over; without one the nearest.
- */
-function dayJump(ty: SportType, start: number, p: Params, c: Context): string {
-  const step = p.f === "1" ? -1 : p.f === "0" ? 1 : 0;
-  const sweeps = step ? [[step], [-step]] : [[1, -1]];
-  for (const dirs of sweeps) {
-    for (let k = 1; k <= JUMP_RANGE; k++) {
-      for (const dir of dirs) {
-        const from = start + dir * k * DAY;
-        if (dayMatches(ty, from, p, c).length)
-          return `${dir < 0 ? "<" : ">"}${formatLocal(from + DAY / 2, c.offsetMin, false)}`;
-      }
-    }
-  }
-  return "";
 }
 
 function oddsHome(ty: SportType, logoRoot: string): Endpoint {
@@ -114,7 +80,7 @@ function oddsHome(ty: SportType, logoRoot: string): Endpoint {
     const list = dayMatches(ty, start, p, c);
     const envelope = (d: unknown) => ({ d, t: c.now });
     if (!list.length) {
-      const jump = dayJump(ty, start, p, c);
+      const jump = dayJumpFrom(start, p, c, (from) => dayMatches(ty, from, p, c).length > 0);
       if (jump) return envelope(jump);
     }
     const rows = list.map((m) => {
