@@ -125,3 +125,14 @@ export function service(request: APIRequestContext) {
     },
   };
 }
+
+/** What the service answers for the parameters a page sent: the same request asked again and
+ * its "cb(…)" padding taken off. */
+export async function replyFor(
+  request: APIRequestContext,
+  sent: RecordedRequest,
+): Promise<{ d: unknown; t?: unknown }> {
+  const params = new URLSearchParams({ ...sent.params, cb: "cb" });
+  const text = await (await request.get(`${sent.path}?${params}`)).text();
+  return JSON.parse(text.slice(3, -1));
+}

@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { MatchRecord } from "../matches/records";
 import { leagues } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, type Screen, service } from "./fixtures";
+import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./fixtures";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -34,13 +34,6 @@ async function drawn(page: Page): Promise<Row[]> {
 
 async function schedules(request: APIRequestContext): Promise<RecordedRequest[]> {
   return (await service(request).requests()).filter((r) => r.path.endsWith("/schedule.ashx"));
-}
-
-/** What the service answers for the parameters a page sent. */
-async function replyFor(request: APIRequestContext, sent: RecordedRequest): Promise<{ d: unknown }> {
-  const params = new URLSearchParams({ ...sent.params, cb: "cb" });
-  const text = await (await request.get(`${sent.path}?${params}`)).text();
-  return JSON.parse(text.slice(3, -1));
 }
 
 function noticeTexts(screen: Screen): Promise<string[]> {

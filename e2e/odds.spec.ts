@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { BOOKMAKERS } from "../standin/service/areas/odds";
 import { leagues } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, type Screen, service } from "./fixtures";
+import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./fixtures";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -65,16 +65,6 @@ function rows(page: Page): Promise<Row[]> {
 async function drawn(page: Page): Promise<Row[]> {
   await expect(page.locator("#area")).toBeVisible();
   return rows(page);
-}
-
-/** What the service answers for the parameters a page sent. */
-async function replyFor(
-  request: APIRequestContext,
-  req: RecordedRequest,
-): Promise<{ d: unknown; t: unknown }> {
-  const params = new URLSearchParams({ ...req.params, cb: "cb" });
-  const text = await (await request.get(`${req.path}?${params}`)).text();
-  return JSON.parse(text.slice(3, -1));
 }
 
 const hostVal = (page: Page, text: string) =>
