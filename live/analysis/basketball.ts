@@ -18,6 +18,8 @@ import {
   rowsOf,
   type SectionTpl,
   sideName,
+  statLine,
+  statLines,
   table,
   tableRows,
   td,
@@ -175,14 +177,8 @@ function techStats(d: unknown, match: Match | undefined): string {
     .join("");
 }
 
-const teamRow = (label: string, pair: unknown) =>
-  `<li id="live-${esc(label)}"><span class="score">${esc(at(pair, 0))}</span><span class="des">${esc(label)}</span><span class="score">${esc(at(pair, 1))}</span></li>`;
-
 export const detailTpls: Record<number, SectionTpl> = {
-  0: (d) =>
-    entriesOf(d)
-      .map(([label, pair]) => teamRow(label, pair))
-      .join(""),
+  0: statLines,
   1: standings,
   2: recentMatches,
   3: injuries,
@@ -337,7 +333,7 @@ export class TeamStatLoader extends InPlayLoader {
     const list = this.list();
     for (const [label, pair] of entriesOf(d)) {
       const line = document.getElementById(`live-${label}`);
-      if (line && list?.contains(line)) line.outerHTML = teamRow(label, pair);
+      if (line && list?.contains(line)) line.outerHTML = statLine(label, pair);
     }
   }
 }

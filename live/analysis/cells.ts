@@ -87,3 +87,17 @@ export function tableRows(html: string): HTMLTableRowElement[] {
   holder.innerHTML = `<table><tbody>${html}</tbody></table>`;
   return Array.from(holder.content.querySelectorAll("tr"));
 }
+
+/** A statistic's two sides' values around its name. */
+export const statCells = (label: string, pair: unknown) =>
+  `<span class="score">${esc(at(pair, 0))}</span><span class="des">${esc(label)}</span><span class="score">${esc(at(pair, 1))}</span>`;
+
+/** One line of the live statistics list; its id lets a poll find the line again. */
+export const statLine = (label: string, pair: unknown) =>
+  `<li id="live-${esc(label)}">${statCells(label, pair)}</li>`;
+
+/** The live statistics list of a payload that names each statistic's pair of values. */
+export const statLines = (d: unknown) =>
+  entriesOf(d)
+    .map(([label, pair]) => statLine(label, pair))
+    .join("");

@@ -21,6 +21,8 @@ import {
   rowsOf,
   type SectionTpl,
   sideName,
+  statCells,
+  statLines,
   table,
   td,
   teamHeading,
@@ -173,7 +175,7 @@ function compare(d: unknown): string {
 }
 
 const detailTpls: Record<number, SectionTpl> = {
-  0: (d) => liveStatRows(d),
+  0: (d) => statLines(d),
   1: standings,
   2: recentMatches,
   3: injuries,
@@ -194,15 +196,6 @@ export function detailLoaderOverwrite(loaders: Record<number, DetailLoader>): vo
   brief._createView = (d: unknown) => {
     if (brief.body) brief.body.innerHTML = d ? sanitizeMarkup(String(d)) : "";
   };
-}
-
-const statCells = (label: string, pair: unknown) =>
-  `<span class="score">${esc(at(pair, 0))}</span><span class="des">${esc(label)}</span><span class="score">${esc(at(pair, 1))}</span>`;
-
-function liveStatRows(li: unknown): string {
-  return entriesOf(li)
-    .map(([label, pair]) => `<li id="live-${esc(label)}">${statCells(label, pair)}</li>`)
-    .join("");
 }
 
 const EVENT_ICONS = new Set([1, 202, 203]);
@@ -250,7 +243,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
     const stats = entriesOf(p.li);
     if (stats.length && live) {
       showHeading("liveDataTitle");
-      live.innerHTML = liveStatRows(p.li);
+      live.innerHTML = statLines(p.li);
     }
     const evs = rowsOf(p.ev);
     if (evs.length && events) {
