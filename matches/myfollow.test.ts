@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
 import { clientStatusObj, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
@@ -25,6 +25,9 @@ let calls: HostCall[];
 
 beforeEach(() => {
   resetPage();
+  // The screen arms scroll and ticker timers; fake ones are dropped with the test, so none
+  // fires after the page environment is gone.
+  vi.useFakeTimers();
   page.ballPath = "";
   Object.assign(Lang, {
     dateformat: "yyyy/MM/dd",
@@ -53,6 +56,10 @@ beforeEach(() => {
     Object.assign(recorded.host, { [op]: (...args: unknown[]) => calls.push({ op, args }) });
   }
   useHost(recorded.host);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 function reply(loader: AjaxDataLoader<unknown>, d: unknown): void {
