@@ -33,8 +33,8 @@ export function onWeekday(ti: unknown, day: Date): boolean {
 export class FootballList extends MatchList {
   /** the lottery choice, Chinese only; "" until one is stored */
   lottery = "";
-  private readonly chinese = isChinese(page.langString);
-  private icons: EventIcons = Object.create(null);
+  readonly #chinese = isChinese(page.langString);
+  #icons: EventIcons = Object.create(null);
 
   constructor() {
     super(FOOTBALL_LIST);
@@ -53,21 +53,21 @@ export class FootballList extends MatchList {
 
   protected sendLayout(): void {
     const layout = getClientLayout("match", true);
-    if (this.chinese) {
+    if (this.#chinese) {
       this.lottery = localCache("currentlottery");
       publish({ onLotteryChange: (value: unknown) => this.onLotteryChange(value) });
-      if (!page.WebApi && !page.isIPhone) this.bindHeaderChooser();
+      if (!page.WebApi && !page.isIPhone) this.#bindHeaderChooser();
       if (layout.TopPnl) layout.TopPnl.TopMidSpn = this.lotterySelector();
     }
     if (page.WebApi) page.WebApi.LoadWebStyle(1, JSON.stringify(layout));
     else if (page.isIPhone)
       setIPhoneClient(
         "LeagueSelect",
-        this.chinese ? encodeURIComponent(JSON.stringify(this.lotterySelector())) : undefined,
+        this.#chinese ? encodeURIComponent(JSON.stringify(this.lotterySelector())) : undefined,
       );
   }
 
-  private bindHeaderChooser(): void {
+  #bindHeaderChooser(): void {
     const chooser = document.getElementById("lotterySelect");
     if (!(chooser instanceof HTMLSelectElement)) return;
     chooser.value = this.lottery || "0";
@@ -86,7 +86,7 @@ export class FootballList extends MatchList {
   }
 
   loadData(params: RequestParams): void {
-    if (this.chinese) params.ty = this.lottery;
+    if (this.#chinese) params.ty = this.lottery;
     super.loadData(params);
   }
 
@@ -96,7 +96,7 @@ export class FootballList extends MatchList {
   }
 
   protected beforeRows(): void {
-    this.icons = restoreEventIcons(Date.now(), FOOTBALL_LIST.cls.prototype.ICONTIME);
+    this.#icons = restoreEventIcons(Date.now(), FOOTBALL_LIST.cls.prototype.ICONTIME);
   }
 
   protected keep(record: Record<string, unknown>): boolean {
@@ -104,7 +104,7 @@ export class FootballList extends MatchList {
   }
 
   protected prepare(match: Match): void {
-    const entry = this.icons[String(match.id)];
+    const entry = this.#icons[String(match.id)];
     if (entry) applyRestoredIcon(match, entry, Date.now());
     // an icon whose two minutes are over is not drawn again by a later redraw
     else match.events = 0;

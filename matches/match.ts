@@ -256,7 +256,7 @@ export abstract class Match {
         this.time = readStart(pack.ti);
       }
       if (pack.mn !== undefined && pack.mn !== null) this.mn = pack.mn;
-      this._raiseScores(pack.vs);
+      this.#raiseScores(pack.vs);
     }
     this.noGray = noGray;
     this.customPrefix = customPrefix;
@@ -264,7 +264,7 @@ export abstract class Match {
   }
 
   /** Scores only rise; a side whose score is not yet a number takes the pushed one. */
-  private _raiseScores(sides: UpdatePack["vs"]): void {
+  #raiseScores(sides: UpdatePack["vs"]): void {
     if (!Array.isArray(sides) || !Array.isArray(this.vs)) return;
     for (let k = Math.min(sides.length, this.vs.length) - 1; k >= 0; k--) {
       const side = this.vs[k];

@@ -28,7 +28,7 @@ export class AjaxDataLoader<D = unknown> {
   _timestamp: unknown;
   _lastModified: unknown = null;
   /** Bumped whenever polling is stopped, so a reply whose hooks stopped it arms nothing. */
-  private _chain = 0;
+  #chain = 0;
 
   declare onBeforeLoad?: (params: RequestParams, isRefresh?: boolean) => void;
   declare onLoad?: (value: unknown) => void;
@@ -58,8 +58,8 @@ export class AjaxDataLoader<D = unknown> {
   }
 
   disposeUpdate(): void {
-    this._chain += 1;
-    this._clearTimer();
+    this.#chain += 1;
+    this.#clearTimer();
     this._disposeXhr(true);
   }
 
@@ -76,8 +76,8 @@ export class AjaxDataLoader<D = unknown> {
       data: evaluated,
       method: this.method,
       timeout: 60000,
-      onLoad: (value) => this._ended(value),
-      onSuccess: (reply) => this._received(reply, false, isRefresh, params),
+      onLoad: (value) => this.#ended(value),
+      onSuccess: (reply) => this.#received(reply, false, isRefresh, params),
       onError: (failure) => this.onError?.(failure),
     });
   }
@@ -87,7 +87,7 @@ export class AjaxDataLoader<D = unknown> {
     if (!this._needUpdate(evaluated) || !this.urls.update) return;
     const url = this.urls.update;
     // One chain of polls at most: a poll armed earlier gives way to this one.
-    this._clearTimer();
+    this.#clearTimer();
     const send = () => {
       this._updateTimer = null;
       this._disposeXhr(true);
@@ -97,8 +97,8 @@ export class AjaxDataLoader<D = unknown> {
         data: evaluated,
         method: this.method,
         timeout: 60000,
-        onLoad: (value) => this._ended(value),
-        onSuccess: (reply) => this._received(reply, true, undefined, params),
+        onLoad: (value) => this.#ended(value),
+        onSuccess: (reply) => this.#received(reply, true, undefined, params),
       });
     };
     if (isUpdateNow) send();
@@ -139,24 +139,24 @@ export class AjaxDataLoader<D = unknown> {
     this.onRender?.(data);
   }
 
-  private _ended(value: unknown): void {
+  #ended(value: unknown): void {
     this._xhr = null;
     this.onLoad?.(value);
   }
 
-  private _received(
+  #received(
     reply: unknown,
     isUpdate: boolean,
     isRefresh: boolean | undefined,
     params?: LoaderParams,
   ) {
-    const chain = this._chain;
+    const chain = this.#chain;
     this._preRender(reply, isUpdate, isRefresh);
     // A hook that stopped polling or started a new load (a day jump) ends this chain.
-    if (chain === this._chain) this.update(params);
+    if (chain === this.#chain) this.update(params);
   }
 
-  private _clearTimer(): void {
+  #clearTimer(): void {
     if (this._updateTimer === null) return;
     clearTimeout(this._updateTimer);
     this._updateTimer = null;

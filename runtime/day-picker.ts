@@ -64,15 +64,15 @@ export class DateSelect {
   }
 
   prev(): void {
-    this.step(-1, 1);
+    this.#step(-1, 1);
   }
 
   next(): void {
-    this.step(1, 0);
+    this.#step(1, 0);
   }
 
   today(): void {
-    this.showProgress();
+    this.#showProgress();
     this.val(new Date(), 0);
   }
 
@@ -102,15 +102,15 @@ export class DateSelect {
     this.onRefresh?.(f);
   }
 
-  private showProgress(): void {
+  #showProgress(): void {
     const bridge = page.WebApi;
     if (bridge && typeof bridge.showProgressDialog === "function")
       bridge.showProgressDialog(this.webviewIndex());
   }
 
   // Calendar days, not 24 hours: a day across a daylight-saving change is 23 or 25 hours long.
-  private step(days: number, f: number): void {
-    this.showProgress();
+  #step(days: number, f: number): void {
+    this.#showProgress();
     const d = this._val;
     this.val(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days), f);
   }

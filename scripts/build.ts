@@ -34,7 +34,7 @@ export const defines: Record<string, string> = {
 export const bundleOptions: BuildOptions = {
   bundle: true,
   format: "iife",
-  target: "es2020",
+  target: "es2022",
   minify: true,
   legalComments: "none",
   define: defines,
