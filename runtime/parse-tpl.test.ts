@@ -304,6 +304,12 @@ describe("name resolution", () => {
     expect(() => parseTpl('<#= eval("1") #>', {})).toThrow(TemplateError);
   });
 
+  it("a name assigned or declared anywhere in the template is its own, even where read before", () => {
+    expect(parseTpl("[<#= Lang #>]<# if (false) { Lang = 1; } #>", {})).toBe("[]");
+    expect(parseTpl("[<#= Date #>]<# var Date; #>", {})).toBe("[]");
+    expect(parseTpl("<# for (var k = 0; k < 2; k++) { #>[<#= last #>]<# last = k; } #>", {})).toBe("[][0]");
+  });
+
   it("the value set wins over a global of the same name", () => {
     expect(parseTpl("<#= Lang #>", { Lang: "mine" })).toBe("mine");
   });

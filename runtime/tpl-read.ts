@@ -12,39 +12,9 @@ export type Token =
   | { k: "text"; v: string }
   | { k: "out"; expr: Token[]; raw: boolean };
 
-const OPERATORS = [
-  "+=",
-  "==",
-  "!=",
-  "<=",
-  ">=",
-  "++",
-  "||",
-  "&&",
-  "(",
-  ")",
-  "[",
-  "]",
-  "{",
-  "}",
-  ",",
-  ";",
-  ".",
-  "?",
-  ":",
-  "=",
-  "<",
-  ">",
-  "+",
-  "-",
-  "/",
-  "%",
-  "!",
-];
-
-const NAME = /[A-Za-z_$][\w$]*/y;
-const NUMBER = /\d+/y;
-const BLANK = /\s+/y;
+// Blanks, names, whole numbers and operators; longer operators come first, so that "+=" is
+// not read as "+" and "=". Texts and regular expressions are read by hand.
+const SIMPLE_TOKEN = /\s+|([A-Za-z_$][\w$]*)|(\d+)|(\+=|==|!=|<=|>=|\+\+|\|\||&&|[-()[\]{},;.?:=<>+/%!])/y;
 const ESCAPES: Record<string, string> = { n: "\n", t: "\t", r: "\r", b: "\b", f: "\f", v: "\v", 0: "\0" };
 
 function sticky(re: RegExp, text: string, at: number): string | undefined {
@@ -109,24 +79,7 @@ export function tokenize(code: string): Token[] {
   const tokens: Token[] = [];
   let i = 0;
   while (i < code.length) {
-    const blank = sticky(BLANK, code, i);
-    if (blank) {
-      i += blank.length;
-      continue;
-    }
     const c = code[i];
-    const name = sticky(NAME, code, i);
-    if (name) {
-      tokens.push({ k: "name", v: name });
-      i += name.length;
-      continue;
-    }
-    const num = sticky(NUMBER, code, i);
-    if (num) {
-      tokens.push({ k: "num", v: Number(num) });
-      i += num.length;
-      continue;
-    }
     if (c === '"') {
       const [v, next] = readString(code, i);
       tokens.push({ k: "str", v });
@@ -139,10 +92,13 @@ export function tokenize(code: string): Token[] {
       i = next;
       continue;
     }
-    const op = OPERATORS.find((o) => code.startsWith(o, i));
-    if (!op) throw new TemplateError(`unexpected character ${JSON.stringify(c)} in a template part`);
-    tokens.push({ k: "op", v: op });
-    i += op.length;
+    SIMPLE_TOKEN.lastIndex = i;
+    const m = SIMPLE_TOKEN.exec(code);
+    if (!m) throw new TemplateError(`unexpected character ${JSON.stringify(c)} in a template part`);
+    if (m[1]) tokens.push({ k: "name", v: m[1] });
+    else if (m[2]) tokens.push({ k: "num", v: Number(m[2]) });
+    else if (m[3]) tokens.push({ k: "op", v: m[3] });
+    i = SIMPLE_TOKEN.lastIndex;
   }
   return tokens;
 }
