@@ -2,6 +2,7 @@
 // id to the entry's JSON text with its double quotes turned into single quotes.
 import { localCacheEx } from "../runtime/store";
 import { type Match, rowsOf } from "./match";
+import { forgetRow } from "./row-patch";
 
 export const EVENT_LIST_KEY = "football_eventlist";
 
@@ -93,6 +94,7 @@ export function armIconTimer(match: Match, delay: number): void {
       match.events = 0;
       for (const row of rowsOf(match.getElement())) {
         for (const cell of row.querySelectorAll<HTMLElement>(".notify")) cell.style.display = "none";
+        forgetRow(row);
       }
     },
     Math.max(delay, 0),

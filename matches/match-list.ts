@@ -16,6 +16,7 @@ import { localCache } from "../runtime/store";
 import { isChinese, type ListSport } from "./list-sports";
 import { Match, type Registry } from "./match";
 import type { MatchRecord, PushRecord, UpdatePack } from "./records";
+import { drawRows } from "./row-patch";
 
 export const JUMP_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
@@ -243,7 +244,7 @@ export class MatchList {
     Match.callNet(this.sport.sportType, lm);
     clearTimeout(this.scrollTimer);
     if (rows.length) {
-      this.list.innerHTML = rows.join("");
+      drawRows(this.list, rows);
       this.scrollTimer = scrollToPlay(this.list);
     } else {
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
