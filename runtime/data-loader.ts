@@ -71,15 +71,7 @@ export class AjaxDataLoader<D = unknown> {
     const evaluated = this._execParams(params);
     this.disposeUpdate();
     this.onBeforeLoad?.(evaluated, isRefresh);
-    this._xhr = getJSON<unknown>({
-      url: this.urls.create,
-      data: evaluated,
-      method: this.method,
-      timeout: 60000,
-      onLoad: (value) => this.#ended(value),
-      onSuccess: (reply) => this.#received(reply, false, isRefresh, params),
-      onError: (failure) => this.onError?.(failure),
-    });
+    this.#request(this.urls.create, evaluated, false, isRefresh, params);
   }
 
   update(params?: LoaderParams, isUpdateNow?: boolean): void {
@@ -92,14 +84,7 @@ export class AjaxDataLoader<D = unknown> {
       this._updateTimer = null;
       this._disposeXhr(true);
       evaluated.t = this._timestamp;
-      this._xhr = getJSON<unknown>({
-        url,
-        data: evaluated,
-        method: this.method,
-        timeout: 60000,
-        onLoad: (value) => this.#ended(value),
-        onSuccess: (reply) => this.#received(reply, true, undefined, params),
-      });
+      this.#request(url, evaluated, true, undefined, params);
     };
     if (isUpdateNow) send();
     else this._updateTimer = setTimeout(send, this.interval);
@@ -139,17 +124,31 @@ export class AjaxDataLoader<D = unknown> {
     this.onRender?.(data);
   }
 
+  // Only a main load reports its failure: a failed poll ends the chain quietly.
+  #request(
+    url: string,
+    data: RequestParams,
+    isUpdate: boolean,
+    isRefresh: boolean | undefined,
+    params?: LoaderParams,
+  ): void {
+    this._xhr = getJSON<unknown>({
+      url,
+      data,
+      method: this.method,
+      timeout: 60000,
+      onLoad: (value) => this.#ended(value),
+      onSuccess: (reply) => this.#received(reply, isUpdate, isRefresh, params),
+      onError: isUpdate ? undefined : (failure) => this.onError?.(failure),
+    });
+  }
+
   #ended(value: unknown): void {
     this._xhr = null;
     this.onLoad?.(value);
   }
 
-  #received(
-    reply: unknown,
-    isUpdate: boolean,
-    isRefresh: boolean | undefined,
-    params?: LoaderParams,
-  ) {
+  #received(reply: unknown, isUpdate: boolean, isRefresh: boolean | undefined, params?: LoaderParams) {
     const chain = this.#chain;
     this._preRender(reply, isUpdate, isRefresh);
     // A hook that stopped polling or started a new load (a day jump) ends this chain.

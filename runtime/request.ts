@@ -48,6 +48,8 @@ export function encodeParams(data?: RequestParams | null): string {
   return pairs.join("&");
 }
 
+const PADDED = /^\s*\(([\s\S]*)\)\s*;?$/;
+
 export function buildAddress(url: string, callbackName: string, data?: RequestParams | null): string {
   const query = encodeParams(data);
   return `${url}${url.includes("?") ? "&" : "?"}cb=${callbackName}${query ? `&${query}` : ""}`;
@@ -58,12 +60,10 @@ export function buildAddress(url: string, callbackName: string, data?: RequestPa
  * Throws when the text has any other form or the JSON does not parse.
  */
 export function unpad(body: string, callbackName: string): unknown {
-  let text = body.trim();
-  if (!text.startsWith(callbackName)) throw new Error("reply padded with another name");
-  text = text.slice(callbackName.length).trimStart();
-  if (text.endsWith(";")) text = text.slice(0, -1).trimEnd();
-  if (!text.startsWith("(") || !text.endsWith(")")) throw new Error("reply not padded");
-  return JSON.parse(text.slice(1, -1));
+  const text = body.trim();
+  const call = text.startsWith(callbackName) ? PADDED.exec(text.slice(callbackName.length)) : null;
+  if (!call) throw new Error("reply not padded with the asked name");
+  return JSON.parse(call[1]);
 }
 
 export function getJSON<R = unknown>(options: RequestOptions<R>): RequestHandle {
