@@ -1,5 +1,8 @@
 // What sets the match lists of the seven sports apart; everything else is the one list screen.
 import type { SportClass } from "./match";
+
+export { isChinese } from "../runtime/language";
+
 import type { SportName, SportType } from "./records";
 import {
   BaseballMatch,
@@ -108,8 +111,4 @@ export const LIST_SPORTS: Record<SportName, ListSport> = {
 
 export function listSportOf(folder: string): ListSport | undefined {
   return Object.hasOwn(LIST_SPORTS, folder) ? LIST_SPORTS[folder as SportName] : undefined;
-}
-
-export function isChinese(lang: string): boolean {
-  return lang === "zh-cn" || lang === "zh-hk";
 }

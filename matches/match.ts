@@ -3,17 +3,19 @@
 import { readDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
+import { isChinese } from "../runtime/language";
 import { parseTpl } from "../runtime/parse-tpl";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
-import type {
-  FocusedMatchEntry,
-  FocusedTeamEntry,
-  MatchRecord,
-  SportType,
-  TeamEntry,
-  UpdatePack,
-  WidgetRecord,
+import {
+  type FocusedMatchEntry,
+  type FocusedTeamEntry,
+  type MatchRecord,
+  SPORT_NAMES,
+  type SportType,
+  type TeamEntry,
+  type UpdatePack,
+  type WidgetRecord,
 } from "./records";
 import { patchRow } from "./row-patch";
 import { type StateText, say } from "./sports/state-text";
@@ -74,6 +76,11 @@ function copyKeys(target: object, record: object): void {
     if (key === "__proto__") continue;
     (target as Record<string, unknown>)[key] = (record as Record<string, unknown>)[key];
   }
+}
+
+/** A live room's id: present, not empty and not 0. */
+function isLiveRoomId(lid: unknown): lid is number | string {
+  return lid != null && lid !== "" && Number(lid) !== 0;
 }
 
 /** Reads a start: a date text as local time, a number as ms; null when unreadable. */
@@ -216,7 +223,7 @@ export abstract class Match {
       s: flag,
       ty: this.sportType(),
       id: this.id,
-      slid: lid != null && lid !== "" && Number(lid) !== 0 ? lid : 0,
+      slid: isLiveRoomId(lid) ? lid : 0,
       st,
       sd: this.formatWidgetState() ?? "",
       mn: this.sportType() === 1 && st === 1 ? (this.mn ?? -1) : -1,
@@ -237,14 +244,7 @@ export abstract class Match {
   openLiveWindow(tag?: string, lid?: number | string): void {
     let url = this.getLivePageURL();
     if (tag) url += `&tag=${encodeURIComponent(tag)}`;
-    if (
-      lid != null &&
-      lid !== "" &&
-      Number(lid) !== 0 &&
-      (page.langString === "zh-cn" || page.langString === "zh-hk")
-    ) {
-      url += `&slid=${encodeURIComponent(String(lid))}`;
-    }
+    if (isLiveRoomId(lid) && isChinese(page.langString)) url += `&slid=${encodeURIComponent(String(lid))}`;
     window.open(url, "_blank");
   }
 
@@ -330,8 +330,6 @@ Object.assign(Match.prototype, {
 export interface SportTraits {
   SPORT: SportType;
   CLASSNAME: string;
-  DIR: string;
-  CACHEPREFIX: string;
 }
 
 // The sport classes' `all` is one registry, while Match's is the table of all seven; so the
@@ -388,9 +386,15 @@ export interface SportClass {
   clear(): void;
 }
 
-/** Enters a sport class into `Match.subTypes` with its row-level constants. */
+/** Enters a sport class into `Match.subTypes` with its row-level constants, which follow from
+ * the sport's folder: "basketball/" and "BASKETBALLmatch" for basketball. */
 export function registerSport(cls: SportClass, traits: SportTraits): void {
-  Object.assign(cls.prototype, { DIR: traits.DIR, IDPREFIX: "m-", CACHEPREFIX: traits.CACHEPREFIX });
+  const folder = SPORT_NAMES[traits.SPORT - 1];
+  Object.assign(cls.prototype, {
+    DIR: `${folder}/`,
+    IDPREFIX: "m-",
+    CACHEPREFIX: `${folder.toUpperCase()}match`,
+  });
   Object.defineProperty(cls, "SPORT", { value: traits.SPORT });
   Object.defineProperty(cls, "CLASSNAME", { value: traits.CLASSNAME });
   sportClasses[String(traits.SPORT)] = cls;

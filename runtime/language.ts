@@ -4,19 +4,14 @@ import { cookie } from "./cookie";
 import { page, publish } from "./globals";
 import type { HostBridge } from "./host-api";
 
-interface LanguageEntry {
-  /** the code whose tables the entry reads */
-  table: string;
-  baseOn?: string;
-}
-
-const language: Record<string, LanguageEntry> = {
-  "zh-cn": { table: "zh-cn" },
-  "zh-hk": { table: "zh-hk" },
-  "ko-kr": { table: "ko-kr" },
-  en: { table: "en" },
-  "en-us": { table: "en-us", baseOn: "en" },
-  "en-ca": { table: "en-us", baseOn: "en" },
+/** The codes whose tables each language reads, the base language first. */
+const language: Record<string, string[]> = {
+  "zh-cn": ["zh-cn"],
+  "zh-hk": ["zh-hk"],
+  "ko-kr": ["ko-kr"],
+  en: ["en"],
+  "en-us": ["en", "en-us"],
+  "en-ca": ["en", "en-us"],
 };
 
 /** The one extension of every language table file, global and sport. */
@@ -39,6 +34,10 @@ export function chooseLanguage(address: string, stored: string | undefined): str
   return "en";
 }
 
+export function isChinese(lang: string): boolean {
+  return lang === "zh-cn" || lang === "zh-hk";
+}
+
 /** True when the chosen code is `code` or a variant of it ("en" for "en-ca"). */
 export function checkLang(code: string): boolean {
   const chosen = page.langString.toLowerCase();
@@ -53,10 +52,8 @@ export function timeZoneOf(date: Date): string | undefined {
 
 /** Table paths in reading order: base language first, and per language the sport's table first. */
 export function tableList(ballPath: string, code: string): string[] {
-  const entry = language[code] ?? language.en;
-  const codes = entry.baseOn ? [entry.baseOn, entry.table] : [entry.table];
   const paths: string[] = [];
-  for (const c of codes) {
+  for (const c of Object.hasOwn(language, code) ? language[code] : language.en) {
     if (ballPath) paths.push(`${ballPath}/Lang/${c}${TABLE_EXTENSION}`);
     paths.push(`Lang/${c}${TABLE_EXTENSION}`);
   }

@@ -1,5 +1,6 @@
 // The frame a screen asks the host to draw (`pnlParams`), and the switch of the page to the same
 // screen of another sport, which the host's sport selector calls.
+import { SPORT_NAMES } from "../matches/records";
 import { publish } from "./globals";
 import { Lang } from "./language";
 
@@ -33,8 +34,9 @@ export interface PnlParams {
   NavPnl?: NavPnl;
 }
 
-/** Sport folders by `SportIndex`, the value the host passes back to `MatchTypeSelect`. */
-const SPORT_BY_INDEX = ["football", "basketball", "baseball", "hockey", "tennis", "pingpong", "rugby"];
+/** Sport folders by `SportIndex`, the value the host passes back to `MatchTypeSelect`: the
+ * sport type less one. */
+const SPORT_BY_INDEX: readonly string[] = SPORT_NAMES;
 
 /** The selector's order, which differs from the index order. */
 const SELECTOR_ORDER = ["football", "basketball", "rugby", "baseball", "hockey", "tennis", "pingpong"];

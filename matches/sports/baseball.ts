@@ -26,8 +26,6 @@ export class BaseballMatch extends SportMatch {
     registerSport(this, {
       SPORT: 3,
       CLASSNAME: "BaseballMatch",
-      DIR: "baseball/",
-      CACHEPREFIX: "BASEBALLmatch",
     });
   }
 

@@ -14,8 +14,6 @@ export class BasketballMatch extends SportMatch {
     registerSport(this, {
       SPORT: 2,
       CLASSNAME: "BasketballMatch",
-      DIR: "basketball/",
-      CACHEPREFIX: "BASKETBALLmatch",
     });
   }
 

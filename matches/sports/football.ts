@@ -11,8 +11,6 @@ export class FootballMatch extends SportMatch {
     registerSport(this, {
       SPORT: 1,
       CLASSNAME: "FootballMatch",
-      DIR: "football/",
-      CACHEPREFIX: "FOOTBALLmatch",
     });
   }
 

@@ -4,7 +4,7 @@ import { breakText, type StateText, scoreEventText, sideName, startText, stateOn
 
 export class HockeyMatch extends SportMatch {
   static {
-    registerSport(this, { SPORT: 4, CLASSNAME: "HockeyMatch", DIR: "hockey/", CACHEPREFIX: "HOCKEYmatch" });
+    registerSport(this, { SPORT: 4, CLASSNAME: "HockeyMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

@@ -17,8 +17,6 @@ export class PingPongMatch extends SportMatch {
     registerSport(this, {
       SPORT: 6,
       CLASSNAME: "PingPongMatch",
-      DIR: "pingpong/",
-      CACHEPREFIX: "PINGPONGmatch",
     });
   }
 

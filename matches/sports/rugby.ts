@@ -15,7 +15,7 @@ const QUARTERS = [
 
 export class RugbyMatch extends SportMatch {
   static {
-    registerSport(this, { SPORT: 7, CLASSNAME: "RugbyMatch", DIR: "rugby/", CACHEPREFIX: "RUGBYmatch" });
+    registerSport(this, { SPORT: 7, CLASSNAME: "RugbyMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

@@ -12,7 +12,7 @@ const SETS = ["match-1stset", "match-2ndset", "match-3rdset", "match-4thset", "m
 
 export class TennisMatch extends SportMatch {
   static {
-    registerSport(this, { SPORT: 5, CLASSNAME: "TennisMatch", DIR: "tennis/", CACHEPREFIX: "TENNISmatch" });
+    registerSport(this, { SPORT: 5, CLASSNAME: "TennisMatch" });
   }
 
   getNotification(st: number): string {
