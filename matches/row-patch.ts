@@ -29,6 +29,8 @@ export interface RowParts {
 const isLetter = (c: number) => (c | 32) >= 97 && (c | 32) <= 122;
 const isNameChar = (c: number) => isLetter(c) || (c >= 48 && c <= 57) || c === 95 || c === 45;
 const LT = 60;
+// the blanks that end a tag name, as a browser reads markup
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 
 // What the last `readTag` read: its lower-case name and whether it closes an element.
 let tagName = "";
@@ -55,7 +57,7 @@ function readTag(html: string, at: number): number {
   tagName = html.slice(nameStart, q);
   if (upper) tagName = tagName.toLowerCase();
   if (c !== 62) {
-    if (c !== 32 && !/\s/.test(html[q] ?? "")) return -1;
+    if (!isBlank(c)) return -1;
     const gt = html.indexOf(">", q);
     const next = html.indexOf("<", q);
     if (gt < 0 || (next >= 0 && next < gt)) return -1;
@@ -152,7 +154,7 @@ export function forgetRow(row: Element): void {
 const REFLOWS = new Set(
   "table caption colgroup col thead tbody tfoot tr td th select option optgroup pre listing".split(" "),
 );
-const ATTRIBUTE = /\s+([a-zA-Z_:][-\w:.]*)(?:="([^"<>]*)")?/y;
+const ATTRIBUTE = /[\t\n\f\r ]+([a-zA-Z_:][-\w:.]*)(?:="([^"<>]*)")?/y;
 const ENTITY = /&(?:(amp|lt|gt|quot|#39|#x27);|([a-zA-Z#]))/g;
 const ENTITIES: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"', "#39": "'", "#x27": "'" };
 
@@ -205,7 +207,7 @@ function attributeChange(
 /** Whether the tag text `html[at, end)` begins with the tag name `name`. */
 function namesAt(html: string, at: number, end: number, name: string): boolean {
   const after = at + name.length;
-  if (after > end || (after < end && !/\s/.test(html[after]))) return false;
+  if (after > end || (after < end && !isBlank(html.charCodeAt(after)))) return false;
   return html.startsWith(name, at) || html.slice(at, after).toLowerCase() === name;
 }
 
