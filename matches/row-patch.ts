@@ -187,23 +187,6 @@ function attributesOf(body: string, name: string): Map<string, string> | undefin
   return at === body.length ? attrs : undefined;
 }
 
-/** Changes the attributes of `el`, drawn with `from`, to `to`. */
-function changeAttributes(el: Element, from: Map<string, string>, to: Map<string, string>): void {
-  for (const name of from.keys()) if (!to.has(name)) el.removeAttribute(name);
-  for (const [name, value] of to) if (from.get(name) !== value) el.setAttribute(name, value);
-}
-
-/** The attribute changes from one start tag to another, or undefined where either is not plain. */
-function attributeChange(
-  from: string,
-  to: string,
-  name: string,
-): [Map<string, string>, Map<string, string>] | undefined {
-  const was = attributesOf(from, name);
-  const next = was && attributesOf(to, name);
-  return next ? [was, next] : undefined;
-}
-
 /** Whether the tag text `html[at, end)` begins with the tag name `name`. */
 function namesAt(html: string, at: number, end: number, name: string): boolean {
   const after = at + name.length;
@@ -232,7 +215,7 @@ function nextTag(html: string, at: number): number {
  */
 function patchInPlace(cell: Element, before: string, after: string): boolean {
   const texts: [Text, string][] = [];
-  const tags: [Element, [Map<string, string>, Map<string, string>]][] = [];
+  const tags: [Element, Map<string, string>][] = [];
   const open: Element[] = [];
   let node: Node | null = cell;
   let a = 0;
@@ -254,9 +237,9 @@ function patchInPlace(cell: Element, before: string, after: string): boolean {
       if (open.length && REFLOWS.has(name)) return false;
       if (!namesAt(before, a + 1, endA, name) || !namesAt(after, b + 1, endB, name)) return false;
       if (!same) {
-        const change = attributeChange(before.slice(a + 1, endA), after.slice(b + 1, endB), name);
-        if (!change) return false;
-        tags.push([el, change]);
+        const attrs = attributesOf(after.slice(b + 1, endB), name);
+        if (!attrs) return false;
+        tags.push([el, attrs]);
       }
       if (VOID.has(name)) node = el.nextSibling;
       else {
@@ -279,7 +262,7 @@ function patchInPlace(cell: Element, before: string, after: string): boolean {
   }
   if (b !== after.length || open.length) return false;
   for (const [text, data] of texts) text.data = data;
-  for (const [el, [from, to]] of tags) changeAttributes(el, from, to);
+  for (const [el, attrs] of tags) syncAttributes(el, attrs);
   return true;
 }
 
@@ -309,18 +292,14 @@ function syncAttributes(el: Element, attrs: Map<string, string>): void {
 
 /**
  * Gives the row the attributes of the start tag that `html` begins with, false where that tag is
- * not plain. They are read back even when the row's markup is known: a pressed state or a mark
- * set on the row goes with a redraw.
+ * not plain. They are read back from the page even where the row's markup is known: a pressed
+ * state or a mark set on the row goes with a redraw.
  */
 function syncRowTag(el: Element, html: string): boolean {
   const end = readTag(html, 0);
   const attrs = end > 0 && !tagClosing && attributesOf(html.slice(1, end - 1), tagName);
   if (attrs) syncAttributes(el, attrs);
   return !!attrs;
-}
-
-function attributeMap(el: Element): Map<string, string> {
-  return new Map(Array.from(el.attributes, ({ name, value }) => [name, value]));
 }
 
 /**
@@ -350,18 +329,18 @@ export function patchRow(el: Element, html: string): void {
     if (known ? known.cells[k] === cell : kids[k].outerHTML === cell) continue;
     if (!known || !patchInPlace(kids[k], known.cells[k], cell)) changed.push(k);
   }
-  const close = `</${parts.name}>`;
-  const sameTag = known
-    ? syncRowTag(el, parts.open)
-    : (el.cloneNode(false) as Element).outerHTML === parts.open + close;
-  if (sameTag && !changed.length) {
+  if (!syncRowTag(el, parts.open)) {
+    replaceWhole(el, html);
+    return;
+  }
+  if (!changed.length) {
     drawnFrom.set(el, html);
     return;
   }
   const parent = el.parentElement;
   const holder = parseIn(
     parent ? parent.localName : "template",
-    parts.open + changed.map((k) => parts.cells[k]).join("") + close,
+    `${parts.open}${changed.map((k) => parts.cells[k]).join("")}</${parts.name}>`,
   );
   const fresh = holder.firstElementChild;
   // the parser may wrap the row (a table row gets a body of its own) or move cells out of it
@@ -375,7 +354,6 @@ export function patchRow(el: Element, html: string): void {
     return;
   }
   const cells = Array.from(fresh.children);
-  if (!sameTag) syncAttributes(el, attributeMap(fresh));
   for (let i = changed.length - 1; i >= 0; i--) kids[changed[i]].replaceWith(cells[i]);
   drawnFrom.set(el, html);
 }
