@@ -1,6 +1,7 @@
 // Fetch timing: after each main load a list tells the host how long until its sport needs live
 // data again; the host call goes out when that delay has run out.
 import { page } from "../runtime/globals";
+import { isBlank } from "../runtime/object-helpers";
 
 /** Lead before a start at which live data is wanted. */
 export const START_LEAD_MS = 300000;
@@ -44,7 +45,7 @@ export class FetchTiming {
   announce(ty: number, lm: unknown, matches: Iterable<TimedMatch>): void {
     const host = page.WebApi;
     if (!host || typeof host.SetLastMidified !== "function") return;
-    if (lm === undefined || lm === null || lm === "") return;
+    if (isBlank(lm)) return;
     const r = fetchDelay(matches, Date.now());
     // A repeated delay keeps the announcement still pending, so a repeated cap is still sent.
     if (r === this.#lastDelay) return;

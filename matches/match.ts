@@ -4,6 +4,7 @@ import { readDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { isChinese } from "../runtime/language";
+import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
@@ -67,7 +68,7 @@ function newRegistry(): Registry {
 }
 
 function hasId(record: { id?: unknown } | undefined): boolean {
-  return record != null && record.id !== undefined && record.id !== null && record.id !== "";
+  return record != null && !isBlank(record.id);
 }
 
 /** Copies a record's keys; "__proto__" is skipped so that a record cannot swap the object's class. */
@@ -80,7 +81,7 @@ function copyKeys(target: object, record: object): void {
 
 /** A live room's id: present, not empty and not 0. */
 function isLiveRoomId(lid: unknown): lid is number | string {
-  return lid != null && lid !== "" && Number(lid) !== 0;
+  return !isBlank(lid) && Number(lid) !== 0;
 }
 
 /** Reads a start: a date text as local time, a number as ms; null when unreadable. */
@@ -250,12 +251,12 @@ export abstract class Match {
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
     if (pack) {
-      if (pack.st !== undefined && pack.st !== null) this.st = pack.st;
-      if (pack.ti !== undefined && pack.ti !== null && pack.ti !== "") {
+      if (pack.st != null) this.st = pack.st;
+      if (!isBlank(pack.ti)) {
         this.ti = pack.ti;
         this.time = readStart(pack.ti);
       }
-      if (pack.mn !== undefined && pack.mn !== null) this.mn = pack.mn;
+      if (pack.mn != null) this.mn = pack.mn;
       this.#raiseScores(pack.vs);
     }
     this.noGray = noGray;
@@ -269,9 +270,9 @@ export abstract class Match {
     for (let k = Math.min(sides.length, this.vs.length) - 1; k >= 0; k--) {
       const side = this.vs[k];
       const pushed = sides[k]?.s;
-      if (!side || pushed === undefined || pushed === null || pushed === "") continue;
+      if (!side || isBlank(pushed)) continue;
       const next = Number(pushed);
-      const current = side.s === undefined || side.s === null || side.s === "" ? Number.NaN : Number(side.s);
+      const current = isBlank(side.s) ? Number.NaN : Number(side.s);
       if (Number.isNaN(next)) continue;
       if (Number.isNaN(current) || next > current) side.s = pushed;
     }

@@ -1,5 +1,6 @@
 // A main load of one resource, then timed polls of an update resource while the screen's
 // `_needUpdate` holds. Screens adapt a loader by overwriting its hook members.
+import { isBlank } from "./object-helpers";
 import { getJSON, type RequestFailure, type RequestHandle, type RequestParams } from "./request";
 
 export const DEFAULT_POLL_INTERVAL_MS = 5000;
@@ -113,7 +114,7 @@ export class AjaxDataLoader<D = unknown> {
     if (envelope) {
       this._timestamp = envelope.t;
       const lm = envelope.lm;
-      this._lastModified = lm === undefined || lm === null || lm === "" ? null : lm;
+      this._lastModified = isBlank(lm) ? null : lm;
     }
     this._render(data, isUpdate, isRefresh);
   }

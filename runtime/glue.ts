@@ -3,6 +3,7 @@
 import type { BallsData } from "../matches/records";
 import { page, publish } from "./globals";
 import { Lang } from "./language";
+import { isBlank } from "./object-helpers";
 
 export const webviewRevertObj = {
   /** 1 shown, 0 left; 1 at start */
@@ -75,7 +76,7 @@ const encode = (text: unknown): string => encodeURIComponent(text == null ? "" :
 
 export function showInfo(msg: unknown, hideDelay?: unknown): void {
   if (page.WebApi) {
-    const delay = hideDelay == null || hideDelay === "" || hideDelay === 0 ? "0" : String(hideDelay);
+    const delay = isBlank(hideDelay) || hideDelay === 0 ? "0" : String(hideDelay);
     page.WebApi.ShowInfo(String(msg), delay);
   } else if (page.isIPhone) {
     pointPageAt(`WebApi=AttentionNotify=${encode(msg)}`);

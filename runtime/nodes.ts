@@ -203,7 +203,7 @@ export class Nodes implements ArrayLike<NodeMember> {
   }
 
   each(callback: (this: NodeMember, el: NodeMember, index: number, set: Nodes) => unknown): this {
-    for (let i = 0; i < this.length; i++) if (callback.call(this[i], this[i], i, this) === false) break;
+    each<NodeMember>(this, callback as (this: NodeMember, el: NodeMember, index: number) => unknown);
     return this;
   }
 

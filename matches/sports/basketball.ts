@@ -1,3 +1,4 @@
+import { isBlank } from "../../runtime/object-helpers";
 import { registerSport, SportMatch } from "../match";
 import type { UpdatePack } from "../records";
 import { endedText, type StateText, say, startText, stateOnly } from "./state-text";
@@ -26,8 +27,7 @@ export class BasketballMatch extends SportMatch {
    * 0, -1 and no value give ""; a value without a point passes unchanged.
    */
   formatMn(value: unknown): string {
-    if (value === undefined || value === null || value === "" || Number(value) === 0 || Number(value) === -1)
-      return "";
+    if (isBlank(value) || Number(value) === 0 || Number(value) === -1) return "";
     // A number cannot keep a trailing zero: 5.30 arrives as 5.3 and still means thirty seconds.
     const text = typeof value === "number" && !Number.isInteger(value) ? value.toFixed(2) : String(value);
     const point = text.indexOf(".");
