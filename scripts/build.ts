@@ -34,7 +34,9 @@ export const defines: Record<string, string> = {
 export const bundleOptions: BuildOptions = {
   bundle: true,
   format: "iife",
-  target: "es2022",
+  // the web views are recent Chromium and WebKit, so private members and class fields stay as
+  // written; what these lack is lowered
+  target: ["chrome94", "safari15"],
   minify: true,
   legalComments: "none",
   define: defines,

@@ -22,13 +22,6 @@ export function periodNotice(st: number, sport: "baseball" | "tennis", plain: ()
 }
 
 export class BaseballMatch extends SportMatch {
-  static {
-    registerSport(this, {
-      SPORT: 3,
-      CLASSNAME: "BaseballMatch",
-    });
-  }
-
   getNotification(st: number): string {
     return periodNotice(st, "baseball", () => super.getNotification(st));
   }
@@ -64,3 +57,8 @@ export class BaseballMatch extends SportMatch {
     return st === -4 || st === -3 || st === -2 ? String(this.ti ?? "") : super.formatWidgetState();
   }
 }
+
+registerSport(BaseballMatch, {
+  SPORT: 3,
+  CLASSNAME: "BaseballMatch",
+});

@@ -11,13 +11,6 @@ const FIXED: Record<number, string> = {
 };
 
 export class BasketballMatch extends SportMatch {
-  static {
-    registerSport(this, {
-      SPORT: 2,
-      CLASSNAME: "BasketballMatch",
-    });
-  }
-
   getNotification(st: number): string {
     return Number(st) === 3 ? say("state3-basketball") : super.getNotification(st);
   }
@@ -73,3 +66,8 @@ export class BasketballMatch extends SportMatch {
     return code > 4 ? clock(`${say("match-extratime")}${code - 4}`) : undefined;
   }
 }
+
+registerSport(BasketballMatch, {
+  SPORT: 2,
+  CLASSNAME: "BasketballMatch",
+});

@@ -7,13 +7,6 @@ const PHASES: Record<number, string> = { 1: "match-1sthalf", 3: "match-2ndhalf",
 const MINUTE_OFFSET: Record<number, number> = { 1: 0, 3: 45, 4: 90 };
 
 export class FootballMatch extends SportMatch {
-  static {
-    registerSport(this, {
-      SPORT: 1,
-      CLASSNAME: "FootballMatch",
-    });
-  }
-
   getEvent(which: number, evt: number | string): string {
     return footballEventText(this, which, evt);
   }
@@ -57,6 +50,11 @@ export class FootballMatch extends SportMatch {
     this.events = 0;
   }
 }
+
+registerSport(FootballMatch, {
+  SPORT: 1,
+  CLASSNAME: "FootballMatch",
+});
 
 /** Football and rugby: the side's name and the action text of the code. */
 export function footballEventText(match: Match, which: number, evt: number | string): string {

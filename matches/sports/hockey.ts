@@ -3,10 +3,6 @@ import { leagueParam } from "./baseball";
 import { breakText, type StateText, scoreEventText, sideName, startText, stateOnly } from "./state-text";
 
 export class HockeyMatch extends SportMatch {
-  static {
-    registerSport(this, { SPORT: 4, CLASSNAME: "HockeyMatch" });
-  }
-
   getEvent(which: number, evt: number | string): string {
     return scoreEventText("event1-hockey", evt, sideName(this.vs, which, true));
   }
@@ -35,3 +31,5 @@ export class HockeyMatch extends SportMatch {
     return breakText(st, this.time);
   }
 }
+
+registerSport(HockeyMatch, { SPORT: 4, CLASSNAME: "HockeyMatch" });

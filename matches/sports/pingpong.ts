@@ -13,13 +13,6 @@ const SETS = [
 ];
 
 export class PingPongMatch extends SportMatch {
-  static {
-    registerSport(this, {
-      SPORT: 6,
-      CLASSNAME: "PingPongMatch",
-    });
-  }
-
   getEvent(which: number, evt: number | string): string {
     return scoreEventText("event1-pingpong", evt, sideName(this.vs, which, true));
   }
@@ -29,3 +22,8 @@ export class PingPongMatch extends SportMatch {
     return st === 0 ? { head: "", line2: startText(this.time) } : phaseText(st, this.time, SETS);
   }
 }
+
+registerSport(PingPongMatch, {
+  SPORT: 6,
+  CLASSNAME: "PingPongMatch",
+});

@@ -14,10 +14,6 @@ const QUARTERS = [
 ];
 
 export class RugbyMatch extends SportMatch {
-  static {
-    registerSport(this, { SPORT: 7, CLASSNAME: "RugbyMatch" });
-  }
-
   getEvent(which: number, evt: number | string): string {
     return footballEventText(this, which, evt);
   }
@@ -27,3 +23,5 @@ export class RugbyMatch extends SportMatch {
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, QUARTERS);
   }
 }
+
+registerSport(RugbyMatch, { SPORT: 7, CLASSNAME: "RugbyMatch" });

@@ -11,10 +11,6 @@ export function phaseText(st: number, time: Date | null, phases: readonly string
 const SETS = ["match-1stset", "match-2ndset", "match-3rdset", "match-4thset", "match-5thset"];
 
 export class TennisMatch extends SportMatch {
-  static {
-    registerSport(this, { SPORT: 5, CLASSNAME: "TennisMatch" });
-  }
-
   getNotification(st: number): string {
     return periodNotice(st, "tennis", () => super.getNotification(st));
   }
@@ -28,3 +24,5 @@ export class TennisMatch extends SportMatch {
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, SETS);
   }
 }
+
+registerSport(TennisMatch, { SPORT: 5, CLASSNAME: "TennisMatch" });
