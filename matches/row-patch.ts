@@ -235,8 +235,9 @@ function patchInPlace(cell: Element, before: string, after: string): boolean {
       const el = node as Element;
       const name = el.localName;
       if (open.length && REFLOWS.has(name)) return false;
-      if (!namesAt(before, a + 1, endA, name) || !namesAt(after, b + 1, endB, name)) return false;
+      if (!namesAt(before, a + 1, endA, name)) return false;
       if (!same) {
+        if (!namesAt(after, b + 1, endB, name)) return false;
         const attrs = attributesOf(after.slice(b + 1, endB), name);
         if (!attrs) return false;
         tags.push([el, attrs]);
