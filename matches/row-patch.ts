@@ -9,7 +9,8 @@
 //
 // A row's drawn markup is remembered when a list is drawn (`drawRows`) and after each patch;
 // code that changes a remembered row's content by hand calls `forgetRow`, and the next patch
-// reads the row back from the page instead.
+// reads the row back from the page instead. The row's own attributes are always read back, so a
+// pressed state or a mark set on the row goes with a redraw.
 
 const VOID = new Set("area base br col embed hr img input link meta source track wbr".split(" "));
 // content these hold is not markup, or follows rules of its own
