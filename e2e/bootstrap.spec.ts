@@ -158,3 +158,11 @@ test.describe("iPhone commands", () => {
     expect(new URL(page.url()).pathname).toBe(ROOT_PAGE);
   });
 });
+
+test("the tab control joins $ on the pages that load it only", async ({ page }) => {
+  const hasTab = () => page.evaluate(() => typeof (window as unknown as { $: { Tab?: unknown } }).$.Tab);
+  await openScreen(page, ROOT_PAGE, { mode: "android" });
+  expect(await hasTab()).toBe("function");
+  await openScreen(page, SPORT_PAGE, { mode: "android" });
+  expect(await hasTab()).toBe("undefined");
+});

@@ -6,6 +6,7 @@ import type { SportName } from "../matches/records";
 import { bootstrap } from "../runtime/bootstrap";
 import { page } from "../runtime/globals";
 import { installNodeSet } from "../runtime/nodes";
+import { publishTab } from "../runtime/tab";
 import { type ContentStep, LiveFrame } from "./frame";
 import type { LineScoreSport } from "./line-score";
 import { LINE_SCORE_SPORTS } from "./line-score";
@@ -21,6 +22,7 @@ export function contentStepOf(sport: SportName): ContentStep | undefined {
 export function startLivePage(step?: ContentStep): LiveFrame | undefined {
   installNodeSet();
   bootstrap();
+  publishTab();
   installMatchModel();
   const sport = page.ballPath as SportName;
   if (!sport) return undefined;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { $, ensureTrim, explainClassName, installNodeSet, Nodes } from "./nodes";
+import { publishTab } from "./tab";
 
 function fixture(html: string): HTMLElement {
   document.body.innerHTML = `<div id="root">${html}</div>`;
@@ -362,7 +363,9 @@ describe("library object", () => {
     expect((window as unknown as { $: unknown }).$).toBe(other);
   });
 
-  it("carries the members other pieces add", () => {
+  it("carries the members other pieces add, the tab control where a page loads it", () => {
+    expect($.Tab).toBeUndefined();
+    publishTab();
     expect([
       typeof $.parseTpl,
       typeof $.ajax.getJSON,

@@ -10,7 +10,7 @@ import { hash } from "./hash";
 import { isOnlyOneAttr } from "./object-helpers";
 import { parseTpl } from "./parse-tpl";
 import { getJSON } from "./request";
-import { Tab } from "./tab";
+import type { Tab } from "./tab";
 
 export type NodeMember = Element | Document | Window;
 type Props = Record<string, unknown>;
@@ -377,7 +377,7 @@ export function isEmptyObject(obj: unknown): boolean {
   return true;
 }
 
-export const $ = Object.assign(select, {
+const library = Object.assign(select, {
   extend,
   each,
   first,
@@ -393,11 +393,13 @@ export const $ = Object.assign(select, {
   hash,
   parseTpl,
   ajax: { getJSON },
-  Tab,
   formatDate,
   readDate,
   isToday,
 });
+
+// `Tab` joins the library where a page loads the tab control (`publishTab`).
+export const $: typeof library & { Tab?: typeof Tab } = library;
 
 /** Adds a text trim where the web view lacks one. */
 export function ensureTrim(): void {

@@ -1,6 +1,6 @@
 // A row of heads bound to a row of panes: one pane, or none, carries the selected class, and a
 // press on a head selects its pane and tells the screen through `onSelect`.
-import type { NodeMember, Nodes } from "./nodes";
+import { $, type NodeMember, type Nodes } from "./nodes";
 
 export interface TabOptions {
   selectedClass?: string | false | null | 0;
@@ -79,4 +79,9 @@ export class Tab {
     this.onSelect?.(index, previous);
     this._curSelected = index;
   }
+}
+
+/** Adds the tab control to the library `$`, on the pages that load it. */
+export function publishTab(): void {
+  $.Tab = Tab;
 }

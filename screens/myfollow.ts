@@ -5,9 +5,11 @@ import { startFollowScreen } from "../matches/myfollow";
 import { installNotifyRules } from "../matches/notify-rules";
 import { bootstrap } from "../runtime/bootstrap";
 import { installNodeSet } from "../runtime/nodes";
+import { publishTab } from "../runtime/tab";
 
 installNodeSet();
 bootstrap();
+publishTab();
 publishMinuteTicker();
 installMatchModel();
 startFollowScreen();

@@ -4,8 +4,10 @@ import { RankScreen } from "../../leagues/rank";
 import { bootstrap } from "../../runtime/bootstrap";
 import { installNodeSet } from "../../runtime/nodes";
 import { publishPanels } from "../../runtime/panels";
+import { publishTab } from "../../runtime/tab";
 
 installNodeSet();
 bootstrap();
 publishPanels();
+publishTab();
 new RankScreen("baseball").start();
