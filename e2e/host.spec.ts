@@ -83,7 +83,7 @@ test.describe("bridge in a page of its own", () => {
       (window as unknown as { marker: number }).marker = 7;
       const frame = document.createElement("iframe");
       document.body.appendChild(frame);
-      frame.src = "WebApi=Notify=2=" + encodeURIComponent("A 1-0 B Goal");
+      frame.src = `WebApi=Notify=2=${encodeURIComponent("A 1-0 B Goal")}`;
       frame.setAttribute("src", "WebApi=LeagueSelect");
       window.location.href = `WebApi=AttentionNotify=${encodeURIComponent("a=b&c")}`;
     });

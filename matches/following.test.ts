@@ -3,7 +3,7 @@ import { page } from "../runtime/globals";
 import type { Match } from "./match";
 import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch, HockeyMatch, TennisMatch } from "./sports";
-import { drawRows, type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
+import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 let calls: HostCall[];
 let store: Map<string, string>;
@@ -49,7 +49,7 @@ describe("following a match", () => {
 
   it("leaves the list alone for a match followed meanwhile elsewhere, or unfollowed meanwhile", () => {
     const m = new TennisMatch(record(5, { id: 8 }));
-    drawRows(m.toHTML());
+    listOf(m.toHTML());
     const star = () => document.querySelector("#m-8 .focus img")?.getAttribute("src");
     // the star turns at once, even while the app is inactive
     page.clientON = 0;

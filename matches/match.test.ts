@@ -12,7 +12,7 @@ import {
   RugbyMatch,
   TennisMatch,
 } from "./sports";
-import { drawRows, record, resetPage } from "./test-fixtures";
+import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
 
@@ -90,6 +90,7 @@ describe("classes and registries", () => {
   it("keeps ids such as __proto__ and constructor as plain entries", () => {
     const odd = Match.create(record(1, { id: "__proto__" })) as Match;
     const ctor = Match.create(record(1, { id: "constructor" })) as Match;
+    // biome-ignore lint/suspicious/noProto: the registry has no prototype, so this is a plain id
     expect(FootballMatch.all.__proto__).toBe(odd);
     expect(FootballMatch.all.constructor).toBe(ctor);
     expect(Object.keys(FootballMatch.all).sort()).toEqual(["__proto__", "constructor"]);
@@ -125,7 +126,7 @@ describe("classes and registries", () => {
     const row = new OddsRow(record(1, { id: 31, st: 1, mn: 2 }));
     expect(FootballMatch.all["31"]).toBe(row);
     expect(OddsRow.all).toBe(FootballMatch.all);
-    const list = drawRows('<li id="o-31"></li>');
+    const list = listOf('<li id="o-31"></li>');
     row.update({ mn: 3 });
     expect(list.firstElementChild?.className).toBe("s1");
     OddsRow.clear();
@@ -138,8 +139,8 @@ describe("classes and registries", () => {
     const saved = FootballMatch.prototype.IDPREFIX;
     FootballMatch.prototype.IDPREFIX = "m-1-";
     try {
-      expect(drawRows(football.toHTML()).firstElementChild?.id).toBe("m-1-1");
-      expect(drawRows(tennis.toHTML()).firstElementChild?.id).toBe("m-1");
+      expect(listOf(football.toHTML()).firstElementChild?.id).toBe("m-1-1");
+      expect(listOf(tennis.toHTML()).firstElementChild?.id).toBe("m-1");
     } finally {
       FootballMatch.prototype.IDPREFIX = saved;
     }
@@ -247,7 +248,7 @@ describe("update", () => {
 
   it("redraws only while the app is active, and the next redraw shows the change", () => {
     const m = live();
-    const list = drawRows(m.toHTML());
+    const list = listOf(m.toHTML());
     page.clientON = 0;
     m.update({ vs: [{ s: 7 }] });
     expect(list.querySelector(".scores")?.textContent).toBe("21");
@@ -258,7 +259,7 @@ describe("update", () => {
 
   it("remembers the no-star flag and prefix of the last call only", () => {
     const m = live();
-    const list = drawRows(m.toHTML() + m.toHTML(true, undefined, "tm-"));
+    const list = listOf(m.toHTML() + m.toHTML(true, undefined, "tm-"));
     m.update({ vs: [{ s: 3 }] }, true, "tm-");
     expect(list.querySelector("#tm-1001 .scores")?.textContent).toBe("31");
     expect(list.querySelector("#tm-1001 .focus")).toBeNull();

@@ -67,14 +67,19 @@ function readTag(html: string, at: number): number {
   return RAW.has(tagName) ? -1 : q + 1;
 }
 
+/** The index of the next "<" from `at`, or the end of the markup. */
+function nextTag(html: string, at: number): number {
+  const lt = html.indexOf("<", at);
+  return lt < 0 ? html.length : lt;
+}
+
 /** The index after the element that starts at `at`, or -1 where the markup is not that simple. */
 function elementEnd(html: string, at: number): number {
   const open: string[] = [];
   while (at < html.length) {
     if (html.charCodeAt(at) !== LT) {
       // a text run stands only inside the element; a ">" of no tag ends the reading
-      const lt = html.indexOf("<", at);
-      const textEnd = lt < 0 ? html.length : lt;
+      const textEnd = nextTag(html, at);
       const gt = html.indexOf(">", at);
       if (!open.length || (gt >= 0 && gt < textEnd)) return -1;
       at = textEnd;
@@ -92,7 +97,12 @@ function elementEnd(html: string, at: number): number {
 
 /** Whether the row's close tag of `name` stands at `at` and ends the markup. */
 function closesRow(html: string, at: number, name: string): boolean {
-  return html.charCodeAt(at) === LT && readTag(html, at) === html.length && tagClosing && tagName === name;
+  return (
+    html.charCodeAt(at) === LT &&
+    html.charCodeAt(at + 1) === 47 &&
+    readTag(html, at) === html.length &&
+    tagName === name
+  );
 }
 
 /**
@@ -106,8 +116,8 @@ function readRow(html: string, like?: RowParts): RowParts | undefined {
   const name = tagName;
   const cells: string[] = [];
   let at = openEnd;
-  while (!like || cells.length < like.cells.length) {
-    if (closesRow(html, at, name)) return like ? undefined : { open: html.slice(0, openEnd), name, cells };
+  while (!closesRow(html, at, name)) {
+    if (like && cells.length === like.cells.length) return undefined;
     const same = like?.cells[cells.length];
     if (same !== undefined && html.startsWith(same, at)) {
       // the very same text, so that comparing it later is only a look at which text it is
@@ -120,7 +130,8 @@ function readRow(html: string, like?: RowParts): RowParts | undefined {
     cells.push(html.slice(at, end));
     at = end;
   }
-  return closesRow(html, at, name) ? { open: html.slice(0, openEnd), name, cells } : undefined;
+  if (like && cells.length !== like.cells.length) return undefined;
+  return { open: html.slice(0, openEnd), name, cells };
 }
 
 /** The row's own tag and its top-level cells, or undefined when the markup is not that simple. */
@@ -200,12 +211,6 @@ function sameText(a: string, from: number, to: number, b: string, at: number, en
   if (to - from !== end - at) return false;
   while (from < to) if (a.charCodeAt(from++) !== b.charCodeAt(at++)) return false;
   return true;
-}
-
-/** The index of the next "<" from `at`, or the end of the markup. */
-function nextTag(html: string, at: number): number {
-  const lt = html.indexOf("<", at);
-  return lt < 0 ? html.length : lt;
 }
 
 /**

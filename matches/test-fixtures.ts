@@ -134,7 +134,7 @@ export function record(ty: SportType, over: Partial<MatchRecord> = {}): Partial<
 }
 
 /** Renders rows into a list and returns the list. */
-export function drawRows(html: string): HTMLElement {
+export function listOf(html: string): HTMLElement {
   const list = document.createElement("ul");
   list.className = "tblList";
   list.innerHTML = html;
