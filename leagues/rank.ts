@@ -1,14 +1,15 @@
 // The standings screen of web view 5: two tabs of one list each, read straight through the
 // request path, the tab and the league kept in the address fragment.
+import { bootstrap } from "../runtime/bootstrap";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient, showInfo } from "../runtime/glue";
 import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
-import { $ } from "../runtime/nodes";
-import { getClientLayout, type PnlParams } from "../runtime/panels";
+import { $, installNodeSet } from "../runtime/nodes";
+import { getClientLayout, type PnlParams, publishPanels } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
-import { Tab } from "../runtime/tab";
+import { publishTab, Tab } from "../runtime/tab";
 import {
   baseballRows,
   basketballRows,
@@ -245,6 +246,15 @@ export class RankScreen {
     if (area) area.style.display = "";
     this.indicatorsOff();
   }
+}
+
+/** Start of a standings page: the runtime, the panels and the tab control, then the screen. */
+export function startRankPage(sport: RankSport): void {
+  installNodeSet();
+  bootstrap();
+  publishPanels();
+  publishTab();
+  new RankScreen(sport).start();
 }
 
 /** The notice page of a sport without standings: only the progress dialog goes. */

@@ -1,13 +1,4 @@
 // Entry of the basketball standings screen.
+import { startRankPage } from "../../leagues/rank";
 
-import { RankScreen } from "../../leagues/rank";
-import { bootstrap } from "../../runtime/bootstrap";
-import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
-import { publishTab } from "../../runtime/tab";
-
-installNodeSet();
-bootstrap();
-publishPanels();
-publishTab();
-new RankScreen("basketball").start();
+startRankPage("basketball");
