@@ -10,7 +10,7 @@ import {
 } from "./event-icons";
 import type { Match } from "./match";
 import { FootballMatch } from "./sports";
-import { drawRows, record, resetPage } from "./test-fixtures";
+import { listOf, record, resetPage } from "./test-fixtures";
 
 const ICON = 2 * 60 * 1000;
 const NOW = 1_800_000_000_000;
@@ -75,7 +75,7 @@ describe("football event icons", () => {
   });
 
   it("stores an event while the app is inactive and draws nothing", () => {
-    drawRows(m.toHTML());
+    listOf(m.toHTML());
     page.clientON = 0;
     m.update({ e: { id: 9, s: 1 } });
     expect(document.querySelector(".notify")).toBeNull();
@@ -83,7 +83,7 @@ describe("football event icons", () => {
   });
 
   it("shows the icon until the next drawing or two minutes", () => {
-    drawRows(m.toHTML());
+    listOf(m.toHTML());
     m.update({ e: { id: 9, s: 1 } });
     const img = document.querySelector<HTMLImageElement>("#m-9 .notify img");
     expect(img?.getAttribute("src")).toBe("../Images/Event1.png");
@@ -100,7 +100,7 @@ describe("football event icons", () => {
     const other = new FootballMatch(record(1, { id: 10, st: 1 }));
     applyRestoredIcon(m, { s: 1, t: String(NOW - 60000) }, NOW);
     applyRestoredIcon(other, { s: 203, t: String(NOW - 90000) }, NOW);
-    drawRows(m.toHTML() + other.toHTML());
+    listOf(m.toHTML() + other.toHTML());
     const shown = (id: number) => document.querySelector<HTMLElement>(`#m-${id} .notify`)?.style.display;
     vi.advanceTimersByTime(30000);
     expect([shown(9), shown(10)]).toEqual(["", "none"]);
@@ -113,7 +113,7 @@ describe("football event icons", () => {
 
   it("a push after a restored icon's time draws the row without it", () => {
     applyRestoredIcon(m, { s: 1, t: String(NOW - 100000) }, NOW);
-    drawRows(m.toHTML());
+    listOf(m.toHTML());
     vi.advanceTimersByTime(20000);
     m.update({ mn: 31 });
     expect(document.querySelector("#m-9 .notify")).toBeNull();

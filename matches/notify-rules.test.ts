@@ -14,7 +14,7 @@ import {
   purgeList,
 } from "./notify-rules";
 import type { PushRecord } from "./records";
-import { drawRows, record, recordingHost, resetPage, useHost } from "./test-fixtures";
+import { listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 
@@ -195,7 +195,7 @@ describe("notices of a push", () => {
   it("sends a goal's notice, then shows its icon on the drawn row of a registered football match", () => {
     vi.useFakeTimers({ now: NOW });
     const match = Match.create(record(1, { id: 1001, st: 1, mn: 20 })) as Match;
-    drawRows(match.toHTML());
+    listOf(match.toHTML());
     localCacheEx("Notify-Enable", null, "1");
     localCache("Event-1", "FOOTBALL", "1");
     const storedAtSend: string[] = [];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import { Match } from "./match";
 import type { MatchRecord, SportType } from "./records";
-import { drawRows, record, resetPage } from "./test-fixtures";
+import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
 
@@ -13,7 +13,7 @@ const LOGOS = [
 
 function row(ty: SportType, over: Partial<MatchRecord>, ...args: Parameters<Match["toHTML"]>): HTMLLIElement {
   const m = Match.create(record(ty, { vs: structuredClone(LOGOS) as MatchRecord["vs"], ...over })) as Match;
-  const list = drawRows(m.toHTML(...args));
+  const list = listOf(m.toHTML(...args));
   expect(list.children).toHaveLength(1);
   return list.firstElementChild as HTMLLIElement;
 }
@@ -65,7 +65,7 @@ describe("list row", () => {
     page.ballPath = "";
     const m = Match.create(record(1, { st: 1, mn: 3, lid: 4 })) as Match;
     m.focused = true;
-    const li = drawRows(m.toHTML()).firstElementChild as Element;
+    const li = listOf(m.toHTML()).firstElementChild as Element;
     expect(srcs(li)).toEqual(["Images/live.jpg", "Images/GoldStar.png"]);
   });
 
@@ -82,13 +82,13 @@ describe("list row", () => {
 
   it("shows a formatter's text for that rendering only", () => {
     const m = Match.create(record(1, { st: 1, mn: 30 })) as Match;
-    const once = drawRows(
+    const once = listOf(
       m.toHTML(false, function (this: Match) {
         return `day ${this.id}`;
       }),
     );
     expect(once.querySelector(".state")?.textContent).toBe("day 1001");
-    const later = drawRows(m.toHTML());
+    const later = listOf(m.toHTML());
     expect(later.querySelector(".state")?.textContent).toBe("1st Half30'");
     expect(Object.keys(m)).not.toContain("formatState");
   });
@@ -97,7 +97,7 @@ describe("list row", () => {
 describe("redrawing rows", () => {
   it("replaces every element getElement returns, and nothing when none is shown", () => {
     const m = Match.create(record(1, { id: 5, st: 1, mn: 1 })) as Match;
-    const list = drawRows(`<li id="a-5"></li><li id="b-5"></li><li id="m-5"></li>`);
+    const list = listOf(`<li id="a-5"></li><li id="b-5"></li><li id="m-5"></li>`);
     m.getElement = () => list.querySelectorAll("#a-5, #b-5");
     m.updateView();
     expect(Array.from(list.children).map((li) => [li.id, li.className])).toEqual([
