@@ -6,7 +6,9 @@
 // Browsers drop tabs and line breaks anywhere in an address and C0 controls and blanks at its
 // ends before they read the scheme, so the check reads the address the same way.
 const STRIPPED_INSIDE = /[\t\n\r]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: controls are what this strips
 const EDGE_BLANKS = /^[\u0000-\u0020]+|[\u0000-\u0020]+$/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: controls are what this rejects
 const CONTROL = /[\u0000-\u001f\u007f]/;
 const WEB_SCHEME = /^https?:\/\/[^/\\]/i;
 // A scheme, or a colon spelled as a character reference, before the first path separator.
