@@ -35,12 +35,14 @@ window.rowsFixture = {
 };
 `;
 
+const SCRIPT_ADDRESS = "javascript:window.__ran=1";
+
 const PAYLOADS = [
   `<img src=x onerror="window.__ran=(window.__ran||0)+1">`,
   `"><script>window.__ran=(window.__ran||0)+1</script>`,
   `' onmouseover='window.__ran=1' autofocus onfocus='window.__ran=1' x='`,
   `<svg onload="window.__ran=1"></svg><iframe src="javascript:parent.__ran=1"></iframe>`,
-  `javascript:window.__ran=1`,
+  SCRIPT_ADDRESS,
   `<#= Lang.timeformat #><#== "<b>raw</b>" #>`,
   `&lt;b&gt;&amp;`,
 ];
@@ -105,7 +107,8 @@ test.describe("match rows with outside text", () => {
       seen.rows.forEach((row, k) => {
         expect(row.id).toBe(`m-${payload}${k + 1}`);
         expect(row.teams).toEqual([payload, payload]);
-        expect(row.logos).toEqual([payload, payload]);
+        // a script address fails the address rule, so the row draws no logo for it
+        expect(row.logos).toEqual(payload === SCRIPT_ADDRESS ? [] : [payload, payload]);
         expect(row.league).toBe(payload);
         expect(row.scores).toEqual(["99", payload]);
         expect(row.cells).toEqual(["state", "teams", "matchName", "scores yellow", "focus"]);

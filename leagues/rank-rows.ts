@@ -1,7 +1,8 @@
 // Rows of the standings lists. Every value from the service is escaped text; a logo address
-// only ever lands in an image source.
+// only ever lands in an image source, and only when it passes the address rule.
 import { escapeHtml } from "../runtime/escape";
 import { langText } from "../runtime/language";
+import { safeUrl } from "../runtime/safe-url";
 
 type Entry = Record<string, unknown>;
 
@@ -33,8 +34,8 @@ export function footballTableRows(d: unknown): string[] {
 
 export function footballScorerRows(d: unknown): string[] {
   return entries(d).map((e, k) => {
-    const logo =
-      e.i === undefined || e.i === null || e.i === "" ? "" : `<img src="${escapeHtml(e.i)}" alt=""><br>`;
+    const src = safeUrl(e.i);
+    const logo = src ? `<img src="${escapeHtml(src)}" alt=""><br>` : "";
     return row([cell(rank(k), e.n), cell(e.g), `<span>${logo}${escapeHtml(e.t)}</span>`]);
   });
 }

@@ -99,16 +99,28 @@ describe("header heading and state line", () => {
 });
 
 describe("header cells", () => {
-  it("uses the sport's default images for teams without a logo, the logo otherwise", () => {
-    const m = build("hockey", {
-      vs: [
-        { id: 1, t: "A", i: "" },
-        { id: 2, t: "B", i: "http://logo/2.svg" },
-      ],
-    });
-    const imgs = Array.from(drawn(m).el.querySelectorAll("img"), (i) => i.getAttribute("src"));
-    expect(imgs).toEqual(["../Images/HockeyHost_en.png", "http://logo/2.svg"]);
-  });
+  it.each([
+    ["no logo and a logo", "", "http://logo/2.svg", "../Images/HockeyHost_en.png", "http://logo/2.svg"],
+    [
+      "logo addresses that fail the address rule",
+      "data:image/svg+xml,<svg onload=alert(1)>",
+      " JavaScript:alert(1)",
+      "../Images/HockeyHost_en.png",
+      "../Images/HockeyGuest_en.png",
+    ],
+  ])(
+    "shows the sport's default images for %s, and a safe logo as it is",
+    (_what, home, guest, ...expected) => {
+      const m = build("hockey", {
+        vs: [
+          { id: 1, t: "A", i: home },
+          { id: 2, t: "B", i: guest },
+        ],
+      });
+      const imgs = Array.from(drawn(m).el.querySelectorAll("img"), (i) => i.getAttribute("src"));
+      expect(imgs).toEqual(expected);
+    },
+  );
 
   it("shows the default images on iPhone", () => {
     page.isIPhone = true;

@@ -7,6 +7,7 @@ import { inningOf, say, startText } from "../matches/sports/state-text";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { parseTpl } from "../runtime/parse-tpl";
+import { safeUrl } from "../runtime/safe-url";
 
 /** The members a live page puts on its sport class. */
 export interface HeaderMembers {
@@ -183,10 +184,10 @@ export function winLossLine(sport: SportName, m: Match, k: number): string {
   return `<br><span class="winAndLoss">${line}</span>`;
 }
 
-/** A side's logo, or the sport's default image named by the language table. */
+/** A side's logo, or the sport's default image named by the language table when the side has
+ * none or one that fails the address rule. */
 export function logoOf(m: Match, k: number): string {
-  const logo = m.vs?.[k]?.i;
-  return logo ? String(logo) : `../Images/${say(k === 0 ? "live-hosticon" : "live-guesticon")}`;
+  return safeUrl(m.vs?.[k]?.i) || `../Images/${say(k === 0 ? "live-hosticon" : "live-guesticon")}`;
 }
 
 const side = (k: number, cls: string) =>

@@ -6,6 +6,7 @@ import { page } from "../runtime/globals";
 import { isChinese } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
+import { safeUrl } from "../runtime/safe-url";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
 import {
@@ -36,6 +37,8 @@ export interface RowValues {
   state: string;
   /** "../" on sport pages, "" on root pages: the prefix of the row's own images */
   img: string;
+  /** each side's logo address by the address rule, "" for none */
+  logo: string[];
   noGray: boolean;
 }
 
@@ -43,7 +46,7 @@ export interface RowValues {
 export type RowTarget = Element | null | undefined | ArrayLike<Element> | Iterable<Element>;
 
 const ROW_SIDE = (k: number) =>
-  `<div><# if (obj.vs[${k}].i) { #><img src="<#= obj.vs[${k}].i #>"> <# } #><#= obj.vs[${k}].t #></div>`;
+  `<div><# if (logo[${k}]) { #><img src="<#= logo[${k}] #>"> <# } #><#= obj.vs[${k}].t #></div>`;
 const ROW_SCORES = (cls: string, home: string, away: string) =>
   `<div class="${cls}"><span>${home}</span><span>${away}</span></div>`;
 
@@ -294,6 +297,8 @@ export abstract class Match {
       prefix: customPrefix ? customPrefix : this.IDPREFIX,
       state: (formatDate ? formatDate.call(this, this) : this.formatState()) ?? "",
       img: page.ballPath ? "../" : "",
+      // the service's records reach the rows by several roads; the rule is kept where every row is drawn
+      logo: Array.isArray(this.vs) ? this.vs.map((side) => safeUrl(side?.i)) : [],
       noGray: noGray === true,
     };
     return parseTpl(this.tpl, values) ?? "";

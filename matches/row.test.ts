@@ -75,6 +75,16 @@ describe("list row", () => {
     expect(li.querySelector(".focus")).toBeNull();
   });
 
+  it("draws no image for a logo address that fails the address rule, and keeps the name", () => {
+    const vs = [
+      { id: 11, t: "Home", i: "javascript:alert(1)", s: 0 },
+      { id: 12, t: "Away", i: "//evil.example/x.png", s: 0 },
+    ] as MatchRecord["vs"];
+    const li = row(1, { st: 0, vs });
+    expect(srcs(li.querySelector(".teams"))).toEqual([]);
+    expect(texts(li.querySelector(".teams"))).toEqual(["Home", "Away"]);
+  });
+
   it("shows no logo on iPhone", () => {
     page.isIPhone = true;
     expect(row(1, { st: 0 }).querySelectorAll(".teams img")).toHaveLength(0);

@@ -8,6 +8,7 @@ describe("safeUrl", () => {
     ["  https://img.example/a b.png \n", "https://img.example/a b.png"],
     ["team/12.png", "team/12.png"],
     ["12.png?v=2&s=1", "12.png?v=2&s=1"],
+    ["team/a&#38;b.png", "team/a&#38;b.png"],
   ])("keeps %j", (value, expected) => {
     expect(safeUrl(value)).toBe(expected);
   });
@@ -25,6 +26,9 @@ describe("safeUrl", () => {
     "javascript&colon;alert(1)",
     "javascript&#58;alert(1)",
     "javascript&#x3A;alert(1)",
+    "&#106;avascript:alert(1)",
+    "&#x6A;avascript:alert(1)",
+    "&Tab;javascript:alert(1)",
     "//evil.example/x.png",
     "\\\\evil.example/x.png",
     "/\\evil.example/x.png",

@@ -13,6 +13,9 @@ const CONTROL = /[\u0000-\u001f\u007f]/;
 const WEB_SCHEME = /^https?:\/\/[^/\\]/i;
 // A scheme, or a colon spelled as a character reference, before the first path separator.
 const SCHEME_LIKE = /^[^/?#]*(:|&colon;?|&#0*58;?|&#x0*3a;?)/i;
+// A character reference before the first path separator: it may spell a scheme's name
+// ("&#106;avascript:") wherever the address is read as markup.
+const REFERENCE_FIRST = /^[^/?]*&(#x?[0-9a-f]+;?|[a-z][a-z0-9]*;)/i;
 
 /** `value` as an address safe to write into `src` or `href`: an http(s) address or a path
  * relative to the folder it is read against. Anything else (other schemes, protocol-relative
@@ -22,7 +25,7 @@ export function safeUrl(value: unknown): string {
   const url = value.replace(STRIPPED_INSIDE, "").replace(EDGE_BLANKS, "");
   if (url === "" || CONTROL.test(url)) return "";
   if (WEB_SCHEME.test(url)) return url;
-  if (url[0] === "/" || url[0] === "\\" || SCHEME_LIKE.test(url)) return "";
+  if (url[0] === "/" || url[0] === "\\" || SCHEME_LIKE.test(url) || REFERENCE_FIRST.test(url)) return "";
   return url;
 }
 

@@ -61,6 +61,21 @@ describe("update notice", () => {
       { Title: "Hi", Content: "News", BtnText1: "OK" },
     ],
     ["a plain notice without buttons", { t: "Hi", c: "News", f: true }, { Title: "Hi", Content: "News" }],
+    [
+      "a notice with a script address as a plain one",
+      { t: "Hi", c: "News", u: "javascript:alert(1)" },
+      { Title: "Hi", Content: "News", BtnText1: "OK" },
+    ],
+    [
+      "a forced notice with a data address without buttons",
+      { t: "Hi", c: "News", u: "data:text/html,<script>alert(1)</script>", f: 1 },
+      { Title: "Hi", Content: "News" },
+    ],
+    [
+      "a notice with a relative address as a plain one",
+      { t: "Hi", c: "News", u: "app.apk" },
+      { Title: "Hi", Content: "News", BtnText1: "OK" },
+    ],
   ])("sends %s to AppAlert with its members in order", (_what, up, expected) => {
     askUpdateNotice();
     requests[0].onSuccess?.({ d: { up }, t: 1 });

@@ -3,6 +3,7 @@
 import { page } from "./globals";
 import { Lang } from "./language";
 import { getJSON } from "./request";
+import { safeWebUrl } from "./safe-url";
 
 /** The `up` member of the notice endpoint's payload. */
 export interface UpdateNoticeRecord {
@@ -23,9 +24,11 @@ export interface UpdateDialog {
 
 export function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
   const dialog: UpdateDialog = { Title: up.t, Content: up.c };
-  // An empty address offers nothing to download, so it makes a plain notice.
-  if (up.u) {
-    dialog.URL = up.u;
+  // The address goes to the host's download button, so only an absolute web address is offered;
+  // an empty or unsafe one offers nothing to download and makes a plain notice.
+  const url = safeWebUrl(up.u);
+  if (url) {
+    dialog.URL = url;
     dialog.BtnText1 = Lang["update-cancel"];
     dialog.BtnText2 = Lang["update-updatenow"];
   } else {

@@ -4,6 +4,7 @@ import type { Match } from "../../matches/match";
 import { say } from "../../matches/sports/state-text";
 import { formatDate, readDate } from "../../runtime/date-format";
 import { escapeHtml } from "../../runtime/escape";
+import { safeUrl } from "../../runtime/safe-url";
 
 export const esc = escapeHtml;
 
@@ -66,7 +67,7 @@ export const sideName = (match: Match | undefined, side: number) => match?.vs?.[
 
 /** A team heading: the side's logo when it has one, a blank and its name, then `suffix`. */
 export function teamHeading(match: Match | undefined, side: number, suffix = ""): string {
-  const logo = match?.vs?.[side]?.i;
+  const logo = safeUrl(match?.vs?.[side]?.i);
   const img = logo ? `<img src="${esc(logo)}">` : "";
   return `<h4 class="teamName">${img} ${esc(sideName(match, side))}${suffix}</h4>`;
 }

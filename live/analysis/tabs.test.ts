@@ -57,6 +57,16 @@ describe("tabs per page", () => {
     expect(document.querySelector("#forwardContent .newsImg")).toBeNull();
   });
 
+  it.each([
+    ["http://img.example/r.png", "http://img.example/r.png"],
+    ["javascript:alert(1)", null],
+    ["//img.example/r.png", null],
+  ])("an article image %j shows as %j", (address, src) => {
+    const opened = openAnalysis("football", "livepreview", { fo: 31 });
+    opened.to("report.ashx")[0].reply({ t: "T", c: "<p>Text</p>", i: address });
+    expect(document.querySelector("#forwardContent .newsImg img")?.getAttribute("src") ?? null).toBe(src);
+  });
+
   it.each([[null], [{ t: "T" }], [{ t: "T", c: "" }]])("an article payload %j shows nodata", (payload) => {
     const opened = openAnalysis("basketball", "liveend", { re: 8 });
     expect(opened.to("report.ashx")[0].data).toEqual({ m: "5", id: 8, ty: "Premier" });

@@ -8,6 +8,7 @@ import { formatDate, readDate } from "../../runtime/date-format";
 import { page } from "../../runtime/globals";
 import { checkLang } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
+import { safeUrl } from "../../runtime/safe-url";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import { Tab } from "../../runtime/tab";
 import type { LiveContext } from "../frame";
@@ -140,7 +141,8 @@ export class ArticleLoader extends AjaxDataLoader {
 
 export function articleMarkup(d: unknown): string {
   if (!isObject(d) || d.c === undefined || d.c === null || d.c === "") return noDataParagraph();
-  const img = d.i ? `<div class="newsImg"><img src="${esc(d.i)}"></div>` : "";
+  const src = safeUrl(d.i);
+  const img = src ? `<div class="newsImg"><img src="${esc(src)}"></div>` : "";
   return `<div class="newsTitle">${esc(d.t)}</div>${img}${sanitizeMarkup(String(d.c))}`;
 }
 

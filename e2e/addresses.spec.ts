@@ -1,0 +1,123 @@
+import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { findMatch, MINUTE } from "../standin/service/generator";
+import { openScreen, replyFor, service } from "./fixtures";
+
+/** Logo addresses that must never reach a `src` or `href`; each names a script, an embedded
+ * document or another host. */
+const UNSAFE = [
+  "javascript:alert(1)",
+  "JAVASCRIPT:alert(1)",
+  "JaVaScRiPt:alert(1)",
+  "java\tscript:alert(1)",
+  "java\nscript:alert(1)",
+  "java script:alert(1)",
+  " \u0001javascript:alert(1)",
+  "jav\u0000ascript:alert(1)",
+  "javascript&colon;alert(1)",
+  "javascript&#58;alert(1)",
+  "javascript&#x3A;alert(1)",
+  "&#106;avascript:alert(1)",
+  "data:text/html,<script>alert(1)</script>",
+  "DATA:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+",
+  "vbscript:msgbox(1)",
+  "//evil.example/x.png",
+  "\\\\evil.example/x.png",
+  "/\\evil.example/x.png",
+];
+
+const T = Date.UTC(2026, 11, 25, 13, 0);
+const HOCKEY = 208124001;
+
+type Side = { i?: unknown };
+type WithSides = { id?: unknown; vs?: Side[]; m?: { vs?: Side[] } };
+
+/** Every `src` and `href` of the page that still holds a piece of one of the unsafe addresses. */
+function leaked(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll("[src], [href]")).flatMap((el) =>
+      ["src", "href"]
+        .map((name) => el.getAttribute(name) ?? "")
+        .filter((v) => /alert\(|msgbox|evil\.example|PHN2Z/.test(v)),
+    ),
+  );
+}
+
+function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
+
+async function sentTo(request: APIRequestContext, endpoint: string) {
+  const sent = (await service(request).requests()).filter((r) => r.path.endsWith(endpoint));
+  expect(sent.length).toBeGreaterThan(0);
+  return sent[sent.length - 1];
+}
+
+test.beforeEach(async ({ request }) => {
+  await service(request).reset();
+});
+
+test("unsafe logo addresses in a match list draw no image; safe ones still show", async ({
+  page,
+  request,
+}) => {
+  const dialogs = watchDialogs(page);
+  await page.clock.install({ time: T });
+  await openScreen(page, "/app_www/football/matches.shtml");
+  await expect(page.locator("#area")).toBeVisible();
+  const records = (await replyFor(request, await sentTo(request, "/schedule.ashx"))).d as WithSides[];
+  const unsafeRows = Math.ceil(UNSAFE.length / 2);
+  expect(records.length).toBeGreaterThan(unsafeRows);
+  // the rows after the unsafe ones keep the service's own logos, so the list still shows some
+  records.slice(0, unsafeRows).forEach((r, k) => {
+    r.vs = (r.vs ?? []).map((side, s) => ({ ...side, i: UNSAFE[(2 * k + s) % UNSAFE.length] }));
+  });
+  await service(request).next({ path: "schedule.ashx", payload: records });
+  await page.reload();
+  await expect(page.locator("#area")).toBeVisible();
+
+  await expect(page.locator("#matches > li")).toHaveCount(records.length);
+  for (const r of records.slice(0, unsafeRows))
+    await expect(page.locator(`[id="m-${r.id}"] .teams img`)).toHaveCount(0);
+  const kept = await page.$$eval("#matches .teams img", (imgs) => imgs.map((i) => i.getAttribute("src")));
+  expect(kept.length).toBeGreaterThan(0);
+  for (const src of kept) expect(src).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/logos\//);
+  expect(await leaked(page)).toEqual([]);
+  expect(dialogs).toEqual([]);
+});
+
+test("a live header shows the default images in place of unsafe logo addresses", async ({
+  page,
+  request,
+}) => {
+  const dialogs = watchDialogs(page);
+  const m = findMatch(HOCKEY);
+  if (!m) throw new Error("no hockey match");
+  const time = m.start + (m.delay + 50) * MINUTE;
+  await service(request).clock(time);
+  await page.clock.install({ time });
+  await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`);
+  const header = page.locator(`#m-${HOCKEY}`);
+  await expect(header).toBeVisible();
+  const reply = (await replyFor(request, await sentTo(request, "/HockeyMatch.ashx"))).d as WithSides;
+  const record = reply.m ?? reply;
+  const logos = () => header.locator("img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
+
+  const SAFE = `${new URL(page.url()).origin}/logos/7.svg`;
+  const pairs: [string, string][] = [[SAFE, UNSAFE[0]]];
+  for (let k = 1; k < UNSAFE.length; k += 2) pairs.push([UNSAFE[k], UNSAFE[k + 1] ?? UNSAFE[0]]);
+  for (const [home, guest] of pairs) {
+    record.vs = (record.vs ?? []).map((side, s) => ({ ...side, i: s === 0 ? home : guest }));
+    await service(request).next({ path: "HockeyMatch.ashx", payload: reply });
+    await page.reload();
+    await expect(header).toBeVisible();
+    const expected = [home === SAFE ? SAFE : "../Images/HockeyHost_en.png", "../Images/HockeyGuest_en.png"];
+    await expect.poll(logos, JSON.stringify([home, guest])).toEqual(expected);
+    expect(await leaked(page)).toEqual([]);
+  }
+  expect(dialogs).toEqual([]);
+});
