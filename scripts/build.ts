@@ -4,7 +4,9 @@
 //   screens/<page>.shtml (+ <page>.ts)          cross-sport page at the web root
 //   screens/sport/<page>.shtml (+ <page>.ts)    one source, written into every sport folder
 //   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
-// A page's script is bundled to <page>.js beside it; layouts load it by that name.
+// A page's script is bundled to <page>.js beside it; layouts load it by that name. A script a
+// layout must run in its head (pages allow no inline script) is <page>.head.ts, bundled to
+// <page>.head.js.
 import {
   cpSync,
   existsSync,
@@ -17,6 +19,7 @@ import {
 } from "node:fs";
 import { dirname, join } from "node:path";
 import { type BuildOptions, build } from "esbuild";
+import { withContentPolicy } from "./content-policy";
 import { DIST_DIR, settings } from "./settings";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
 
@@ -46,6 +49,7 @@ export const bundleOptions: BuildOptions = {
 interface PageJob {
   layout: string;
   entry?: string;
+  headEntry?: string;
   out: string;
   sport: string;
 }
@@ -62,9 +66,11 @@ function pageJobs(): PageJob[] {
       const base = f.slice(0, -".shtml".length);
       if (dir === "screens/sport" && !sharedPageFor(base, sport as Sport)) continue;
       const entry = join(dir, `${base}.ts`);
+      const headEntry = join(dir, `${base}.head.ts`);
       jobs.set(join(outDir, f), {
         layout: join(dir, f),
         entry: existsSync(entry) ? entry : undefined,
+        headEntry: existsSync(headEntry) ? headEntry : undefined,
         out: join(outDir, f),
         sport,
       });
@@ -115,12 +121,19 @@ export async function buildAll(): Promise<void> {
   await Promise.all(
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
-      writeFileSync(job.out, layoutText(readFileSync(job.layout, "utf8"), job.sport));
+      const markup = layoutText(readFileSync(job.layout, "utf8"), job.sport);
+      writeFileSync(job.out, withContentPolicy(markup, job.out, settings));
       if (job.entry)
         await build({
           ...bundleOptions,
           entryPoints: [job.entry],
           outfile: job.out.replace(/\.shtml$/, ".js"),
+        });
+      if (job.headEntry)
+        await build({
+          ...bundleOptions,
+          entryPoints: [job.headEntry],
+          outfile: job.out.replace(/\.shtml$/, ".head.js"),
         });
     }),
   );

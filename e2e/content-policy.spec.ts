@@ -1,0 +1,133 @@
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
+import { type BrowserContext, expect, test } from "@playwright/test";
+import { SPORT_NAMES, type SportType } from "../matches/records";
+import { DIST_DIR } from "../scripts/settings";
+import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
+import { type Mode, openScreen, service } from "./fixtures";
+
+/** A fixed moment for the service and the pages: Friday 25 December 2026, 13:00 UTC. */
+const T = Date.UTC(2026, 11, 25, 13, 0);
+const TREE = join(DIST_DIR, "app_www");
+/** pages opened side by side */
+const BATCH = 12;
+/** a script of the page's own origin that tries to evaluate a text */
+const EVAL_PROBE = "/e2e-fixture/eval-probe.js";
+
+function pagesOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return pagesOf(path);
+    return entry.name.endsWith(".shtml") ? [relative(TREE, path)] : [];
+  });
+}
+
+const PAGE_STATES: Record<string, (st: number) => boolean> = {
+  livepreview: (st) => st === 0,
+  livenow: (st) => st > 0,
+  liveend: (st) => st === -1,
+};
+
+/** The query a page needs to show something: a match in the page's state, or a live room. */
+function queryFor(path: string): string {
+  const [folder, file] = path.includes("/") ? path.split("/") : ["", path];
+  const name = file.replace(/\.shtml$/, "");
+  const ty = (SPORT_NAMES.indexOf(folder as (typeof SPORT_NAMES)[number]) + 1) as SportType;
+  const around = (sport: SportType) => matchesBetween(sport, T - DAY, T + DAY);
+  if (PAGE_STATES[name] && ty > 0) {
+    const m = around(ty).find((x) => PAGE_STATES[name](stateAt(x, T).st)) ?? around(ty)[0];
+    return `liveid=${m.id}`;
+  }
+  if (name.startsWith("liveroom")) {
+    const room = around(1).find((x) => x.lid > 0 && stateAt(x, T).st > 0);
+    return `lid=${room?.lid ?? -1}&ty=1`;
+  }
+  return "";
+}
+
+interface Seen {
+  path: string;
+  mode: Mode;
+  violations: string[];
+  errors: string[];
+  /** what an inline script and an evaluation did after the page settled */
+  probe: { inlineRan: boolean; evalRan: boolean; blocked: string[] };
+}
+
+async function visit(context: BrowserContext, path: string, mode: Mode): Promise<Seen> {
+  const page = await context.newPage();
+  await page.route(`**${EVAL_PROBE}`, (route) =>
+    route.fulfill({
+      contentType: "application/javascript",
+      body: "try { window.__evalRan = eval('true'); } catch (e) { window.__evalRan = false; }",
+    }),
+  );
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  page.on("dialog", (d) => void d.dismiss());
+  await page.addInitScript(() => {
+    const w = window as unknown as { __violations: string[] };
+    w.__violations = [];
+    document.addEventListener("securitypolicyviolation", (e) =>
+      w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
+    );
+  });
+  await page.clock.install({ time: T });
+  const query = queryFor(path);
+  await openScreen(page, `/app_www/${path}${query ? `?${query}` : ""}`, { mode });
+  // past the usage beacon and the first loads
+  await page.clock.runFor(1500);
+  await page.waitForLoadState("networkidle");
+  const violations = await page.evaluate(
+    () => (window as unknown as { __violations: string[] }).__violations,
+  );
+  const probe = await page.evaluate(async (probeUrl) => {
+    const w = window as unknown as { __violations: string[]; __inline?: boolean; __evalRan?: boolean };
+    w.__violations = [];
+    const inline = document.createElement("script");
+    inline.textContent = "window.__inline = true";
+    document.head.append(inline);
+    // the evaluation has to come from a page script: the test's own evaluation is exempt
+    const own = document.createElement("script");
+    own.src = probeUrl;
+    await new Promise((done) => {
+      own.onload = own.onerror = done;
+      document.head.append(own);
+    });
+    // violation reports are queued as tasks of their own, late on a busy machine
+    for (let waited = 0; w.__violations.length < 2 && waited < 2000; waited += 20)
+      await new Promise((done) => setTimeout(done, 20));
+    return {
+      inlineRan: w.__inline === true,
+      evalRan: w.__evalRan === true,
+      blocked: w.__violations.map((v) => v.split(" ")[0]).sort(),
+    };
+  }, EVAL_PROBE);
+  await page.close();
+  return { path, mode, violations, errors, probe };
+}
+
+const pages = pagesOf(TREE).sort();
+
+test("every page of the tree opens under its content security policy", async ({ context, request }) => {
+  test.setTimeout(180_000);
+  expect(pages.length).toBeGreaterThan(60);
+  const svc = service(request);
+  await svc.reset();
+  await svc.clock(T);
+  const jobs = pages.flatMap((path) =>
+    (["android", "browser", "iphone"] as Mode[]).map((mode) => ({ path, mode })),
+  );
+  const seen: Seen[] = [];
+  for (let k = 0; k < jobs.length; k += BATCH)
+    seen.push(...(await Promise.all(jobs.slice(k, k + BATCH).map((j) => visit(context, j.path, j.mode)))));
+
+  const troubled = seen.filter((s) => s.violations.length || s.errors.length);
+  expect(troubled.map(({ path, mode, violations, errors }) => ({ path, mode, violations, errors }))).toEqual(
+    [],
+  );
+  const unguarded = seen.filter((s) => s.probe.inlineRan || s.probe.evalRan);
+  expect(unguarded.map((s) => `${s.mode} ${s.path}`)).toEqual([]);
+  for (const s of seen)
+    expect(s.probe.blocked, `${s.mode} ${s.path}`).toEqual(["script-src", "script-src-elem"]);
+});
