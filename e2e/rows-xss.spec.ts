@@ -36,6 +36,9 @@ window.rowsFixture = {
 `;
 
 const SCRIPT_ADDRESS = "javascript:window.__ran=1";
+const REFERENCES = "&lt;b&gt;&amp;";
+/** payloads that fail the address rule, so no row draws them as a logo */
+const NOT_ADDRESSES = new Set([SCRIPT_ADDRESS, REFERENCES]);
 
 const PAYLOADS = [
   `<img src=x onerror="window.__ran=(window.__ran||0)+1">`,
@@ -44,7 +47,7 @@ const PAYLOADS = [
   `<svg onload="window.__ran=1"></svg><iframe src="javascript:parent.__ran=1"></iframe>`,
   SCRIPT_ADDRESS,
   `<#= Lang.timeformat #><#== "<b>raw</b>" #>`,
-  `&lt;b&gt;&amp;`,
+  REFERENCES,
 ];
 
 let rowsScript: string;
@@ -107,8 +110,7 @@ test.describe("match rows with outside text", () => {
       seen.rows.forEach((row, k) => {
         expect(row.id).toBe(`m-${payload}${k + 1}`);
         expect(row.teams).toEqual([payload, payload]);
-        // a script address fails the address rule, so the row draws no logo for it
-        expect(row.logos).toEqual(payload === SCRIPT_ADDRESS ? [] : [payload, payload]);
+        expect(row.logos).toEqual(NOT_ADDRESSES.has(payload) ? [] : [payload, payload]);
         expect(row.league).toBe(payload);
         expect(row.scores).toEqual(["99", payload]);
         expect(row.cells).toEqual(["state", "teams", "matchName", "scores yellow", "focus"]);
