@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeService, settle } from "./fake-fetch";
+import { fakeService, settle } from "./fake-fetch.fixture";
 import { LiveroomDataLoader } from "./loader";
 
 const urls = {
