@@ -196,7 +196,8 @@ test("a refresh keeps the counted votes and sends each tap once", async ({ page,
 test("a message with a full-screen positioned block stays inside its row", async ({ page, request }) => {
   const cover =
     '<div class="pane current" style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;' +
-    'margin:-500px;transform:scale(9);background:red;font-size:400px;color:blue">假屏幕</div>';
+    'margin:-500px;transform:scale(9);background:red;font-size:400px;color:blue">假屏幕</div>' +
+    '<li class="page">假行</li><ul><li>列表</li></ul>';
   await service(request).next({
     path: "EmceeSentenceTimely",
     payload: { up: [{ id: 1, a: "主持人", c: cover, t: "1" }] },
@@ -204,6 +205,9 @@ test("a message with a full-screen positioned block stays inside its row", async
   await page.clock.install();
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
   await expect(page.locator("#l-1")).toBeVisible();
+  expect(await rowIds(page, "liveroomContent")).toEqual(["l-1"]);
+  await expect(page.locator("#l-1")).toContainText("假行");
+  await expect(page.locator("#l-1 ul > li")).toHaveText("列表");
   const row = await page.locator("#l-1").boundingBox();
   const block = await page.locator("#l-1 div").boundingBox();
   if (!row || !block) throw new Error("no row");

@@ -50,6 +50,9 @@ const CONFIG: Config = {
   ALLOWED_ATTR: ["href", "title", "style", "align", "color", "size", "colspan", "rowspan"],
   ALLOWED_URI_REGEXP: /^https?:/i,
   ALLOW_DATA_ATTR: false,
+  // never allowed above, named here so that they stay out: an element with an id or a name
+  // becomes a property of the window or the document
+  FORBID_ATTR: ["id", "name"],
 };
 
 // Anything in an inline style that can fetch or run: url(), image-set(), @import, the old
@@ -103,6 +106,11 @@ function instance(): DOMPurify {
     const kept = LOADING_STYLE.test(data.attrValue) ? "" : textStyle(data.attrValue);
     if (kept) data.attrValue = kept;
     else data.keepAttr = false;
+  });
+  // A list item outside a list would close the row of a list it is shown in; its content stays.
+  p.addHook("afterSanitizeElements", (node) => {
+    if (node.nodeName === "LI" && !/^(UL|OL)$/.test(node.parentNode?.nodeName ?? ""))
+      (node as Element).replaceWith(...Array.from(node.childNodes));
   });
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {
