@@ -274,3 +274,22 @@ test("the second layout loads the service's style sheet and runs the same room",
   await expect(page.locator("#matchInfo")).toHaveCSS("background-image", /18, 58, 107/);
   await expect(page.locator(".vote")).toBeVisible();
 });
+
+test("Korean rows keep their words whole; Chinese rows still break between characters", async ({
+  page,
+  request,
+}) => {
+  await service(request).next({
+    path: "EmceeSentenceTimely",
+    payload: {
+      up: [
+        { id: 1, a: "해설", c: "대한민국 선수들이 경기장에서 멋진 플레이를 보여주고 있습니다", t: "1" },
+        { id: 2, a: "主持人", c: "比赛继续进行中", t: "1" },
+      ],
+    },
+  });
+  await page.clock.install();
+  await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
+  await expect(page.locator("#l-1")).toHaveCSS("word-break", "keep-all");
+  await expect(page.locator("#l-2")).toHaveCSS("word-break", "normal");
+});
