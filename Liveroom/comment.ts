@@ -44,11 +44,17 @@ export function focusCommentInput(mark: Element): void {
   }, 500);
 }
 
+/** What the input holds as a comment: nothing for blanks only and for the hint itself. */
+export function commentText(value: string): string {
+  return value.trim() === "" || value === TEXTS.commentTips ? "" : value;
+}
+
 function post(chatParams: Params): void {
   const box = input();
-  const text = box.value;
+  const text = commentText(box.value);
   if (!text) return;
   const nick = localCache("nicheng") || TEXTS.netFan;
+  let copy: Element | null = null;
   getPadded(
     CHAT_URL,
     { lid: room.lid, eid: 0, n: nick, c: text, p: localCache("phone") ?? "", sid },
@@ -64,15 +70,22 @@ function post(chatParams: Params): void {
           }, 3000);
         }
       },
-      error: () => {},
+      // The text stays in the input for another try, and a copy of a post that never arrived
+      // does not stay in the chat as if it had.
+      error: () => {
+        copy?.remove();
+        if (box.value) showSubmit(true);
+      },
     },
   );
   const chat = byId("guestroomContent");
-  if (chat?.firstElementChild)
+  if (chat?.firstElementChild) {
     chat.insertAdjacentHTML(
       "afterbegin",
       `<li class="j-ctmp">[${escapeHtml(nick)}] ${escapeHtml(text)}<span class="comefromTavolix">${TEXTS.fromTavolix}</span></li>`,
     );
+    copy = chat.firstElementChild;
+  }
   setTimeout(() => {
     chatParams.ndjb = 1;
   }, 2000);

@@ -1,34 +1,15 @@
 // The match header with its logos and counters, the vote bar and the ad strip, applied from
 // the live text's replies.
+import { safeUrl } from "../runtime/safe-url";
 import { sanitizeMarkup } from "../runtime/sanitize";
-import { LIVEROOM_ROOT } from "../runtime/settings";
+import { LOGO_ROOT } from "../runtime/settings";
+import type { AdTexts, MatchHeader, MatchSide, VoteEntry } from "./records";
 import type { Params } from "./request";
-import { byId } from "./room";
+import { byId, openLinkOnce } from "./room";
 import { addZero, hostCall, myClick, parseTpl } from "./runtime";
 
-export interface MatchSide {
-  n?: string;
-  s1?: string | number | null;
-}
+export type { AdTexts, MatchHeader, MatchSide, VoteEntry };
 
-export interface MatchHeader {
-  id?: string | number;
-  vs?: MatchSide[];
-  ti?: string;
-}
-
-export interface VoteEntry {
-  vv: number;
-  vn: string;
-}
-
-export interface AdTexts {
-  Link1?: string;
-  Link2?: string;
-}
-
-/** Team logos lie in a folder beside the live-room service's data. */
-export const LOGO_FOLDER = `${LIVEROOM_ROOT}logos/`;
 const AD_INTERVAL = 5000;
 const FLIGHT_MS = 500;
 
@@ -119,9 +100,11 @@ function loadSide(side: "host" | "guest", file: string, team: string): void {
       keep(own);
     };
     // a team name is one path segment of the logo's address, never more
-    own.src = `${LOGO_FOLDER}${encodeURIComponent(team)}.png`;
+    const ownSrc = safeUrl(`${LOGO_ROOT}${encodeURIComponent(team)}.png`);
+    if (ownSrc) own.src = ownSrc;
   };
-  first.src = LOGO_FOLDER + file;
+  const src = safeUrl(LOGO_ROOT + file);
+  if (src) first.src = src;
 }
 
 export function getTeamImg(tp: unknown, hostName: string, guestName: string): void {
@@ -158,19 +141,22 @@ export function applyVotesFirst(v: VoteEntry[], params: Params): void {
   const guest = Number(v[1].vv) || 1;
   setShare(Math.floor((host / (host + guest)) * 100));
   showTotals(host, guest);
-  params.v1 = () => {
-    const n = header.voteHost;
-    header.voteHost = 0;
-    return n;
-  };
-  params.v2 = () => {
-    const n = header.voteGuest;
-    header.voteGuest = 0;
-    return n;
-  };
+  // The counters hold every tap not yet known to have arrived: a poll takes them all, and only
+  // its reply takes them off (confirmVotes), so a poll that fails or is abandoned loses none.
+  params.v1 = () => header.voteHost;
+  params.v2 = () => header.voteGuest;
   params.vn1 = v[0].vn;
   params.vn2 = v[1].vn;
   bindJ();
+}
+
+/** The taps a request carried have arrived with its reply. */
+export function confirmVotes(sent: Params | undefined): void {
+  if (!sent) return;
+  const host = Number(sent.v1);
+  const guest = Number(sent.v2);
+  if (host > 0) header.voteHost = Math.max(0, header.voteHost - host);
+  if (guest > 0) header.voteGuest = Math.max(0, header.voteGuest - guest);
 }
 
 export function applyVotesUpdate(v: VoteEntry[]): void {
@@ -235,6 +221,7 @@ function strip(html: string, pos: "1" | "2"): HTMLElement {
   ad.className = "ad";
   ad.setAttribute("pos", pos);
   ad.innerHTML = sanitizeMarkup(html);
+  ad.addEventListener("click", openLinkOnce);
   return ad;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fakeService, settle } from "./fake-fetch";
+import { fakeService, settle } from "./fake-fetch.fixture";
 import { LiveroomDataLoader } from "./loader";
 
 const urls = {
@@ -146,6 +146,30 @@ describe("LiveroomDataLoader", () => {
     loader.disposeUpdate();
     await vi.advanceTimersByTimeAsync(5000);
     expect(svc2.to("B.ashx")).toHaveLength(2);
+  });
+
+  it("a view hook that throws still completes, arms the next poll and shows the fault", async () => {
+    const svc = fakeService(() => ({ envelope: { d: {} } }));
+    const loader = polling();
+    const complete = vi.fn();
+    loader.onComplete = complete;
+    loader._createView = () => {
+      throw new Error("bad first reply");
+    };
+    loader._updateView = () => {
+      throw new Error("bad poll");
+    };
+    const faults = new Set<string>();
+    const step = (p: Promise<unknown>) => p.catch((e: Error) => faults.add(e.message));
+    loader.load({});
+    for (let i = 0; i < 3; i++) {
+      await step(settle());
+      await step(vi.advanceTimersByTimeAsync(1000));
+    }
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(svc.to("B.ashx").length).toBeGreaterThanOrEqual(2);
+    expect([...faults]).toEqual(["bad first reply", "bad poll"]);
+    loader.disposeUpdate();
   });
 
   it("gives up a main load after 60000 ms and a poll after 6000 ms", async () => {

@@ -28,6 +28,8 @@ export class LiveroomDataLoader {
   interval: number;
   _timestamp: unknown = undefined;
   _lastModified: unknown = null;
+  /** the parameters of the request whose reply is being handled, read by the view hooks */
+  sent?: Params;
   private request?: PaddedRequest;
   private timer?: ReturnType<typeof setTimeout>;
 
@@ -63,16 +65,22 @@ export class LiveroomDataLoader {
     const request = getPadded(this.urls.create, sent, {
       timeout: MAIN_TIMEOUT,
       success: (reply) => {
+        if (this.request === request) this.request = undefined;
+        // a hook that fails on one reply still leaves the polling armed and the indicators off
         try {
           const d = payload(reply);
+          this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);
           this._createView(d, isRefresh, this._lastModified);
           this.onRender?.(d);
-          if (this.request === request) this.request = undefined;
-          this.update(params);
         } finally {
-          this.onComplete();
+          this.sent = undefined;
+          try {
+            this.update(params);
+          } finally {
+            this.onComplete();
+          }
         }
       },
       error: () => {
@@ -98,26 +106,28 @@ export class LiveroomDataLoader {
 
   private send(params: Params, taken: Params): void {
     this.abort();
-    const request = getPadded(
-      this.urls.update,
-      { ...taken, t: this._timestamp },
-      {
-        timeout: POLL_TIMEOUT,
-        success: (reply) => {
-          this.request = undefined;
+    const sent = { ...taken, t: this._timestamp };
+    const request = getPadded(this.urls.update, sent, {
+      timeout: POLL_TIMEOUT,
+      success: (reply) => {
+        this.request = undefined;
+        try {
           const d = payload(reply);
+          this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);
           this._updateView(d);
           this.onRender?.(d);
+        } finally {
+          this.sent = undefined;
           this.update(params);
-        },
-        error: () => {
-          this.request = undefined;
-          this.update(params);
-        },
+        }
       },
-    );
+      error: () => {
+        this.request = undefined;
+        this.update(params);
+      },
+    });
     this.request = request;
   }
 

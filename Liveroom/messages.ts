@@ -1,22 +1,21 @@
 // The live room's three message kinds, their rows and their page caches.
 import { sanitizeMarkup } from "../runtime/sanitize";
 import { LIVEROOM_ROOT } from "../runtime/settings";
+import type { LiveroomMessage } from "./records";
 import { parseTpl } from "./runtime";
 
-export interface LiveroomMessage {
-  id: string | number;
-  a?: string | null;
-  c?: string;
-  t?: string;
-  m?: number | string;
-}
+export type { LiveroomMessage };
+
+// Korean keeps its words whole when a row wraps (see the style sheet); Chinese still breaks
+// between any two characters.
+const HANGUL = /[\u1100-\u11ff\u3130-\u318f\uac00-\ud7af]/;
 
 const COMMON_TPL =
-  '<li id="<#= id #>"><# if (hasAuthor) { #>【<span class="j-author"><#= author #></span>】 <#== html #> (<#= time #>)' +
+  '<li id="<#= id #>"<# if (ko) { #> lang="ko"<# } #>><# if (hasAuthor) { #>【<span class="j-author"><#= author #></span>】 <#== html #> (<#= time #>)' +
   '<# } else { #>&nbsp;[<span class="j-author"><#= author #></span>] <#== html #><span class="liReply" num="<#= num #>"> 回复</span><# } #></li>';
 
 const CHAT_TPL =
-  '<li id="<#= id #>">[<span class="j-author"><#= author #></span>] <#= text #>&nbsp;' +
+  '<li id="<#= id #>"<# if (ko) { #> lang="ko"<# } #>>[<span class="j-author"><#= author #></span>] <#= text #>&nbsp;' +
   '<# if (fromApp) { #><span class="comefromTavolix">(来自Tavolix客户端)</span><# } #>' +
   '<span class="liReply" num="<#= num #>"> 回复</span></li>';
 
@@ -39,8 +38,14 @@ export abstract class Msg implements LiveroomMessage {
   abstract IDPREFIX: string;
   abstract tpl: string;
 
+  /** Takes the record's fields one by one: the record never reaches our members. */
   protected assign(rec?: LiveroomMessage): void {
-    if (rec) Object.assign(this, rec);
+    if (!rec) return;
+    this.id = rec.id;
+    this.a = rec.a;
+    this.c = rec.c;
+    this.t = rec.t;
+    this.m = rec.m;
   }
 
   abstract toHTML(): string;
@@ -48,7 +53,12 @@ export abstract class Msg implements LiveroomMessage {
 
 function commonRow(msg: Msg): string {
   const content = msg.c == null ? "" : String(msg.c);
-  const base = { id: msg.IDPREFIX + msg.id, num: msg.id, time: msg.t };
+  const base = {
+    id: msg.IDPREFIX + msg.id,
+    num: msg.id,
+    time: msg.t,
+    ko: HANGUL.test(`${msg.a ?? ""}${content}`),
+  };
   if (msg.a)
     return parseTpl(msg.tpl, { ...base, hasAuthor: true, author: msg.a, html: sanitizeMarkup(content) });
   const { author, text } = splitAuthor(content);
@@ -131,6 +141,7 @@ export class ChatMsg extends Msg {
       num: this.id,
       author: this.a,
       text: this.c,
+      ko: HANGUL.test(`${this.a ?? ""}${this.c ?? ""}`),
       fromApp: Number(this.m) === 1,
     });
   }

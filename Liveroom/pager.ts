@@ -1,5 +1,6 @@
 // History fetches at the end of a list and the pager between full pages.
 import { Msg, type MsgKind, rows } from "./messages";
+import { readHistory } from "./records";
 import { getPadded } from "./request";
 import { byId, countPos, fragment, LOADING_ROW, room } from "./room";
 import { parseTpl } from "./runtime";
@@ -34,13 +35,6 @@ export function iScrollEnd(kind: MsgKind, scroller: IScroll): () => void {
   };
 }
 
-function messagesOf(d: unknown): unknown[] | null {
-  if (d == null) return null;
-  const up = (d as { up?: unknown }).up;
-  if (Array.isArray(up)) return up;
-  return Array.isArray(d) ? d : null;
-}
-
 /** Fetches older messages of `kind` from `startId` (by default the row before the last). */
 export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string): void {
   const list = listOf(kind);
@@ -59,7 +53,8 @@ export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string)
       error: done,
       success: (reply) => {
         done();
-        const msgs = messagesOf((reply as { d?: unknown } | null)?.d);
+        const d = reply && typeof reply === "object" ? (reply as { d?: unknown }).d : null;
+        const msgs = readHistory(d);
         const scroller = scrollerOf(kind);
         const page = pageOf(kind);
         if (!scroller || !page) return;
@@ -91,7 +86,7 @@ export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string)
           return;
         }
         kind.listCount[page.pCur] = count + msgs.length;
-        const made = msgs.map((m) => new kind(m as never));
+        const made = msgs.map((m) => new kind(m));
         if (page.pCur !== 1) {
           const cache = kind.all[page.pCur] ?? [];
           kind.all[page.pCur] = cache;

@@ -1,5 +1,6 @@
 // Cross-origin GETs of the live-room data service. The reply is a padded envelope,
 // `<cb>(<JSON>)`; it is read as data (the call stripped, the JSON parsed), never run.
+import { wellFormed } from "./records";
 
 export type Params = Record<string, unknown>;
 
@@ -26,8 +27,8 @@ function callbackName(): string {
 export function requestUrl(url: string, cb: string, params: Params): string {
   let out = url.replace("cb=?", `cb=${cb}`);
   for (const [key, value] of Object.entries(params)) {
-    const text = value == null ? "" : String(value);
-    out += `${out.includes("?") ? "&" : "?"}${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
+    const text = value == null ? "" : wellFormed(String(value));
+    out += `${out.includes("?") ? "&" : "?"}${encodeURIComponent(wellFormed(key))}=${encodeURIComponent(text)}`;
   }
   return out;
 }
@@ -51,8 +52,16 @@ export function getPadded(url: string, params: Params, options: PaddedOptions): 
     if (done) return;
     done = true;
     clearTimeout(timer);
-    if (ok) options.success(reply);
-    else options.error();
+    try {
+      if (ok) options.success(reply);
+      else options.error();
+    } catch (err) {
+      // outside the fetch's promise chain, so that the fault shows as a page error and is not
+      // taken for a failed request
+      setTimeout(() => {
+        throw err;
+      });
+    }
   };
   const timer = setTimeout(() => {
     control.abort();

@@ -1,5 +1,6 @@
 // State the live room's modules share for the page's life.
 
+import { safeWebUrl } from "../runtime/safe-url";
 import type { Page } from "./pager";
 import type { IScroll } from "./scroller";
 
@@ -12,6 +13,7 @@ export const TEXTS = {
   fromTavolix: "（来自Tavolix客户端）",
   netFan: "网友",
   onlyLiveroom: "请使用Tavolix进入直播室",
+  loadFailed: "加载失败，点击标签重试",
 } as const;
 
 export const room = {
@@ -42,4 +44,15 @@ export function fragment(html: string): DocumentFragment {
 
 export function noDataBox(text: string): string {
   return `<p class="noData">${text}</p>`;
+}
+
+/** A click on a link of service markup: the page never follows it itself; a web address opens
+ * in one new window that cannot reach back into the room. */
+export function openLinkOnce(e: Event): void {
+  const el = e.target instanceof Element ? e.target : null;
+  const link = el?.closest("a");
+  if (!link) return;
+  e.preventDefault();
+  const url = safeWebUrl(link.getAttribute("href"));
+  if (url) window.open(url, "_blank", "noopener");
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Answer, fakeService, settle } from "./fake-fetch";
+import { type Answer, fakeService, settle } from "./fake-fetch.fixture";
 import { myClick } from "./runtime";
 
 const LAYOUT = readFileSync("screens/liveroom.shtml", "utf8");
@@ -279,15 +279,128 @@ describe("comment area and chat", () => {
     expect(messages.ChatMsg.all[1][0].id).toBe(100);
   });
 
-  it("refresh reloads the current tab with lid, eid 0 and t 0", async () => {
+  it("refresh reloads the current tab with eid 0 and t 0; its polls keep the viewer id and stop at the end", async () => {
+    const ended = { m: { id: 1, ti: "完场" }, up: [msg(3)] };
     const { svc, screen } = await open("lid=12", {
-      EmceeSentenceTimely: { up: [msg(1)] },
+      EmceeSentenceTimely: [{ up: [msg(1)] }, { up: [msg(2)] }, ended, "hold"],
       CommentSentenceTimely: "hold",
     });
     screen.refleshPage();
-    const sent = svc.to("EmceeSentenceTimely.ashx")[1].params;
-    expect(Object.keys(sent).sort()).toEqual(["eid", "lid", "rnd", "t"]);
-    expect([sent.lid, sent.eid, sent.t]).toEqual(["12", "0", "0"]);
+    const [first, refresh] = svc.to("EmceeSentenceTimely.ashx").map((r) => r.params);
+    expect([refresh.lid, refresh.eid, refresh.t, refresh.sid]).toEqual(["12", "0", "0", first.sid]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(10000);
+    const poll = svc.to("EmceeSentenceTimely.ashx")[2].params;
+    expect(poll.sid).toBe(first.sid);
+    expect(poll.t).toBe("1");
+    await settle();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(svc.to("EmceeSentenceTimely.ashx")).toHaveLength(3);
+  });
+});
+
+describe("bad replies and failures", () => {
+  it.each([
+    ["up not a list", { up: { 0: msg(5) } }],
+    ["del not a list", { del: "l-1", up: [msg(5)] }],
+    ["v holding nulls", { v: [null, null], up: [msg(5)] }],
+    ["m.vs a number", { m: { id: 1, vs: 7, ti: "x" }, up: [msg(5)] }],
+    ["records that are not objects", { up: [null, 3, "x", msg(5)] }],
+    ["members named like methods", { up: [{ ...msg(5), toHTML: 1, tpl: "<img src=x onerror=alert(1)>" }] }],
+    [
+      "a lone surrogate in a vote key",
+      {
+        v: [
+          { vv: 1, vn: "\ud800" },
+          { vv: 1, vn: "g" },
+        ],
+        up: [msg(5)],
+      },
+    ],
+    ["a payload that is a text", "oops"],
+  ])("a poll with %s draws what it can and the polls go on", async (_name, bad) => {
+    const votes = [
+      { vv: 1, vn: "\ud800" },
+      { vv: 1, vn: "g" },
+    ];
+    const { svc } = await open("lid=12", {
+      EmceeSentenceTimely: [
+        { m: { id: 1, ti: "x" }, v: votes, up: [msg(1)] },
+        bad as Reply,
+        { up: [msg(9)] },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(10000);
+    await settle();
+    await vi.advanceTimersByTimeAsync(10000);
+    await settle();
+    expect(svc.to("EmceeSentenceTimely.ashx")).toHaveLength(3);
+    expect(rowIds("liveroomContent")[0]).toBe("l-9");
+    expect(document.querySelector("#liveroomContent img")).toBeNull();
+  });
+
+  it("a failed first load says so, and a tap on its tab loads it again", async () => {
+    const { svc } = await open("lid=12", {
+      EmceeSentenceTimely: ["fail", { up: [msg(1)] }],
+      UserChatTimely: ["fail", { up: [msg(2)] }],
+    });
+    expect($("liveroomContent").textContent).toBe("加载失败，点击标签重试");
+    tab("guestroom");
+    await settle();
+    expect($("guestroomContent").textContent).toBe("加载失败，点击标签重试");
+    tab("guestroom");
+    tab("liveroom");
+    await settle();
+    expect([rowIds("guestroomContent"), rowIds("liveroomContent")]).toEqual([["c-2"], ["l-1"]]);
+    expect([svc.to("UserChatTimely.ashx").length, svc.to("EmceeSentenceTimely.ashx").length]).toEqual([2, 2]);
+  });
+
+  it("a comment area whose first load failed is tried again with the next tab tap", async () => {
+    const { svc } = await open("lid=12", {
+      EmceeSentenceTimely: { up: [] },
+      CommentSentenceTimely: ["fail", { up: [msg(1)] }],
+      UserChatTimely: "hold",
+    });
+    expect($("pingroomDatas").style.display).toBe("none");
+    tab("guestroom");
+    await settle();
+    expect(svc.to("CommentSentenceTimely.ashx")).toHaveLength(2);
+    expect($("pingroomDatas").style.display).toBe("");
+  });
+
+  it("taps sent with a poll that failed or a refresh that was abandoned go again, and once", async () => {
+    const votes = [
+      { vv: 1, vn: "h" },
+      { vv: 1, vn: "g" },
+    ];
+    const { svc, screen } = await open("lid=12", {
+      EmceeSentenceTimely: [{ v: votes, up: [] }, { up: [] }, "fail", { up: [] }, "hold", { up: [] }, "hold"],
+    });
+    tap($("nl"));
+    await vi.advanceTimersByTimeAsync(600);
+    tap($("nl"));
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(10000);
+      await settle();
+    }
+    tap($("nr"));
+    await vi.advanceTimersByTimeAsync(600);
+    screen.refleshPage();
+    screen.refleshPage();
+    await settle();
+    await vi.advanceTimersByTimeAsync(10000);
+    const sent = svc.to("EmceeSentenceTimely.ashx").map((r) => [r.params.v1 ?? "-", r.params.v2 ?? "-"]);
+    // first load; a poll whose wait began before the taps; the poll that fails; the one after it;
+    // a refresh abandoned by a second one; the second; the poll after it
+    expect(sent).toEqual([
+      ["-", "-"],
+      ["0", "0"],
+      ["2", "0"],
+      ["2", "0"],
+      ["0", "1"],
+      ["0", "1"],
+      ["0", "0"],
+    ]);
   });
 });
 
@@ -381,6 +494,30 @@ describe("posting and nickname", () => {
     expect(chat.ndjb).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     expect(chat.ndjb).toBe(1);
+  });
+
+  it.each([["请输入评论..."], ["   "], [""]])("the input holding %j posts nothing", async (value) => {
+    const { svc } = await open("lid=12", { EmceeSentenceTimely: { up: [] } });
+    input().value = value;
+    tap($("commentSubmit"));
+    expect(svc.to("UserChatTimely.ashx")).toHaveLength(0);
+  });
+
+  it("a post that fails keeps its text in the input and takes its local copy away", async () => {
+    const { svc } = await open("lid=12", {
+      EmceeSentenceTimely: { up: [] },
+      UserChatTimely: [{ up: [msg(1)] }, "hold"],
+    });
+    tab("guestroom");
+    await settle();
+    input().value = "好球";
+    tap($("commentSubmit"));
+    expect(rowIds("guestroomContent")).toEqual(["j-ctmp", "c-1"]);
+    svc.to("UserChatTimely.ashx")[1].fail();
+    await settle();
+    expect(rowIds("guestroomContent")).toEqual(["c-1"]);
+    expect(input().value).toBe("好球");
+    expect($("tips").style.display).not.toBe("block");
   });
 
   it("a reply mark fills the input with the row's author after 500 ms", async () => {

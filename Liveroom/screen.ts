@@ -3,37 +3,28 @@
 import { LIVEROOM_ROOT } from "../runtime/settings";
 import { bindCommentBar, focusCommentInput } from "./comment";
 import {
-  type AdTexts,
   applyHeaderFirst,
   applyHeaderUpdate,
   applyVotesFirst,
   applyVotesUpdate,
-  type MatchHeader,
+  confirmVotes,
   setAd,
-  type VoteEntry,
 } from "./header";
 import { LiveroomDataLoader } from "./loader";
 import { ChatMsg, LiveMsg, type LiveroomMessage, Msg, type MsgKind, PingMsg, rows } from "./messages";
 import { iScrollEnd, moreList, Page } from "./pager";
+import { type LiveroomReply, readReply } from "./records";
 import type { Params } from "./request";
-import { byId, countPos, fragment, LOADING_ROW, noDataBox, room, TEXTS } from "./room";
+import { byId, countPos, fragment, LOADING_ROW, noDataBox, openLinkOnce, room, TEXTS } from "./room";
 import { hostCall, myClick, sid } from "./runtime";
 import { IScroll } from "./scroller";
 
-export interface LiveroomReply {
-  m?: MatchHeader;
-  tp?: number | string;
-  on?: number | string;
-  uc?: number | string;
-  n?: string;
-  v?: VoteEntry[];
-  up?: LiveroomMessage[];
-  lk?: AdTexts;
-  del?: (string | number)[];
-}
+export type { LiveroomReply };
 
 export interface RoomLoader extends LiveroomDataLoader {
   _data: Params;
+  /** whether the main load under way has had its reply */
+  answered: boolean;
 }
 
 const POLL_INTERVAL = 10000;
@@ -95,11 +86,7 @@ function bindListTaps(kind: MsgKind): void {
       focusCommentInput(mark);
       return;
     }
-    const link = kind === ChatMsg ? null : el?.closest("a");
-    if (link?.href) {
-      e.preventDefault();
-      window.open(link.href, "_blank", "noopener");
-    }
+    if (kind !== ChatMsg) openLinkOnce(e);
   });
 }
 
@@ -275,17 +262,51 @@ function makeLoader(
     POLL_INTERVAL,
   ) as RoomLoader;
   loader._data = data;
-  loader._createView = (d) => first.call(loader, d as LiveroomReply | null);
-  loader._updateView = (d) => onUpdate(kind, loader, d as LiveroomReply | null);
+  loader.answered = false;
+  loader._createView = (d) => {
+    loader.answered = true;
+    if (kind === LiveMsg) confirmVotes(loader.sent);
+    first.call(loader, readReply(d));
+  };
+  loader._updateView = (d) => {
+    if (kind === LiveMsg) confirmVotes(loader.sent);
+    onUpdate(kind, loader, readReply(d));
+  };
   // the polling after a refresh is made from the refresh's own parameters; the loader's end
   // mark stops it all the same
   loader._needUpdate = (p) => !p.isend && !loader._data.isend;
-  loader.onComplete = indicatorsOff;
+  loader.onComplete = () => {
+    indicatorsOff();
+    if (!loader.answered) firstLoadFailed(kind);
+  };
   if (kind !== LiveMsg) {
     loader.onBeforeLoad = () => {};
     loader.onLoad = () => {};
   }
   return loader;
+}
+
+/** Starts the first load of a list, as the tab, the start and the refresh do. */
+function firstLoad(loader: RoomLoader, params: Params = loader._data, isRefresh?: boolean): void {
+  loader.answered = false;
+  loader.load(params, isRefresh);
+}
+
+/** A list that shows nothing of its own yet says that its first load failed; a tap on its tab
+ * loads it again. A list already drawn keeps what it shows. */
+function firstLoadFailed(kind: MsgKind): void {
+  const list = listOf(kind);
+  const shown = [...list.children].filter((el) => !el.classList.contains("j-ctmp"));
+  const only = shown.length === 1 ? shown[0] : undefined;
+  const blank =
+    shown.length === 0 || only?.textContent === TEXTS.loading || !!only?.classList.contains("loadFailed");
+  if (!blank) return;
+  list.innerHTML = `<p class="noData loadFailed">${TEXTS.loadFailed}</p>`;
+  screen.built[kind.ty] = false;
+}
+
+function needsFirstLoad(list: HTMLElement): boolean {
+  return list.children.length === 0 || !!list.querySelector(":scope > .loadFailed");
 }
 
 function bindTabs(): void {
@@ -299,17 +320,42 @@ function bindTabs(): void {
       for (const pane of document.querySelectorAll(".tabContent .pane")) pane.classList.remove("current");
       list?.closest(".pane")?.classList.add("current");
       const loader = screen.loaders[`${key}Loader`];
-      if (list && loader && list.children.length === 0) {
+      if (list && loader && needsFirstLoad(list)) {
         list.innerHTML = noDataBox(TEXTS.loading);
-        loader.load(loader._data);
+        firstLoad(loader);
       }
       if (loader) screen.currentLoader = loader;
+      // a list filled or changed while its pane was hidden could not be measured then
+      const kind = KIND_OF[key];
+      if (kind) room.myScroll[kind.ty]?.resetScroller();
+      // the comment tab shows only once its first load has had comments; one that failed while
+      // the tab is hidden is tried again with the next tab tap
+      const ping = screen.loaders.pingroomLoader;
+      const pingList = listOf(PingMsg);
+      if (ping && ping !== loader && commentTabHidden() && pingList.querySelector(":scope > .loadFailed")) {
+        pingList.innerHTML = "";
+        firstLoad(ping);
+      }
     });
   }
 }
 
+const KIND_OF: Record<string, MsgKind> = { liveroom: LiveMsg, pingroom: PingMsg, guestroom: ChatMsg };
+
+/** The current tab's first load again. It is made from the loader's own parameter object (with
+ * "eid" 0 and "t" 0 for this load), so the polls after it carry the viewer id and the counted
+ * votes as before and stop at the loader's end mark. */
 export function refleshPage(): void {
-  screen.currentLoader?.load({ lid: room.lid, eid: 0, t: 0 }, true);
+  const loader = screen.currentLoader;
+  if (!loader) return;
+  const data = loader._data;
+  data.eid = 0;
+  data.t = 0;
+  try {
+    firstLoad(loader, data, true);
+  } finally {
+    delete data.t;
+  }
 }
 
 export function publishLiveroomScreen(): void {
@@ -330,8 +376,8 @@ export function startLiveroom(search: string = location.search): void {
   screen.loaders = { liveroomLoader: live, pingroomLoader: ping, guestroomLoader: chat };
   screen.currentLoader = live;
   bindTabs();
-  live.load(live._data);
-  ping.load(ping._data);
+  firstLoad(live);
+  firstLoad(ping);
   bindCommentBar(chat._data);
   publishLiveroomScreen();
 }

@@ -78,10 +78,40 @@ describe("IScroll", () => {
     expect((document.getElementById("commentSubmit") as HTMLElement).style.display).toBe(submit);
   });
 
-  it("re-measuring an empty list gives it one pixel first", () => {
+  it("an empty list counts as one pixel and keeps its own height free to grow", () => {
     const s = make(0);
+    s.resetScroller();
+    expect([s.sobjHeight, s.scrollerHeight, list.style.height]).toEqual([1, 400, ""]);
+    sized(list, 1600);
+    s.resetScroller();
+    expect(s.scrollerHeight).toBe(100);
+  });
+
+  it("a box in a hidden pane is measured once its pane shows", () => {
+    const s = make(1000);
+    sized(box, 0);
     sized(list, 0);
     s.resetScroller();
-    expect(list.style.height).toBe("1px");
+    expect(list.style.height).toBe("");
+    sized(box, 400);
+    sized(list, 1600);
+    s.resetScroller();
+    expect([s.objHeight, s.sobjHeight, s.scrollerHeight]).toEqual([400, 1600, 100]);
+  });
+
+  it("a mouse drag ends where the button is released, also outside the list", () => {
+    const s = make();
+    const end = vi.fn();
+    s.options.onScrollEnd = end;
+    mouse("mousedown", 300);
+    mouse("mousemove", 250);
+    mouse("mousemove", 200);
+    const outside = document.getElementById("comment") as HTMLElement;
+    mouse("mouseup", 200, outside);
+    expect(s.touched).toBe(false);
+    const top = box.scrollTop;
+    mouse("mousemove", 100);
+    expect(box.scrollTop).toBe(top);
+    expect(end).toHaveBeenCalledTimes(1);
   });
 });

@@ -41,7 +41,13 @@ export class IScroll {
     this.obj = box;
     box.addEventListener("mousedown", (e) => this.start(e));
     box.addEventListener("mousemove", (e) => this.move(e));
-    box.addEventListener("mouseup", (e) => this.end(e));
+    // a button released outside the list ends the drag all the same; a press released over
+    // another element is no tap on that element
+    document.addEventListener("mouseup", (e) => {
+      if (!this.touched) return;
+      if (this.moved || (e.target instanceof Node && box.contains(e.target))) this.end(e);
+      else this.release();
+    });
     box.ontouchstart = (e) => this.start(e);
     box.ontouchmove = (e) => this.move(e);
     box.ontouchend = (e) => this.end(e);
@@ -59,7 +65,7 @@ export class IScroll {
     );
     this.sObj = box.firstElementChild as HTMLElement;
     this.objHeight = box.offsetHeight;
-    this.sobjHeight = this.sObj.offsetHeight;
+    this.sobjHeight = Math.max(1, this.sObj.offsetHeight);
     this.bl = this.objHeight / this.sobjHeight;
     this.ch = document.getElementById("comment")?.offsetHeight ?? 0;
     const tabc = document.querySelector<HTMLElement>(".tabc");
@@ -109,8 +115,8 @@ export class IScroll {
   }
 
   end(e: Pointer): void {
-    this.touched = false;
     if (!this.moved) {
+      this.touched = false;
       let el = e.target as Node | null;
       if (el && el.nodeType === Node.TEXT_NODE) el = el.parentNode;
       if (!(el instanceof Element)) return;
@@ -126,6 +132,13 @@ export class IScroll {
       }
       return;
     }
+    this.release();
+    this.options.onScrollEnd?.call(this);
+  }
+
+  /** The end of a drag: the stretch lets go. */
+  private release(): void {
+    this.touched = false;
     if (this.overflowTop) {
       this.obj.style.paddingTop = "0px";
       this.overflowTop = false;
@@ -133,15 +146,18 @@ export class IScroll {
       this.obj.style.paddingBottom = "0px";
       this.overflowBottom = false;
     }
-    this.options.onScrollEnd?.call(this);
   }
 
+  /** Measures the box and the list again. A box in a hidden pane has no height; it is measured
+   * when its tab shows it. An empty list counts as one pixel high, so nothing divides by 0. */
   resetScroller(): void {
-    if (this.sObj.offsetHeight === 0) this.sObj.style.height = "1px";
-    this.sobjHeight = this.sObj.offsetHeight;
+    if (this.obj.offsetHeight === 0) return;
+    this.objHeight = this.obj.offsetHeight;
+    this.sobjHeight = Math.max(1, this.sObj.offsetHeight);
     const range = this.sobjHeight - this.objHeight;
     const fraction = this.obj.scrollTop / range;
-    this.scrollerHeight = (this.objHeight / this.sobjHeight) * this.objHeight;
+    // a list shorter than its box gets a thumb as tall as the box, never taller
+    this.scrollerHeight = Math.min(1, this.objHeight / this.sobjHeight) * this.objHeight;
     for (const c of this.controller) c.style.height = `${this.scrollerHeight}px`;
     this.placeThumb(fraction);
   }

@@ -1,22 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
-import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
+import { expect, test } from "@playwright/test";
 import { openScreen, service } from "./fixtures";
-
-/** A fixed moment for the service: Friday 25 December 2026, 13:00 UTC. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
-const ROOM = "/app_www/liveroom.shtml";
-
-function roomOf(ended: boolean): string {
-  const m = matchesBetween(1, T - DAY, T + DAY).find((x) => {
-    const st = stateAt(x, T).st;
-    return x.lid > 0 && (ended ? st === -1 : st > 0) && T - x.start > 40 * 60_000;
-  });
-  if (!m) throw new Error("no such room in the generated day");
-  return String(m.lid);
-}
-
-const rowIds = (page: Page, list: string) =>
-  page.locator(`#${list} > li`).evaluateAll((lis) => lis.map((li) => li.id || li.className));
+import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
 
 test.beforeEach(async ({ request }) => {
   const svc = service(request);

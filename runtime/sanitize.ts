@@ -1,7 +1,9 @@
 // Service markup (articles, briefs, live-room and ad markup) is shown as markup, so it passes
 // through DOMPurify first: text formatting and http(s) links stay; scripts, frames, objects,
 // forms, meta and base elements, event handlers, other URL schemes, images (they load on
-// display) and styles that load anything are dropped.
+// display) and styles that load anything are dropped. Inline styles keep only a few text
+// properties, so no markup can move, size or layer itself over the page; class, id and name go
+// too, so no element takes up our style rules or the name of a page global.
 import createPurifier, { type Config, type DOMPurify } from "dompurify";
 
 const CONFIG: Config = {
@@ -45,14 +47,54 @@ const CONFIG: Config = {
     "th",
     "td",
   ],
-  ALLOWED_ATTR: ["href", "title", "style", "class", "align", "color", "size", "colspan", "rowspan"],
+  ALLOWED_ATTR: ["href", "title", "style", "align", "color", "size", "colspan", "rowspan"],
   ALLOWED_URI_REGEXP: /^https?:/i,
   ALLOW_DATA_ATTR: false,
+  // never allowed above, named here so that they stay out: an element with an id or a name
+  // becomes a property of the window or the document
+  FORBID_ATTR: ["id", "name"],
 };
 
 // Anything in an inline style that can fetch or run: url(), image-set(), @import, the old
 // expression(), and backslash escapes that could spell any of them.
 const LOADING_STYLE = /url\s*\(|image-set|@import|expression\s*\(|\\|behavior|binding/i;
+
+const PLAIN_VALUE = /^[#\w\s.,%-]*$|^(rgba?|hsla?)\([\d\s.,%/]*\)$/i;
+const SIZE_KEYWORD = /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/;
+const SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/;
+/** The largest size of each unit a text may take: about twice the body text. */
+const SIZE_LIMIT: Record<string, number> = { px: 32, pt: 24, em: 2.5, rem: 2.5, "%": 250 };
+
+function fontSizeOk(value: string): boolean {
+  if (SIZE_KEYWORD.test(value)) return true;
+  const m = SIZE.exec(value);
+  return !!m && Number(m[1]) <= SIZE_LIMIT[m[2]];
+}
+
+/** The text properties an inline style may keep (longhands, as the browser reads them). */
+const TEXT_STYLE: Record<string, (value: string) => boolean> = {
+  color: (v) => PLAIN_VALUE.test(v),
+  "background-color": (v) => PLAIN_VALUE.test(v),
+  "font-weight": (v) => /^(normal|bold|bolder|lighter|\d{3})$/.test(v),
+  "font-style": (v) => /^(normal|italic|oblique)$/.test(v),
+  "font-size": fontSizeOk,
+  "text-decoration-line": (v) => /^[a-z\s-]+$/.test(v),
+  "text-decoration-style": (v) => /^[a-z]+$/.test(v),
+  "text-decoration-color": (v) => PLAIN_VALUE.test(v),
+  "text-align": (v) => /^(left|right|center|justify|start|end)$/.test(v),
+};
+
+/** The declarations of `style` that only colour or shape text; the rest is dropped. */
+function textStyle(style: string): string {
+  const scratch = document.createElement("span");
+  scratch.setAttribute("style", style);
+  const kept: string[] = [];
+  for (const name of Array.from(scratch.style)) {
+    const value = scratch.style.getPropertyValue(name).trim();
+    if (TEXT_STYLE[name]?.(value)) kept.push(`${name}: ${value}`);
+  }
+  return kept.join("; ");
+}
 
 let purifier: DOMPurify | undefined;
 
@@ -60,7 +102,15 @@ function instance(): DOMPurify {
   if (purifier) return purifier;
   const p = createPurifier(window);
   p.addHook("uponSanitizeAttribute", (_node, data) => {
-    if (data.attrName === "style" && LOADING_STYLE.test(data.attrValue)) data.keepAttr = false;
+    if (data.attrName !== "style") return;
+    const kept = LOADING_STYLE.test(data.attrValue) ? "" : textStyle(data.attrValue);
+    if (kept) data.attrValue = kept;
+    else data.keepAttr = false;
+  });
+  // A list item outside a list would close the row of a list it is shown in; its content stays.
+  p.addHook("afterSanitizeElements", (node) => {
+    if (node.nodeName === "LI" && !/^(UL|OL)$/.test(node.parentNode?.nodeName ?? ""))
+      (node as Element).replaceWith(...Array.from(node.childNodes));
   });
   p.addHook("afterSanitizeAttributes", (node) => {
     if (node instanceof Element && node.tagName === "A" && node.hasAttribute("href")) {

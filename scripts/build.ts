@@ -20,6 +20,7 @@ import {
 import { dirname, join } from "node:path";
 import { type BuildOptions, build } from "esbuild";
 import { withContentPolicy } from "./content-policy";
+import { writeLiveroomVariant } from "./liveroom-variant";
 import { DIST_DIR, settings } from "./settings";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
 
@@ -137,6 +138,7 @@ export async function buildAll(): Promise<void> {
         });
     }),
   );
+  writeLiveroomVariant(OUT, settings.LIVEROOM_ROOT);
   mkdirSync(STANDIN_OUT, { recursive: true });
   for (const f of files("standin/host", ".html")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
   for (const f of files("standin/host", ".css")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));

@@ -1,23 +1,27 @@
 // @vitest-environment node
-import { mkdtempSync } from "node:fs";
+import { existsSync, mkdtempSync } from "node:fs";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { liveroomEndpoints, liveroomImage } from "./liveroom";
+import { DAY, endOf, matchesBetween, stateAt } from "./generator";
+import { liveroomAsset, liveroomEndpoints, liveroomLogo } from "./liveroom";
 import { createService } from "./server";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
+const ORIGIN = "http://127.0.0.1:8600";
 const { server, state } = createService({
   distDir: mkdtempSync(join(tmpdir(), "standin-lr-")),
   endpoints: {},
-  liveroom: { endpoints: liveroomEndpoints(), image: liveroomImage },
+  liveroom: { endpoints: liveroomEndpoints(ORIGIN), asset: liveroomAsset, logo: liveroomLogo },
 });
+let origin = "";
 let base = "";
 
 beforeAll(async () => {
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/liveroom/Livedata/`;
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = `${origin}/liveroom/Livedata/`;
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
 beforeEach(() => {
@@ -63,9 +67,47 @@ describe("stand-in live room", () => {
     expect(newest[0]).toMatchObject({ a: "阿强", c: "好球", m: 1 });
   });
 
-  it("serves the default logos and a 404 for an unknown team", async () => {
-    const root = base.replace("Livedata/", "logos/");
+  it("serves the room's logos in the shared logo folder and a 404 for an unknown team", async () => {
+    const root = `${origin}/logos/`;
     expect((await fetch(`${root}football_host.png`)).headers.get("content-type")).toBe("image/svg+xml");
     expect((await fetch(`${root}${encodeURIComponent("无此队")}.png`)).status).toBe(404);
+    expect((await fetch(`${root}%E0%A4%A.png`)).status).toBe(404);
+  });
+
+  it("serves the style sheet of the room's second layout", async () => {
+    const res = await fetch(`${origin}/liveroom/css/liveroom.css`);
+    expect(res.headers.get("content-type")).toMatch(/^text\/css/);
+    expect(await res.text()).toContain("#matchInfo");
+  });
+
+  it("ends a match's commentary when the match ends", async () => {
+    const ended = matchesBetween(1, T - DAY, T).find((m) => m.lid > 0 && stateAt(m, T).st === -1);
+    if (!ended) throw new Error("no ended room on the generated day");
+    const first = await get("EmceeSentenceTimely.ashx", `lid=${ended.lid}&rnd=1`);
+    // a message every two minutes of the match, none after its end
+    expect(first.t).toBe(Math.min(400, Math.floor((endOf(ended) - ended.start) / 120_000)));
+    state.fixedNow = T + 3 * 3600_000;
+    const poll = await get("EmceeSentenceTimely.ashx", `lid=${ended.lid}&t=${first.t}`);
+    expect(poll.d.up).toEqual([]);
+  });
+
+  it("links of messages and ads lead to pages of the served tree", async () => {
+    const first = await get("EmceeSentenceTimely.ashx", "lid=12&rnd=1");
+    const history = await get("EmceeSentence.ashx", "lid=12&eid=");
+    const markup = [
+      ...[...first.d.up, ...(history.d as unknown as { c: string }[])].map(
+        (m) => (m as { c?: string }).c ?? "",
+      ),
+      ...Object.values(first.d.lk as Record<string, string>),
+    ].join(" ");
+    const links = [...markup.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+    expect(links.length).toBeGreaterThan(2);
+    for (const link of links) {
+      const url = new URL(link);
+      expect(url.origin).toBe(ORIGIN);
+      const [, root, folder, page] = url.pathname.split("/");
+      expect(root).toBe("app_www");
+      expect(existsSync(`screens/sport/${page}`) || existsSync(`screens/${folder}/${page}`)).toBe(true);
+    }
   });
 });

@@ -1,7 +1,7 @@
 // The stand-in live-room data service: live text, comment area and chat of the room that a
 // generated match carries as its live-room id, with votes and posts kept per room.
 import type { Envelope, SportType } from "../../matches/records";
-import { DAY, leagues, type Match, MINUTE, matchesBetween, stateAt, type Team } from "./generator";
+import { DAY, endOf, leagues, type Match, MINUTE, matchesBetween, stateAt, type Team } from "./generator";
 import { between, rngFrom, seedOf } from "./names";
 import type { Endpoint } from "./server";
 import type { ServiceState } from "./state";
@@ -38,7 +38,14 @@ function clock(ms: number): string {
   return `${String(d.getUTCHours()).padStart(2, "0")}:${String(d.getUTCMinutes()).padStart(2, "0")}`;
 }
 
-export function message(kind: Kind, m: Match, i: number): RoomMessage {
+const FOLDER: Partial<Record<SportType, string>> = { 1: "football", 2: "basketball" };
+
+/** A page of the served tree for the room's sport, so that links in the room lead somewhere. */
+function pageOf(origin: string, m: Match, page: string): string {
+  return `${origin}/app_www/${FOLDER[m.ty] ?? "football"}/${page}`;
+}
+
+export function message(kind: Kind, m: Match, i: number, origin = ""): RoomMessage {
   const rng = rngFrom(seedOf(kind, m.id, i));
   const home = m.home.name.zhs;
   const away = m.away.name.zhs;
@@ -51,15 +58,16 @@ export function message(kind: Kind, m: Match, i: number): RoomMessage {
     return {
       id: i,
       a: "主持人",
-      c: `第${i}条：<a href="http://127.0.0.1/news/${m.id}/${i}">${home}进攻</a>`,
+      c: `第${i}条：<a href="${pageOf(origin, m, `livenow.shtml?liveid=${m.id}`)}">${home}进攻</a>`,
       t: at,
     };
   if (i % 3 === 1) return { id: i, a: "", c: `解说员:${home}获得角球 ${i}`, t: at };
   return { id: i, a: "主持人", c: `第${i}条：${home}对${away}，比赛继续`, t: at };
 }
 
+/** The messages said by `now`: the commentary stops when the match is over. */
 function countAt(m: Match, now: number): number {
-  return Math.max(0, Math.min(400, Math.floor((now - m.start) / STEP)));
+  return Math.max(0, Math.min(400, Math.floor((Math.min(now, endOf(m)) - m.start) / STEP)));
 }
 
 function stateText(st: number): string {
@@ -72,7 +80,8 @@ interface RoomState {
   votes: [number, number];
 }
 
-export function liveroomEndpoints(): Record<string, Endpoint> {
+/** `origin` is the service's own address, which the links in messages and ads lead to. */
+export function liveroomEndpoints(origin: string): Record<string, Endpoint> {
   const rooms = new Map<string, RoomState>();
   const roomState = (lid: string) => {
     let r = rooms.get(lid);
@@ -86,7 +95,7 @@ export function liveroomEndpoints(): Record<string, Endpoint> {
   const listOf = (kind: Kind, m: Match, now: number, lid: string): RoomMessage[] => {
     const out: RoomMessage[] = [];
     const n = kind === "live" ? countAt(m, now) : Math.floor(countAt(m, now) / 2);
-    for (let i = 1; i <= n; i++) out.push(message(kind, m, i));
+    for (let i = 1; i <= n; i++) out.push(message(kind, m, i, origin));
     if (kind === "chat") out.push(...roomState(lid).posts);
     return out;
   };
@@ -147,8 +156,8 @@ export function liveroomEndpoints(): Record<string, Endpoint> {
           d.tp = m.ty;
           d.n = `${m.home.name.zhs} VS ${m.away.name.zhs}`;
           d.lk = {
-            Link1: `<a href="http://127.0.0.1/ad/1">${m.league.name.zhs}精彩回顾</a>`,
-            Link2: `<a href="http://127.0.0.1/ad/2">下载客户端看直播</a>`,
+            Link1: `<a href="${pageOf(origin, m, "rank.shtml")}">${m.league.name.zhs}积分榜</a>`,
+            Link2: `<a href="${pageOf(origin, m, "matches.shtml")}">今日全部比赛</a>`,
           };
         }
       }
@@ -191,11 +200,15 @@ const DEFAULT_LOGOS: Record<string, [string, number]> = {
 
 let teamsByName: Map<string, Team> | undefined;
 
-/** Logos below the room service's root: the default pair of each sport and every team with a
- * logo, by its name (the image is a badge, sent as SVG whatever the name's ending). */
-export function liveroomImage(rel: string): { type: string; body: string } | null {
-  if (!rel.startsWith("logos/")) return null;
-  const file = decodeURIComponent(rel.slice("logos/".length));
+/** The live room's logos in the logo folder: the default pair of each sport and every team with
+ * a logo, by its name (the image is a badge, sent as SVG whatever the name's ending). */
+export function liveroomLogo(name: string): { type: string; body: string } | null {
+  let file: string;
+  try {
+    file = decodeURIComponent(name);
+  } catch {
+    return null;
+  }
   const preset = DEFAULT_LOGOS[file];
   if (preset) return { type: "image/svg+xml", body: badge(preset[0], preset[1]) };
   if (!file.endsWith(".png")) return null;
@@ -204,4 +217,17 @@ export function liveroomImage(rel: string): { type: string; body: string } | nul
   );
   const team = teamsByName.get(file.slice(0, -".png".length));
   return team?.logo ? { type: "image/svg+xml", body: badge(team.name.zhs, (team.id * 47) % 360) } : null;
+}
+
+/** The style sheet the room's second layout loads from the service's host: the room in the
+ * service's own colours. */
+const ROOM_SHEET = `#matchInfo { background: linear-gradient(#123a6b, #0c2a4f); }
+#box span { background: #123a6b; }
+#commentSubmit, .niBtn { background: #123a6b; }
+.tabc li a, .tabContent .ad a { color: #123a6b; }
+`;
+
+/** Files of the room service's host other than its data. */
+export function liveroomAsset(rel: string): { type: string; body: string } | null {
+  return rel === "css/liveroom.css" ? { type: "text/css; charset=utf-8", body: ROOM_SHEET } : null;
 }

@@ -2,7 +2,7 @@
 import { resolve } from "node:path";
 import { createEndpoints } from "./endpoints";
 import { liveChanges, liveNow } from "./live";
-import { liveroomEndpoints, liveroomImage } from "./liveroom";
+import { liveroomAsset, liveroomEndpoints, liveroomLogo } from "./liveroom";
 import { createService } from "./server";
 
 function portArg(argv: string[]): number {
@@ -18,7 +18,7 @@ const origin = `http://127.0.0.1:${port}`;
 const { server } = createService({
   distDir: resolve(process.env.DIST_DIR || "dist"),
   endpoints: createEndpoints(origin),
-  liveroom: { endpoints: liveroomEndpoints(), image: liveroomImage },
+  liveroom: { endpoints: liveroomEndpoints(origin), asset: liveroomAsset, logo: liveroomLogo },
   extraRoutes: {
     "/standin/live": (params, state) => liveChanges(state, params.since, params.lang),
     "/standin/live/all": (params, state) => liveNow(state, params.lang),

@@ -21,10 +21,12 @@ export interface ServiceOptions {
   /** extra GET routes outside the data root (the host's live feed) */
   extraRoutes?: Record<string, (params: Record<string, string>, state: ServiceState) => unknown>;
   state?: ServiceState;
-  /** the live-room data service: endpoints below its root, and images (logos) there */
+  /** the live-room data service: endpoints and other files below its root, and the logos it
+   * names, which lie in the shared logo folder */
   liveroom?: {
     endpoints: Record<string, Endpoint>;
-    image?(rel: string): { type: string; body: string | Buffer } | null;
+    asset?(rel: string): { type: string; body: string | Buffer } | null;
+    logo?(name: string): { type: string; body: string | Buffer } | null;
   };
 }
 
@@ -121,8 +123,8 @@ export function createService(options: ServiceOptions): { server: Server; state:
     state.record({ method, path, query: url.search.slice(1), params, time: Date.now() });
     const rel = path.slice(root.length).toLowerCase();
     if (root === DATA_ROOT && rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
-    const image = root === LIVEROOM_ROOT ? options.liveroom?.image?.(path.slice(root.length)) : null;
-    if (image) return send(res, 200, image.type, image.body);
+    const asset = root === LIVEROOM_ROOT ? options.liveroom?.asset?.(path.slice(root.length)) : null;
+    if (asset) return send(res, 200, asset.type, asset.body);
     const endpoint = handlers.get(rel);
     if (!endpoint) return send(res, 404, "text/plain; charset=utf-8", "no such endpoint");
     const cb = params.cb ?? "";
@@ -163,9 +165,12 @@ export function createService(options: ServiceOptions): { server: Server; state:
       }
     }
     if (path.startsWith("/logos/")) {
-      const svg = logoSvg(path.slice("/logos/".length));
-      return svg
-        ? send(res, 200, "image/svg+xml", svg)
+      const name = path.slice("/logos/".length);
+      const svg = logoSvg(name);
+      if (svg) return send(res, 200, "image/svg+xml", svg);
+      const logo = options.liveroom?.logo?.(name);
+      return logo
+        ? send(res, 200, logo.type, logo.body)
         : send(res, 404, "text/plain; charset=utf-8", "no such logo");
     }
     const extra = options.extraRoutes?.[path];
