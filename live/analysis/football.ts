@@ -3,6 +3,7 @@
 import type { Match } from "../../matches/match";
 import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
+import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import {
@@ -248,7 +249,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
     const evs = rowsOf(p.ev);
     if (evs.length && events) {
       showHeading("eventTitle");
-      events.innerHTML = evs.map(eventRow).join("");
+      events.innerHTML = drawEach(evs, eventRow).join("");
     }
     if (!stats.length && !evs.length && events) events.innerHTML = noDataParagraph();
   }
@@ -265,7 +266,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
     const events = document.getElementById("event");
     if (!evs.length || !events) return;
     events.querySelector(":scope > .noData")?.remove();
-    events.insertAdjacentHTML("beforeend", evs.map(eventRow).join(""));
+    events.insertAdjacentHTML("beforeend", drawEach(evs, eventRow).join(""));
     showHeading("eventTitle");
   }
 }

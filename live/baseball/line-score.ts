@@ -12,6 +12,9 @@ const START_SLOTS = 10;
 /** innings after this one go to the second table */
 const FIRST_TABLE_LAST_INNING = 12;
 
+/** No game runs near this long (the longest ran a few dozen innings); a key above it is no inning. */
+export const MAX_INNING = 99;
+
 // Only whole numbers name innings: "1.5" or "-1" are further columns like "R".
 const isInning = (key: string) => /^\d+$/.test(key);
 
@@ -66,6 +69,7 @@ export class BaseballLineScore {
     for (const [key, value] of Object.entries(reply as Record<string, SidePair>)) {
       if (isInning(key)) {
         const n = Number(key);
+        if (n > MAX_INNING) continue;
         while (this.rounds.length <= n) this.rounds.push(undefined);
         this.rounds[n] = value;
       } else this.others.set(key, value);
