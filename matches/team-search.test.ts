@@ -131,11 +131,18 @@ describe("team search: start", () => {
     });
   });
 
-  it("a failed first load hides the progress and leaves the content area hidden", () => {
+  it("a failed first load shows the search bar and a network-error line that loads the hot teams again", () => {
+    Lang["network-error"] = "Network down";
     startTeamSearch(document, "teamsearch.shtml?bid=1");
     sent[0].fail();
-    expect(areaShown()).toBe(false);
+    expect(areaShown()).toBe(true);
     expect(ops("dismissProgressDialog")).toEqual([{ op: "dismissProgressDialog", args: [] }]);
+    const line = document.querySelector("#cateList > li.retry") as HTMLElement;
+    expect(line.textContent).toBe("Network down");
+    line.click();
+    expect(sent.map((r) => r.data)).toEqual([{ bid: 1 }, { bid: 1 }]);
+    sent[1].reply([{ id: 3, n: "Three" }]);
+    expect(document.querySelector("#cateList")?.textContent).toBe("Three");
   });
 });
 

@@ -154,7 +154,19 @@ export class TeamSearch {
    */
   private failed(): void {
     hostCall("dismissProgressDialog");
-    if (this.shown !== null && this.heading) this.heading.textContent = this.shown;
+    if (this.shown !== null) {
+      if (this.heading) this.heading.textContent = this.shown;
+      return;
+    }
+    // Nothing was ever shown: the search bar and a line that loads the hot teams again, so
+    // the window is never left blank with no way on.
+    if (this.list) {
+      this.list.innerHTML = '<li class="noData retry"></li>';
+      const line = this.list.firstElementChild as HTMLElement;
+      line.textContent = langText("network-error");
+      line.addEventListener("click", () => this.search(null));
+    }
+    this.doc.querySelector(".area")?.classList.add("shown");
   }
 
   private bindRows(): void {
