@@ -119,6 +119,23 @@ describe("League and the registry", () => {
     expect(p.League.all["10"]).toBe(again);
   });
 
+  it("registers, shows and stores __proto__ and constructor like any other id", () => {
+    const p = leaguePage("basketball", KEY_LAYOUT, "7");
+    renderKeyPage(p, { list: [[entry("__proto__"), entry("constructor"), entry(7)], []] });
+    expect(p.leagues().map((l) => l.id).sort()).toEqual(["7", "__proto__", "constructor"]);
+    expect(rowsOn()).toEqual(["lg-__proto__", "lg-constructor", "lg-7+"]);
+    tap("#lg-__proto__");
+    tap("#lg-constructor");
+    expect(stored("basketball")).toBe("7,__proto__,constructor");
+  });
+
+  it("drops the ids of a stored filter that hold a lone surrogate, and keeps the others", () => {
+    const p = leaguePage("basketball", KEY_LAYOUT, "7,\uD800x,9");
+    expect(p.startList).toBe("7,9");
+    expect(stored("basketball")).toBe("7,9");
+    expect(detailParams(p, "leaguedetail.shtml")).toEqual({ l: "7,9" });
+  });
+
   it("renders the name as text", () => {
     const p = leaguePage("football");
     const html = new p.League(entry(1, '<img src=x onerror="x()">'), true).toHTML();
