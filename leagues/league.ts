@@ -2,6 +2,7 @@
 // the selection controller, the merge of a page's choices into the stored filter, and the
 // reload flags the page raises for the lists.
 
+import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
@@ -334,10 +335,13 @@ export function buildRows(
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
     if (typeof entry !== "object" || entry === null) continue;
-    const league = new state.League(entry, lv);
-    if (league.focused) focused += 1;
-    else allFocused = false;
-    rows[i] = league.toHTML();
+    // an entry whose id or name cannot be read as text throws before it is registered
+    guardDraw(() => {
+      const league = new state.League(entry, lv);
+      rows[i] = league.toHTML();
+      if (league.focused) focused += 1;
+      else allFocused = false;
+    });
   }
   return { html: rows.join(""), focused, allFocused };
 }
