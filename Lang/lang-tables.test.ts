@@ -135,7 +135,6 @@ describe("key sets", () => {
       expect(readKeys(globalTable(code)), code).toHaveLength(code === "en" ? 174 : 172);
   });
 
-
   it("the en-us variant replaces exactly four English texts", () => {
     expect(globalTable("en-us")).toEqual({
       football: "Soccer",

@@ -122,7 +122,12 @@ describe("League and the registry", () => {
   it("registers, shows and stores __proto__ and constructor like any other id", () => {
     const p = leaguePage("basketball", KEY_LAYOUT, "7");
     renderKeyPage(p, { list: [[entry("__proto__"), entry("constructor"), entry(7)], []] });
-    expect(p.leagues().map((l) => l.id).sort()).toEqual(["7", "__proto__", "constructor"]);
+    expect(
+      p
+        .leagues()
+        .map((l) => l.id)
+        .sort(),
+    ).toEqual(["7", "__proto__", "constructor"]);
     expect(rowsOn()).toEqual(["lg-__proto__", "lg-constructor", "lg-7+"]);
     tap("#lg-__proto__");
     tap("#lg-constructor");
