@@ -165,6 +165,17 @@ describe("team search: drawing", () => {
     expect(ops("dismissProgressDialog")).toHaveLength(1);
   });
 
+  it("leaves out a team whose name cannot be read as text and lists the others", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    startTeamSearch(document, "teamsearch.shtml?bid=1");
+    sent[0].reply([
+      { id: 1, n: { toString: 1 } },
+      { id: 2, n: "Two" },
+    ]);
+    expect(rows().map((r) => r.id)).toEqual(["t-2"]);
+    expect(areaShown()).toBe(true);
+  });
+
   it.each([
     ["an empty array", []],
     ["no payload", null],

@@ -3,6 +3,7 @@
 // second table under it.
 import { say } from "../../matches/sports/state-text";
 import { escapeHtml } from "../../runtime/escape";
+import { isDrawableSection } from "../line-score";
 
 /** [host, guest] as the service sends it; either side may be absent. */
 export type SidePair = [unknown, unknown] | null | undefined;
@@ -67,6 +68,7 @@ export class BaseballLineScore {
   merge(reply: unknown): void {
     if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return;
     for (const [key, value] of Object.entries(reply as Record<string, SidePair>)) {
+      if (!isDrawableSection(value)) continue;
       if (isInning(key)) {
         const n = Number(key);
         if (n > MAX_INNING) continue;
