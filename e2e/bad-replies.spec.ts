@@ -40,7 +40,8 @@ const KEPT_STORE = {
     .map((l) => l.id)
     .join(","),
   HOCKEY_FOCUSEDLEAGUES: "7",
-  FOCUSEDMATCHES: "",
+  FOOTBALL_FocusedMatches: JSON.stringify([{ id: 7, time: Date.UTC(2026, 11, 25) }]),
+  FOOTBALL_FocusedTeams: JSON.stringify([{ id: 9 }]),
   "Notify-Enable": "1",
 };
 
