@@ -53,9 +53,9 @@ function standings(d: unknown, match: Match | undefined): string {
   for (let k = 0; k < 4; k++) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows
-      .map((r, j) => row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w d l g s j f r p")))
-      .join("");
+    const body = drawEach(rows, (r, j) =>
+      row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w d l g s j f r p")),
+    ).join("");
     out += teamHeading(match, k % 2, inBrackets(k < 2 ? "whole" : "half"));
     out += table("live-scorerank-colname", body, true);
   }
@@ -90,9 +90,7 @@ function allOdds(d: unknown): string {
 }
 
 const matchRows = (rows: unknown) =>
-  rowsOf(rows)
-    .map((r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r p")))
-    .join("");
+  drawEach(rowsOf(rows), (r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r p"))).join("");
 
 function recentMatches(d: unknown): string {
   return entriesOf(d)
@@ -120,7 +118,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
   for (const k of [0, 1]) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows.map((r) => row(td(dayText(r.t)) + cellsOf(r, "g v d"))).join("");
+    const body = drawEach(rows, (r) => row(td(dayText(r.t)) + cellsOf(r, "g v d"))).join("");
     out += teamHeading(match, k) + table("live-futurnmatches-colname", body);
   }
   return out;
@@ -137,9 +135,9 @@ function history(d: unknown, match: Match | undefined): string {
   for (const k of [0, 1]) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows
-      .map((r) => row(td(dayText(r.t)) + cellsOf(r, "g s c x f") + td(handicapResult(r.p))))
-      .join("");
+    const body = drawEach(rows, (r) =>
+      row(td(dayText(r.t)) + cellsOf(r, "g s c x f") + td(handicapResult(r.p))),
+    ).join("");
     out += teamHeading(match, k) + table("live-history-colname", body);
   }
   return out;
