@@ -66,7 +66,13 @@ describe("sections", () => {
 
   it("a row it cannot draw is left out of its table, and a section it cannot draw shows nodata", () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const rows = section(6, [[{ t: "2026/01/02", g: { toString: 1 } }, { t: "2026/01/03", g: "Cup" }], []]);
+    const rows = section(6, [
+      [
+        { t: "2026/01/02", g: { toString: 1 } },
+        { t: "2026/01/03", g: "Cup" },
+      ],
+      [],
+    ]);
     expect(firstCells(rows)).toEqual(["2026/01/03"]);
     const whole = section(4, [[{ toString: 1 }, 1], [1, 1], "x"]);
     expect(whole.querySelector(".noData")).not.toBeNull();
