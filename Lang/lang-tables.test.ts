@@ -121,18 +121,18 @@ describe("key sets", () => {
     new Set([...[...set].filter((k) => !drop.includes(k)), ...add]);
 
   it("the full global tables differ from English only by the named gaps", () => {
-    const extra = ["live-forward", "live-report"];
     expect(keys(globalTable("ko-kr"))).toEqual(
-      without(en, ["ranknumber", "wsh", "stl", "settings-lang"], extra),
+      without(en, ["ranknumber", "wsh", "stl", "settings-lang"], []),
     );
     expect(keys(globalTable("zh-cn"))).toEqual(
-      without(en, ["ranknumber", "wsh", "stl", "settings-lang"], extra),
+      without(en, ["ranknumber", "wsh", "stl", "settings-lang"], []),
     );
-    expect(keys(globalTable("zh-hk"))).toEqual(without(en, ["ranknumber", "wsh", "stl"], extra));
+    expect(keys(globalTable("zh-hk"))).toEqual(without(en, ["ranknumber", "wsh", "stl"], []));
   });
 
-  it("every full global table holds the 172 keys that screens read in it", () => {
-    for (const code of FULL_CODES) expect(readKeys(globalTable(code)), code).toHaveLength(172);
+  it("every full global table holds the keys that screens read in it; English adds the MLB tabs", () => {
+    for (const code of FULL_CODES)
+      expect(readKeys(globalTable(code)), code).toHaveLength(code === "en" ? 174 : 172);
   });
 
   it("the en-us variant replaces exactly four English texts", () => {
@@ -155,7 +155,7 @@ describe("key sets", () => {
   });
 
   it.each([
-    ["football", [57, 61, 61, 62]],
+    ["football", [58, 61, 61, 62]],
     ["basketball", [46, 46, 46, 46]],
     ["baseball", [15, 14, 14, 14]],
     ["hockey", [6, 6, 6, 6]],
@@ -199,8 +199,8 @@ describe("key sets", () => {
     expect(sportTable("football", "zh-cn")["matches-title"]).toBe("");
   });
 
-  it("football's lottery and brief keys exist outside English only; 主队 and 客队 in English and zh-hk only", () => {
-    for (const k of ["ls-0", "ls-1", "ls-2", "ls-3", "live-brief"]) {
+  it("football's lottery keys exist outside English only; 主队 and 客队 in English and zh-hk only", () => {
+    for (const k of ["ls-0", "ls-1", "ls-2", "ls-3"]) {
       expect(sportTable("football", "en")).not.toHaveProperty(k);
       for (const code of ["ko-kr", "zh-cn", "zh-hk"] as const)
         expect(sportTable("football", code)).toHaveProperty(k);

@@ -64,7 +64,7 @@ test.describe("football analysis page", () => {
     await service(request).clock(start + 300 * 60000);
     await page.clock.install({ time: start + 300 * 60000 });
     await openScreen(page, `/app_www/football/liveend.shtml?liveid=${FOOTBALL}`);
-    await expect(tabs(page)).toHaveText(["", "Live", "Analysis", "Odds"]);
+    await expect(tabs(page)).toHaveText(["Report", "Live", "Analysis", "Odds"]);
     await expect(page.locator("#reportContent .newsTitle")).toHaveText("<b>Title</b>");
     await expect(page.locator("#reportContent a")).toHaveAttribute("href", "https://example.com/r");
     await tabs(page).nth(2).dispatchEvent("mousedown");
@@ -90,6 +90,31 @@ test.describe("football analysis page", () => {
     const odds = (await service(request).requests()).filter((r) => r.path.endsWith("odds.ashx"));
     expect(odds.map((r) => r.params.c)).toEqual(["3"]);
   });
+});
+
+test.describe("English labels", () => {
+  for (const [sport, id] of [
+    ["football", FOOTBALL],
+    ["basketball", BASKETBALL],
+  ] as const) {
+    for (const [name, minutes] of [
+      ["livepreview", -60],
+      ["livenow", 30],
+      ["liveend", 300],
+    ] as const) {
+      test(`${sport} ${name}: every tab and section heading has a text`, async ({ page, request }) => {
+        await openAt(page, request, `${sport}/${name}.shtml`, id, minutes, "&lang=en");
+        await expect(page.locator(".area")).toBeVisible();
+        const labels = await page.$$eval(".tabNav > li, .detailTabs .head", (els) =>
+          els.map((el) => `${el.id || el.parentElement?.id}:${(el.textContent ?? "").trim()}`),
+        );
+        expect(labels.length).toBeGreaterThan(2);
+        expect(labels.filter((l) => l.endsWith(":"))).toEqual([]);
+        if (name === "livepreview") expect(labels.some((l) => l.startsWith("forwardDatas:"))).toBe(true);
+        if (name === "liveend") expect(labels.some((l) => l.startsWith("reportDatas:"))).toBe(true);
+      });
+    }
+  }
 });
 
 test.describe("basketball analysis page", () => {

@@ -303,9 +303,7 @@ test.describe("flat filter", () => {
     );
   });
 
-  test("rugby with no filter: all on, leaving untouched stores nothing, unload stores every league", async ({
-    page,
-  }) => {
+  test("rugby with no filter: all on; left and unloaded untouched it stores nothing", async ({ page }) => {
     const screen = await openAt(page, "/app_www/rugby/leagues.shtml", {}, T_RUGBY);
     await expect(page.locator(".area")).toBeVisible();
     const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
@@ -313,10 +311,29 @@ test.describe("flat filter", () => {
     expect((await rows(page))[0]).toEqual(ids.map((id) => `lg-${id}+`));
     expect(await selectAll(page)).toBe("on ../Images/Tick.png");
     await screen.webviewChange(0);
-    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES ?? "").toBe("");
-    expect((await screen.store()).RELOAD_MATCHES ?? "").toBe("");
     await page.goto("/app_www/rugby/matches.shtml");
-    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES.split(",").sort()).toEqual([...ids].sort());
+    const store = await screen.store();
+    expect([store.RUGBY_FOCUSEDLEAGUES ?? "", store.RELOAD_MATCHES ?? ""]).toEqual(["", ""]);
+  });
+
+  test("rugby: a change stored on leaving reloads the match list of another web view when shown", async ({
+    page,
+    context,
+    request,
+  }) => {
+    const list = await openAt(page, "/app_www/rugby/matches.shtml", {}, T_RUGBY);
+    await expect.poll(async () => (await sent(request, "schedule.ashx")).length).toBe(1);
+    const leaguesPage = await context.newPage();
+    const leagues = await openAt(leaguesPage, "/app_www/rugby/leagues.shtml", {}, T_RUGBY);
+    const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
+    await leaguesPage.locator(`#lg-${ids[0]}`).click();
+    await leagues.webviewChange(0);
+    const kept = ids.slice(1).join(",");
+    expect(await leagues.store()).toMatchObject({ RUGBY_FOCUSEDLEAGUES: kept, RELOAD_MATCHES: "1" });
+    await list.webviewChange(1);
+    await expect
+      .poll(async () => (await sent(request, "schedule.ashx")).map((r) => r.params.l ?? ""))
+      .toEqual(["", kept]);
   });
 
   test("rugby on a day without leagues: an empty list, select-all on, and a tap on it selects nothing", async ({

@@ -302,7 +302,10 @@ test("on iPhone a notice goes as the Notify command with the kind and the encode
   expect(await follow.notices()).toEqual([expect.objectContaining({ kind: "notify", nationType: "0" })]);
 });
 
-test("after drawing, the page scrolls to the first match in play or to come", async ({ page, request }) => {
+test("after drawing, the page scrolls to the first match in play or to come, under the tab strip", async ({
+  page,
+  request,
+}) => {
   // An afternoon of the service, so that the day's first matches have ended
   await service(request).clock(Date.UTC(2026, 11, 25, 13, 0));
   const all = await today(request);
@@ -313,11 +316,15 @@ test("after drawing, the page scrolls to the first match in play or to come", as
   await expect
     .poll(() =>
       page.evaluate((id) => {
-        const row = document.getElementById(id) as HTMLElement;
-        const top = row.getBoundingClientRect().top + window.scrollY;
+        const row = (document.getElementById(id) as HTMLElement).getBoundingClientRect();
+        const strip = (document.querySelector(".tabNav") as HTMLElement).getBoundingClientRect();
         const max = document.documentElement.scrollHeight - window.innerHeight;
-        return window.scrollY > 0 && Math.abs(window.scrollY - Math.min(top, max)) < 2;
+        const wanted = Math.min(row.top + window.scrollY - strip.height, max);
+        return {
+          scrolled: window.scrollY > 0 && Math.abs(window.scrollY - wanted) < 2,
+          stripOnScreen: strip.top >= 0 && strip.bottom <= row.top + 1,
+        };
       }, `m-1-${first.id}`),
     )
-    .toBe(true);
+    .toEqual({ scrolled: true, stripOnScreen: true });
 });

@@ -76,6 +76,7 @@ test.describe("football", () => {
     expect(layout.TopPnl.TopMidSpn).toEqual({
       OnSelected: "onLeagueChange",
       Options1: ["36", "34", "31", "8", "11"].map((v) => ({ Text: expect.any(String), Value: v })),
+      Value: "36",
     });
   });
 
@@ -201,6 +202,7 @@ test.describe("basketball", () => {
         { Text: "NBA", Value: "91" },
         { Text: "CBA", Value: "115" },
       ],
+      Value: "91",
     });
   });
 

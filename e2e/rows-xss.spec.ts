@@ -32,6 +32,10 @@ window.rowsFixture = {
     }
     return matches.length;
   },
+  /** basketball's clock text as the class shows it */
+  clock(p) {
+    return new (Match.subTypes["2"])().formatMn(p);
+  },
 };
 `;
 
@@ -115,9 +119,13 @@ test.describe("match rows with outside text", () => {
         expect(row.scores).toEqual(["99", payload]);
         expect(row.cells).toEqual(["state", "teams", "matchName", "scores yellow", "focus"]);
       });
-      // basketball's clock comes from the service as text and shows as text; football's minute
-      // is a number, so a text minute shows none
-      expect(seen.rows[1].state).toBe(`1st Qtr${payload}`);
+      // basketball's clock comes from the service as text and shows as text, read as minutes and
+      // seconds; football's minute is a number, so a text minute shows none
+      const clock = await page.evaluate(
+        (p) => (window as unknown as { rowsFixture: { clock(p: string): string } }).rowsFixture.clock(p),
+        payload,
+      );
+      expect(seen.rows[1].state).toBe(`1st Qtr${clock}`);
       expect(seen.rows[0].state).toBe("1st Half'");
     });
   }

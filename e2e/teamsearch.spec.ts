@@ -1,9 +1,11 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { leagues } from "../standin/service/generator";
 import { MARKUP } from "../standin/service/scenarios";
 import { openScreen, service } from "./fixtures";
 
 const SHOTS = ".tmp/shots-settings";
+const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const search = (bid: number) => `/app_www/teamsearch.shtml?bid=${bid}&rbd=0&lang=en`;
 const searchRequests = async (svc: ReturnType<typeof service>) =>
   (await svc.requests()).filter((r) => r.path.endsWith("/Footballdata/SearchTeam.ashx"));
@@ -135,11 +137,22 @@ test("an empty search asks again for the hot teams; a failed one keeps the list 
   expect(await screen.notices()).toEqual([]);
 });
 
-test("a failed first load leaves the screen hidden", async ({ page, request }) => {
+test("a failed first load shows the search bar and a network-error line that tries again", async ({
+  page,
+  request,
+}) => {
   await service(request).next({ path: "SearchTeam", fail: 500 });
   const screen = await openScreen(page, search(1));
   await expect.poll(async () => (await screen.calls("dismissProgressDialog")).length).toBe(1);
-  await expect(page.locator(".area")).toBeHidden();
+  await expect(page.locator(".searchBar")).toBeVisible();
+  const retry = page.locator("#cateList > li.retry");
+  await expect(retry).toHaveText(EN["network-error"]);
+  await page.screenshot({ path: `${SHOTS}/teamsearch-failed-390.png` });
+  await retry.click();
+  await expect(page.locator("#cateList > li[id^='t-']").first()).toBeVisible();
+  // or the user searches at once
+  await page.locator("#searcht").focus();
+  await expect(page.locator("#searchb")).toBeEnabled();
 });
 
 test("outside the app the back control refreshes the followed teams of the opener and closes", async ({

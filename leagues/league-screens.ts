@@ -8,10 +8,11 @@ import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
+import { readLeagueFilter } from "../runtime/league-filter";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
-import { localCache } from "../runtime/store";
+import { encodeText } from "../runtime/well-formed";
 import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage, rowOfTap } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
@@ -201,7 +202,7 @@ export function detailParams(state: LeaguePage, address: string): RequestParams 
     if (keyword !== undefined) return { k: keyword };
     if (con !== undefined) return { c: con };
   }
-  const stored = localCache("focusedleagues", state.sport.folder);
+  const stored = readLeagueFilter(state.sport.folder);
   return stored ? { l: stored } : {};
 }
 
@@ -243,7 +244,7 @@ const CONS_ROW = '<li><a href="<#= href #>"><#= name #> <img src="../Images/Arro
 
 /** Where a continent or category row leads: a row with `con` goes straight to the leagues. */
 export function categoryHref(row: CategoryRow, asCon: boolean): string {
-  const query = `?con=${encodeURIComponent(String(row.id))}&parent=${encodeURIComponent(String(row.l ?? ""))}`;
+  const query = `?con=${encodeText(row.id)}&parent=${encodeText(row.l ?? "")}`;
   return `${asCon || row.con ? "leaguedetail.shtml" : "leaguecons.shtml"}${query}`;
 }
 

@@ -119,6 +119,28 @@ describe("League and the registry", () => {
     expect(p.League.all["10"]).toBe(again);
   });
 
+  it("registers, shows and stores __proto__ and constructor like any other id", () => {
+    const p = leaguePage("basketball", KEY_LAYOUT, "7");
+    renderKeyPage(p, { list: [[entry("__proto__"), entry("constructor"), entry(7)], []] });
+    expect(
+      p
+        .leagues()
+        .map((l) => l.id)
+        .sort(),
+    ).toEqual(["7", "__proto__", "constructor"]);
+    expect(rowsOn()).toEqual(["lg-__proto__", "lg-constructor", "lg-7+"]);
+    tap("#lg-__proto__");
+    tap("#lg-constructor");
+    expect(stored("basketball")).toBe("7,__proto__,constructor");
+  });
+
+  it("drops the ids of a stored filter that hold a lone surrogate, and keeps the others", () => {
+    const p = leaguePage("basketball", KEY_LAYOUT, "7,\uD800x,9");
+    expect(p.startList).toBe("7,9");
+    expect(stored("basketball")).toBe("7,9");
+    expect(detailParams(p, "leaguedetail.shtml")).toEqual({ l: "7,9" });
+  });
+
   it("renders the name as text", () => {
     const p = leaguePage("football");
     const html = new p.League(entry(1, '<img src=x onerror="x()">'), true).toHTML();
@@ -208,42 +230,46 @@ describe("key and today's leagues", () => {
 });
 
 describe("storing and the reload flags", () => {
-  it("football: a tap on a list that hits no row stores the defaults and raises no flag", () => {
+  it("football: a tap on a list that hits no row stores nothing and raises no flag", () => {
     const p = leaguePage("football");
     renderKeyPage(p, { list: [[entry(7), entry(8)], [entry(9)]] });
     tap(".leagues");
-    expect(stored("football")).toBe("7,8");
-    expect(store.get("RELOAD_MATCHES")).toBeUndefined();
-  });
-
-  it("toggling twice leaves the filter as it was and still raises the flags on leaving", () => {
-    const p = leaguePage("football", KEY_LAYOUT, "7");
-    renderKeyPage(p, { list: [[entry(7), entry(8)], []] });
-    tap("#lg-8");
-    tap("#lg-8");
-    expect(stored("football")).toBe("7");
-    webviewRevertObj.set(1);
-    expect(store.get("RELOAD_MATCHES")).toBeUndefined();
     webviewRevertObj.set(0);
-    expect([store.get("RELOAD_MATCHES"), store.get("RELOAD_ODDS"), p.hasNewFocus]).toEqual(["1", "1", false]);
+    unload();
+    expect(store.has("FOOTBALL_FOCUSEDLEAGUES")).toBe(false);
+    expect(store.get("RELOAD_MATCHES")).toBeUndefined();
   });
 
   it.each([
     ["football", ["RELOAD_MATCHES", "RELOAD_ODDS"]],
     ["basketball", ["RELOAD_MATCHES", "RELOAD_ODDS"]],
     ["hockey", ["RELOAD_MATCHES"]],
-  ])("%s raises its flags at unload after a change only", (folder, flags) => {
-    const p = leaguePage(folder);
-    renderKeyPage(p, { list: [[entry(1)], []] });
+  ])("%s raises its flags as soon as a tap stores a change", (folder, flags) => {
+    const p = leaguePage(folder, KEY_LAYOUT, "1");
+    renderKeyPage(p, { list: [[entry(1), entry(2)], []] });
     unload();
     expect(store.get("RELOAD_MATCHES")).toBeUndefined();
-    tap("#lg-1");
-    unload();
+    tap("#lg-2");
+    expect(stored(folder)).toBe("1,2");
     expect(["RELOAD_MATCHES", "RELOAD_ODDS"].filter((f) => store.get(f) === "1")).toEqual(flags);
   });
 
+  it.each(["baseball", "rugby", "tennis"])(
+    "%s left or unloaded without a change stores nothing",
+    (folder) => {
+      const flat = LEAGUE_SPORTS[folder].flat;
+      const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT);
+      if (flat) renderFlatPage(p, [entry(5), entry(7)]);
+      else renderKeyPage(p, { list: [[entry(5), entry(7)], []] });
+      webviewRevertObj.set(0);
+      unload();
+      expect(store.has(`${folder.toUpperCase()}_FOCUSEDLEAGUES`)).toBe(false);
+      expect(store.get("RELOAD_MATCHES")).toBeUndefined();
+    },
+  );
+
   it.each(["tennis", "pingpong", "baseball", "rugby"])(
-    "%s stores on leaving after a change and at every unload, with no flag at unload",
+    "%s stores on leaving after a change and at unload after a later one, raising the flag each time",
     (folder) => {
       const flat = LEAGUE_SPORTS[folder].flat;
       const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT, "5,9");
@@ -260,7 +286,7 @@ describe("storing and the reload flags", () => {
       tap("#lg-5");
       unload();
       expect(stored(folder)).toBe("9,3,5");
-      expect(store.get("RELOAD_MATCHES")).toBeUndefined();
+      expect(store.get("RELOAD_MATCHES")).toBe("1");
     },
   );
 
@@ -270,14 +296,16 @@ describe("storing and the reload flags", () => {
     expect(store.has("TENNIS_FOCUSEDLEAGUES")).toBe(false);
   });
 
-  it("football and hockey store before a link is followed, basketball does not", () => {
+  it("football and hockey store a change before a link is followed, basketball does not", () => {
     for (const [folder, saves] of [
       ["football", true],
       ["hockey", true],
       ["basketball", false],
     ] as const) {
       const p = leaguePage(folder);
-      renderKeyPage(p, { list: [[entry(4)], []] });
+      renderKeyPage(p, { list: [[], [entry(4)]] });
+      // a change the tap does not store: as the tap would, but without its own save
+      p.League.all["4"].focus();
       document.getElementById("league-more")?.addEventListener("click", (e) => e.preventDefault());
       tap("#league-more");
       expect(store.has(`${folder.toUpperCase()}_FOCUSEDLEAGUES`)).toBe(saves);

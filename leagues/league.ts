@@ -2,8 +2,10 @@
 // the selection controller, the merge of a page's choices into the stored filter, and the
 // reload flags the page raises for the lists.
 
+import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
+import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { parseTpl } from "../runtime/parse-tpl";
@@ -32,7 +34,7 @@ export interface LeagueSport {
   saveOnLinks: boolean;
   /** the selection is stored when the web view is left after a change and at every unload */
   saveOnLeave: boolean;
-  /** the flags raised for the lists when the web view is left after a change */
+  /** the flags raised for the lists when a change is stored */
   flags: readonly string[];
   /** one page of today's leagues, with no sub-pages and no counter */
   flat?: true;
@@ -94,6 +96,7 @@ export class LeaguePage {
   readonly sport: LeagueSport;
   /** the stored filter as read once at start */
   readonly startList: string;
+  /** the user changed a league's focus since the selection was last stored */
   hasNewFocus = false;
   initialized = false;
   readonly League: LeagueClass;
@@ -102,7 +105,7 @@ export class LeaguePage {
 
   constructor(sport: LeagueSport) {
     this.sport = sport;
-    this.startList = localCache("focusedleagues", sport.folder);
+    this.startList = readLeagueFilter(sport.folder);
     this.League = makeLeagueClass(this);
     this.leagueSelect = makeLeagueSelect(this);
   }
@@ -113,7 +116,7 @@ export class LeaguePage {
     this.bindBrowserBack();
     this.bindLinks();
     webviewRevertObj.dosth = () => this.dosth();
-    if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.raiseFlagsAfterChange());
+    if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.save());
   }
 
   sendPanel(): void {
@@ -149,21 +152,23 @@ export class LeaguePage {
     return Object.values(this.League.all);
   }
 
+  /**
+   * Stores what the user changed, and nothing when nothing was: the rows a page starts with
+   * (today's leagues where no filter is stored) are no choice of the user's. A stored change
+   * raises the lists' reload flags at once, so the next list shown already uses it.
+   */
   save(): void {
-    const stored = localCache("focusedleagues", this.sport.folder);
-    localCache("focusedleagues", this.sport.folder, mergeFilter(stored, this.leagues()));
-  }
-
-  raiseFlagsAfterChange(): void {
     if (!this.hasNewFocus) return;
-    for (const flag of this.sport.flags) localCache(flag, null, "1");
     this.hasNewFocus = false;
+    const stored = readLeagueFilter(this.sport.folder);
+    const next = mergeFilter(stored, this.leagues());
+    if (next === stored) return;
+    localCache(LEAGUE_FILTER, this.sport.folder, next);
+    for (const flag of this.sport.flags) localCache(flag, null, "1");
   }
 
   dosth(): void {
-    if (webviewRevertObj._on !== 0 || !this.hasNewFocus) return;
-    if (this.sport.saveOnLeave) this.save();
-    this.raiseFlagsAfterChange();
+    if (webviewRevertObj._on === 0) this.save();
   }
 
   /** Counter fallback: a counter of 0 after a render becomes the number of focused rows. */
@@ -205,7 +210,8 @@ export interface LeagueClass {
 function makeLeagueClass(state: LeaguePage): LeagueClass {
   const start = filterIds(state.startList);
   class PageLeague implements League {
-    static all: Record<string, League> = {};
+    // no prototype: "__proto__" or "constructor" is a league id like any other
+    static all: Record<string, League> = Object.create(null);
     static selectedCount = start.length;
     static tpl = ROW_TPL;
     id: string;
@@ -329,10 +335,13 @@ export function buildRows(
   for (let i = entries.length - 1; i >= 0; i--) {
     const entry = entries[i];
     if (typeof entry !== "object" || entry === null) continue;
-    const league = new state.League(entry, lv);
-    if (league.focused) focused += 1;
-    else allFocused = false;
-    rows[i] = league.toHTML();
+    // an entry whose id or name cannot be read as text throws before it is registered
+    guardDraw(() => {
+      const league = new state.League(entry, lv);
+      rows[i] = league.toHTML();
+      if (league.focused) focused += 1;
+      else allFocused = false;
+    });
   }
   return { html: rows.join(""), focused, allFocused };
 }

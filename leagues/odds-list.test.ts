@@ -372,7 +372,9 @@ describe("taps and return", () => {
     ["after three minutes: a reload", {}, 3 * 60_000 + 1, true],
     ["with RELOAD_ODDS: a reload", { RELOAD_ODDS: "1" }, 0, true],
   ])("shown %s", (_name, store, wait, reloads) => {
-    const s = setup(FOOTBALL_ODDS, store);
+    const s = setup(FOOTBALL_ODDS);
+    s.list.createView([]);
+    for (const [k, v] of Object.entries(store)) s.store.set(k, v);
     const poll = vi.spyOn(s.list.loader, "update").mockImplementation(() => {});
     vi.advanceTimersByTime(wait);
     webviewRevertObj.set(1);
@@ -385,4 +387,23 @@ describe("taps and return", () => {
         [2, 1],
       ]);
   });
+
+  it.each([
+    [1, "shown"],
+    [0, "left"],
+  ] as const)(
+    "%s (%s) while the main load is under way: the load is kept and draws its day",
+    (state, _name) => {
+      const s = setup(FOOTBALL_ODDS);
+      const poll = vi.spyOn(s.list.loader, "update");
+      const abort = vi.spyOn(s.list.loader, "disposeUpdate");
+      webviewRevertObj.set(state);
+      expect([poll.mock.calls, abort.mock.calls, s.loads]).toEqual([[], [], [s.loads[0]]]);
+      s.list.createView([{ id: 5, ty: 1, st: 0, ti: "2026/12/25 21:00", vs: [{ n: "A" }, { n: "B" }] }]);
+      expect(rowIds()).toEqual(["o-5"]);
+      expect(ops(s.calls, "setTopPnlLoading").at(-1)).toEqual([2, 0]);
+      // left, the drawn day arms no poll; shown, it polls as today's list does
+      expect(s.list.needUpdate({ d: s.list.dataSend.d })).toBe(state === 1);
+    },
+  );
 });

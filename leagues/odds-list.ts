@@ -17,11 +17,13 @@ import { matchTimeUpdater } from "../matches/minute-ticker";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
 import { isToday } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
+import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
+import { readLeagueFilter } from "../runtime/league-filter";
 import { $ } from "../runtime/nodes";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
@@ -74,6 +76,10 @@ export class OddsList {
   hasNewFocus = false;
   list!: HTMLElement;
   area!: HTMLElement;
+  /** a main load was sent and neither drawn nor failed yet */
+  mainLoading = false;
+  /** the host last reported the web view left: a main load that ends then arms no poll */
+  hidden = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(sport: OddsSport) {
@@ -119,14 +125,16 @@ export class OddsList {
     const choice = oddsCompare.val();
     if (choice) for (const key of CHOICE_KEYS) if (choice[key] !== undefined) params[key] = choice[key];
     params.d = dayParam(dateSelect.val());
-    const leagues = localCache("focusedleagues", this.sport.folder);
+    const leagues = readLeagueFilter(this.sport.folder);
     if (leagues) params.l = leagues;
     this.dataSend = params;
+    this.mainLoading = true;
     this.loader.load(params);
   }
 
   needUpdate(params: RequestParams): boolean {
     delete params.l;
+    if (this.hidden) return false;
     const day = new Date(String(params.d));
     return !Number.isNaN(day.getTime()) && isToday(day);
   }
@@ -143,12 +151,25 @@ export class OddsList {
   }
 
   private onError(): void {
+    this.mainLoading = false;
     this.indicatorsOff();
     const text = langText("network-error");
     if (text) showInfo(text, "0");
   }
 
   createView(data: unknown): void {
+    this.mainLoading = false;
+    guardDraw(
+      () => this.drawReply(data),
+      () => {
+        this.area.style.display = "";
+        this.indicatorsOff();
+        localCache("reload_odds", null, null);
+      },
+    );
+  }
+
+  private drawReply(data: unknown): void {
     this.rows.clear();
     let records: unknown[] = [];
     if (typeof data === "string") this.dayJump(data);
@@ -159,11 +180,9 @@ export class OddsList {
       if (isRecord(data.l) && !oddsCompare.inited)
         oddsCompare.init(data.l as Record<string, string>, this.pnlParams, this.sport.firstChoice());
     }
-    const rows: string[] = [];
-    for (const record of records) {
-      const row = isRecord(record) ? this.rowOf(record as OddsRecord) : undefined;
-      if (row !== undefined) rows.push(row);
-    }
+    const rows = drawEach(records, (record) =>
+      isRecord(record) ? this.rowOf(record as OddsRecord) : undefined,
+    );
     clearTimeout(this.scrollTimer);
     if (rows.length) {
       this.list.innerHTML = rows.join("");
@@ -172,9 +191,6 @@ export class OddsList {
     } else {
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
     }
-    this.area.style.display = "";
-    this.indicatorsOff();
-    localCache("reload_odds", null, null);
   }
 
   /** Shows the notice of a day without matches and moves the picker to the day named. */
@@ -230,7 +246,12 @@ export class OddsList {
     if (text) showInfo(text, 0);
   }
 
+  /**
+   * A main load under way is never given up for a shown or left report: it still draws the day
+   * it asked for and ends the progress indicator. Left, it arms no poll after it.
+   */
   dosth(): void {
+    this.hidden = webviewRevertObj._on === 0;
     if (webviewRevertObj._on === 1) {
       let reload = false;
       if (localCache("reload_odds") !== "") {
@@ -241,7 +262,7 @@ export class OddsList {
         webviewRevertObj._time = Date.now();
         hostCall("setTopPnlLoading", VIEW, 1);
         dateSelect.init();
-      } else {
+      } else if (!this.mainLoading) {
         this.loader.update(this.dataSend, true);
       }
     } else if (webviewRevertObj._on === 0) {
@@ -250,7 +271,7 @@ export class OddsList {
         localCache("reload_matches", null, "1");
         this.hasNewFocus = false;
       }
-      this.loader.disposeUpdate();
+      if (!this.mainLoading) this.loader.disposeUpdate();
     }
   }
 }

@@ -1,5 +1,6 @@
 // Rows of the standings lists. Every value from the service is escaped text; a logo address
 // only ever lands in an image source, and only when it passes the address rule.
+import { drawEach } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { langText } from "../runtime/language";
 import { safeUrl } from "../runtime/safe-url";
@@ -27,13 +28,13 @@ export function noDataRow(): string {
 }
 
 export function footballTableRows(d: unknown): string[] {
-  return entries(d).map((e, k) =>
+  return drawEach(entries(d), (e, k) =>
     row([cell(rank(k), e.n, e.c), cell(e.r), cell(e.w), cell(e.l), cell(e.t), cell(e.o)]),
   );
 }
 
 export function footballScorerRows(d: unknown): string[] {
-  return entries(d).map((e, k) => {
+  return drawEach(entries(d), (e, k) => {
     const src = safeUrl(e.i);
     const logo = src ? `<img src="${escapeHtml(src)}" alt=""><br>` : "";
     return row([cell(rank(k), e.n), cell(e.g), `<span>${logo}${escapeHtml(e.t)}</span>`]);
@@ -42,7 +43,7 @@ export function footballScorerRows(d: unknown): string[] {
 
 /** NBA rows carry every column; the CBA table drops games behind and the last ten. */
 export function basketballRows(d: unknown, cba: boolean): string[] {
-  return entries(d).map((e, k) => {
+  return drawEach(entries(d), (e, k) => {
     const cells = [cell(rank(k), e.t), cell(e.w), cell(e.l)];
     if (!cba) cells.push(cell(e.di));
     cells.push(cell(e.pe), cell(e.wl));
@@ -67,11 +68,11 @@ export function baseballRows(d: unknown): string[] {
         "bbList",
       ),
     );
-    for (const e of teams) out.push(row([e.n, e.w, e.l, e.p, e.gb, e.l10, e.s].map((v) => cell(v))));
+    out.push(...drawEach(teams, (e) => row([e.n, e.w, e.l, e.p, e.gb, e.l10, e.s].map((v) => cell(v)))));
   });
   return out;
 }
 
 export function tennisRows(d: unknown): string[] {
-  return entries(d).map((e, k) => row([cell(rank(k), e.n, ""), cell(e.o), cell(e.c), cell(e.t)]));
+  return drawEach(entries(d), (e, k) => row([cell(rank(k), e.n, ""), cell(e.o), cell(e.c), cell(e.t)]));
 }

@@ -86,6 +86,9 @@ describe("start and fragment", () => {
     expect(sent[0].url.endsWith(tab ? "Rank.ashx?ty=1" : "Rank.ashx")).toBe(true);
     expect(sent[0].data).toEqual({ l: league });
     expect(fragment()).toEqual(after);
+    // the host's selector shows the league whose rows are fetched
+    const layout = JSON.parse(String(calls.find((c) => c.op === "LoadWebStyle")?.args[1]));
+    expect(layout.TopPnl.TopMidSpn.Value).toBe(league);
   });
 });
 
@@ -102,11 +105,11 @@ describe("fetches", () => {
     expect(calls.length).toBe(ended);
   });
 
-  it("a null reply renders nothing but shows the area and ends the indicators", () => {
+  it("a null reply shows the nodata row in place of the rows before, the area, and ends the indicators", () => {
     open("football");
-    document.querySelectorAll(".rankList")[0].innerHTML = "<li>kept</li>";
+    document.querySelectorAll(".rankList")[0].innerHTML = "<li>earlier league</li>";
     sent[0].reply(null);
-    expect(listTexts(0)).toEqual(["kept"]);
+    expect(listTexts(0)).toEqual(["No Data"]);
     expect(document.getElementById("area")?.style.display).toBe("");
     expect(lastOps(2)).toEqual(["dismissProgressDialog(5)", "setTopPnlLoading(5,0)"]);
   });
@@ -117,8 +120,9 @@ describe("fetches", () => {
     expect(listTexts(0)).toEqual(["No Data"]);
   });
 
-  it("a failed latest fetch ends the indicators and says so; a superseded one does nothing", () => {
+  it("a failed latest fetch ends the indicators, says so and shows no earlier rows; a superseded one does nothing", () => {
     const screen = open("football");
+    document.querySelectorAll(".rankList")[0].innerHTML = "<li>earlier league</li>";
     screen.onLeagueChange("34");
     sent[0].fail();
     expect(calls.some((c) => c.op === "ShowInfo")).toBe(false);
@@ -130,7 +134,8 @@ describe("fetches", () => {
       "setTopPnlLoading(5,0)",
       "ShowInfo(Network error,0)",
     ]);
-    expect(document.getElementById("area")?.style.display).toBe("none");
+    expect(listTexts(0)).toEqual(["No Data"]);
+    expect(document.getElementById("area")?.style.display).toBe("");
   });
 });
 

@@ -1,6 +1,7 @@
 // The standings screen of web view 5: two tabs of one list each, read straight through the
 // request path, the tab and the league kept in the address fragment.
 import { bootstrap } from "../runtime/bootstrap";
+import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient, showInfo } from "../runtime/glue";
 import { hash } from "../runtime/hash";
@@ -116,13 +117,6 @@ export class RankScreen {
   start(): void {
     const fragment = hash();
     hostCall("setTopPnlLoading", VIEW, 1);
-    this.sendLayout();
-
-    const lists = $(".rankList");
-    this.heads = Array.from(document.querySelectorAll<HTMLElement>(".rankHead"));
-    this.tab = new Tab(lists, $("#tabs > li"), { selectWhen: page.isTouch ? "touchstart" : "mousedown" });
-    this.tab.onSelect = (index, previous) => this.onTab(index, previous);
-
     const own = this.ownSelector();
     if (own && this.hasLeague) {
       const value = fragment.league;
@@ -133,6 +127,14 @@ export class RankScreen {
         hash("league", own.value);
       }
     }
+    // after the fragment chose the league, so that the host's selector shows the one fetched
+    this.sendLayout();
+
+    const lists = $(".rankList");
+    this.heads = Array.from(document.querySelectorAll<HTMLElement>(".rankHead"));
+    this.tab = new Tab(lists, $("#tabs > li"), { selectWhen: page.isTouch ? "touchstart" : "mousedown" });
+    this.tab.onSelect = (index, previous) => this.onTab(index, previous);
+
     own?.addEventListener("change", () => this.onOwnSelector(own.value));
 
     // a fragment naming neither tab opens the first: there is no third list to fetch
@@ -148,7 +150,14 @@ export class RankScreen {
     const layout: PnlParams = getClientLayout("rank", true);
     const top = layout.TopPnl ?? {};
     const options = this.setup.options();
-    const mid = options ? { OnSelected: "onLeagueChange", Options1: options } : undefined;
+    const shown = this.sport === "basketball" ? NBA : this.currentLeague();
+    const mid = options
+      ? {
+          OnSelected: "onLeagueChange",
+          Options1: options,
+          ...(shown === undefined ? {} : { Value: String(shown) }),
+        }
+      : undefined;
     if (mid) top.TopMidSpn = mid;
     if (this.sport === "basketball" && !isChinese()) {
       top.TopTitle = { Text: "NBA" };
@@ -223,28 +232,36 @@ export class RankScreen {
       // filter does, rather than leaving the host's spinner running.
       onError: () => {
         if (seq !== this.fetchSeq) return;
-        this.indicatorsOff();
+        this.show(tab, league, null);
         const text = langText("network-error");
         if (text) showInfo(text, "0");
       },
     });
   }
 
+  /**
+   * A null or failed reply draws as an empty one: the list never keeps the rows of the league
+   * shown before under the league now chosen. Only a reply that came counts as loaded.
+   */
   private show(tab: number, league: unknown, reply: unknown): void {
-    if (reply !== null) {
-      const d = typeof reply === "object" ? (reply as { d?: unknown }).d : undefined;
-      if (this.sport === "basketball" && Number(league) === Number(CBA)) {
-        byId("cba")?.insertAdjacentHTML("beforeend", basketballRows(d, true).join(""));
-      } else {
-        const rows = this.setup.rows(tab, d);
-        const list = document.querySelectorAll(".rankList")[tab];
-        if (list) list.innerHTML = rows.length || !this.setup.noDataRow ? rows.join("") : noDataRow();
-      }
-      if (this.sport === "basketball") this.loaded.add(this.loadedKey(tab, league));
-    }
-    const area = byId("area");
-    if (area) area.style.display = "";
-    this.indicatorsOff();
+    guardDraw(
+      () => {
+        const d = typeof reply === "object" && reply !== null ? (reply as { d?: unknown }).d : undefined;
+        if (this.sport === "basketball" && Number(league) === Number(CBA)) {
+          byId("cba")?.insertAdjacentHTML("beforeend", basketballRows(d, true).join(""));
+        } else {
+          const rows = this.setup.rows(tab, d);
+          const list = document.querySelectorAll(".rankList")[tab];
+          if (list) list.innerHTML = rows.length || !this.setup.noDataRow ? rows.join("") : noDataRow();
+        }
+        if (this.sport === "basketball" && reply !== null) this.loaded.add(this.loadedKey(tab, league));
+      },
+      () => {
+        const area = byId("area");
+        if (area) area.style.display = "";
+        this.indicatorsOff();
+      },
+    );
   }
 }
 

@@ -12,6 +12,8 @@ describe("live page address", () => {
     ["livepreview.shtml?Ver=3.2&LiveID=AbC7", { id: "abc7", tag: "", pageName: "livepreview", league: "" }],
     ["liveend.shtml", { id: "0", tag: "", pageName: "liveend", league: "" }],
     ["liveend.shtml?liveid=&tag=x-y", { id: "0", tag: "x", pageName: "liveend", league: "" }],
+    ["livenow.shtml?liveid=42#top", { id: "42", tag: "", pageName: "livenow", league: "" }],
+    ["livenow.shtml?liveid=9&l=MLB#frag", { id: "9", tag: "", pageName: "livenow", league: "mlb" }],
   ])("%s", (path, expected) => {
     expect(readLiveAddress(base + path)).toEqual(expected);
   });

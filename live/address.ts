@@ -17,9 +17,8 @@ export interface LiveAddress {
 function after(address: string, marker: string): string | undefined {
   const at = address.indexOf(marker);
   if (at < 0) return undefined;
-  const rest = address.slice(at + marker.length);
-  const end = rest.indexOf("&");
-  return end < 0 ? rest : rest.slice(0, end);
+  // the fragment is no part of the query: it never reaches a request or an element id
+  return /^[^&#]*/.exec(address.slice(at + marker.length))?.[0] ?? "";
 }
 
 function pageNameOf(address: string): string {

@@ -6,10 +6,12 @@ import { matchTimeUpdater } from "../matches/minute-ticker";
 import { SPORT_NAMES, type SportName } from "../matches/records";
 import { say } from "../matches/sports/state-text";
 import { AjaxDataLoader } from "../runtime/data-loader";
+import { guardDraw } from "../runtime/draw-guard";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
+import { encodeText } from "../runtime/well-formed";
 import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
 import { headerMembers } from "./header";
 
@@ -111,20 +113,32 @@ export class LiveFrame {
       hostCall("dismissProgressDialog");
       return;
     }
-    const match = new this.cls({ ...d.m, id: this.address.id });
-    const info = document.getElementById("matchInfo");
-    if (info) info.innerHTML = match.toHTML();
-    this.sendTitle(String(match.lg ?? ""));
-    this.contentStep?.({ ...this.context(), reply: d });
-    const area = document.querySelector<HTMLElement>(".area");
-    if (area) area.style.display = "block";
-    if (this.sport === "football" && Number(match.st) > 0) matchTimeUpdater.start();
-    hostCall("dismissProgressDialog");
+    // The page's one record: a part that cannot be drawn stays empty, and the area and the
+    // host's progress indicator are released whatever the reply holds.
+    let match: Match | undefined;
+    guardDraw(
+      () => {
+        const drawn = new this.cls({ ...d.m, id: this.address.id });
+        match = drawn;
+        guardDraw(() => {
+          const info = document.getElementById("matchInfo");
+          if (info) info.innerHTML = drawn.toHTML();
+        });
+        this.sendTitle(typeof drawn.lg === "string" || typeof drawn.lg === "number" ? String(drawn.lg) : "");
+        this.contentStep?.({ ...this.context(), reply: d });
+      },
+      () => {
+        const area = document.querySelector<HTMLElement>(".area");
+        if (area) area.style.display = "block";
+        if (this.sport === "football" && match && Number(match.st) > 0) matchTimeUpdater.start();
+        hostCall("dismissProgressDialog");
+      },
+    );
   }
 
   sendTitle(lg: string): void {
     if (page.WebApi) page.WebApi.LoadWebStyle(JSON.stringify({ TopPnl: { TopTitle: { Text: lg } } }));
-    else if (page.isIPhone) setIPhoneClient("SetTitle", encodeURIComponent(lg));
+    else if (page.isIPhone) setIPhoneClient("SetTitle", encodeText(lg));
     const title = document.querySelector(".header .title");
     if (title) title.textContent = lg;
   }

@@ -134,6 +134,31 @@ describe("header cells", () => {
     expect(imgs).toEqual(["../Images/HockeyHost_en.png", "../Images/HockeyGuest_en.png"]);
   });
 
+  it.each([
+    ["tennis", "big_single_en.png", "big_single_en.png"],
+    ["football", "FootballHost_en.png", "FootballGuest_en.png"],
+    ["pingpong", "pingpong.png", "pingpong.png"],
+  ] as const)(
+    "on iPhone with no table read, %s still shows its English default images",
+    (sport, host, guest) => {
+      page.isIPhone = true;
+      delete Lang["live-hosticon"];
+      delete Lang["live-guesticon"];
+      const imgs = Array.from(drawn(build(sport)).el.querySelectorAll("img"), (i) => i.getAttribute("src"));
+      expect(imgs).toEqual([`../Images/${host}`, `../Images/${guest}`]);
+    },
+  );
+
+  it.each([
+    ["no vs", undefined, ["", ""]],
+    ["one side", [{ id: 1, t: "Home" }], ["Home", ""]],
+    ["vs that is no list", "ab", ["", ""]],
+  ])("a record with %s draws its header with empty names", (_name, vs, names) => {
+    const m = build("hockey", { st: 1 });
+    m.vs = vs as Match["vs"];
+    expect(Array.from(drawn(m).el.querySelectorAll(".name"), (n) => n.textContent)).toEqual(names);
+  });
+
   it("inserts names, note, scores and logo as text", () => {
     const m = build("hockey", {
       st: 1,

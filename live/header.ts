@@ -184,15 +184,34 @@ export function winLossLine(sport: SportName, m: Match, k: number): string {
   return `<br><span class="winAndLoss">${line}</span>`;
 }
 
+/** The English tables' default images, for pages that read no table (iPhone, a browser). */
+const DEFAULT_LOGOS: Record<SportName, [host: string, guest: string]> = {
+  football: ["FootballHost_en.png", "FootballGuest_en.png"],
+  basketball: ["BasketballHost_en.png", "BasketballGuest_en.png"],
+  baseball: ["BaseballHost_en.png", "BaseballGuest_en.png"],
+  hockey: ["HockeyHost_en.png", "HockeyGuest_en.png"],
+  tennis: ["big_single_en.png", "big_single_en.png"],
+  pingpong: ["pingpong.png", "pingpong.png"],
+  rugby: ["RugbyHost_en.png", "RugbyGuest_en.png"],
+};
+
 /** A side's logo, or the sport's default image named by the language table when the side has
  * none or one that fails the address rule. */
-export function logoOf(m: Match, k: number): string {
-  return safeUrl(m.vs?.[k]?.i) || `../Images/${say(k === 0 ? "live-hosticon" : "live-guesticon")}`;
+export function logoOf(sport: SportName, m: Match, k: number): string {
+  const logo = safeUrl(m.vs?.[k]?.i);
+  if (logo) return logo;
+  const named = say(k === 0 ? "live-hosticon" : "live-guesticon");
+  return `../Images/${named || DEFAULT_LOGOS[sport][k === 0 ? 0 : 1]}`;
+}
+
+/** A side's name; a record without that side draws it with an empty name. */
+export function sideName(m: Match, k: number): unknown {
+  return m.vs?.[k]?.t ?? "";
 }
 
 const side = (k: number, cls: string) =>
   `<div class="${cls}"><img src="<#= obj.liveLogo(${k}) #>">` +
-  `<br><span class="name"><#= obj.vs[${k}].t #></span><#== obj.liveWinLoss(${k}) #></div>`;
+  `<br><span class="name"><#= obj.liveName(${k}) #></span><#== obj.liveWinLoss(${k}) #></div>`;
 
 export const HEADER_TEMPLATE =
   '<div id="<#= prefix #><#= obj.id #>" class="matchHeader">' +
@@ -219,7 +238,10 @@ export function headerMembers(sport: SportName): HeaderMembers & Record<string, 
       return headerHeading(sport, this);
     },
     liveLogo(this: Match, k: number) {
-      return logoOf(this, k);
+      return logoOf(sport, this, k);
+    },
+    liveName(this: Match, k: number) {
+      return sideName(this, k);
     },
     liveWinLoss(this: Match, k: number) {
       return winLossLine(sport, this, k);

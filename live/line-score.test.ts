@@ -43,6 +43,15 @@ describe("kept section tables", () => {
     ]);
   });
 
+  it("leaves out a section it cannot draw and draws the others", () => {
+    const rows = kept("hockey", { 1: [{ toString: 1 }, 2], 2: "ab", 3: [3, 4], 6: { a: 1 } });
+    expect(rows[0]).toEqual(["", "1", "2", "3", "*OT", "*SO"]);
+    expect(rows.slice(1).map((r) => r.slice(1, 4))).toEqual([
+      ["", "", "3"],
+      ["", "", "4"],
+    ]);
+  });
+
   it("merges later replies and never draws R", () => {
     const rows = kept("hockey", { 1: [1, 0], R: [1, 0] }, { 2: [0, 2], 4: [1, null] });
     expect(rows[0]).toEqual(["", "1", "2", "3", "*OT", "*SO"]);

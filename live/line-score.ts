@@ -69,9 +69,18 @@ export function columnOrder(keys: string[]): string[] {
   return [...numbers, ...keys.filter((k) => !isWholeNumber(k))];
 }
 
+/** A section the table can draw: none at all, or sides whose values are plain (no records). */
+export function isDrawableSection(value: unknown): boolean {
+  if (value === null || value === undefined) return true;
+  return Array.isArray(value) && value.every((side) => side === null || typeof side !== "object");
+}
+
+/** A reply's sections; one that cannot be drawn is left out. */
 function entries(reply: unknown): [string, SectionValue][] {
   if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return [];
-  return Object.entries(reply as Record<string, SectionValue>);
+  return Object.entries(reply as Record<string, SectionValue>).filter(([, value]) =>
+    isDrawableSection(value),
+  );
 }
 
 const cell = (value: unknown) =>

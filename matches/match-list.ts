@@ -8,6 +8,7 @@ import { page } from "../runtime/globals";
 import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { Lang, langText } from "../runtime/language";
+import { readLeagueFilter } from "../runtime/league-filter";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
@@ -198,7 +199,7 @@ export class MatchList {
 
   /** The stored league filter, as it goes out. */
   protected leagueFilter(): string {
-    return localCache("focusedleagues", this.sport.folder);
+    return readLeagueFilter(this.sport.folder);
   }
 
   loadData(params: RequestParams): void {

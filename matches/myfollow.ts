@@ -231,7 +231,9 @@ export class FollowScreen {
     if (!row) return;
     setTimeout(() => {
       if (!row.isConnected) return;
-      window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY);
+      // the tab strip stays on screen above the row: it sticks to the top as the list scrolls
+      const strip = document.querySelector(".tabNav")?.getBoundingClientRect().height ?? 0;
+      window.scrollTo(0, row.getBoundingClientRect().top + window.scrollY - strip);
     }, SCROLL_DELAY_MS);
   }
 

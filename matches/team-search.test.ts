@@ -131,11 +131,18 @@ describe("team search: start", () => {
     });
   });
 
-  it("a failed first load hides the progress and leaves the content area hidden", () => {
+  it("a failed first load shows the search bar and a network-error line that loads the hot teams again", () => {
+    Lang["network-error"] = "Network down";
     startTeamSearch(document, "teamsearch.shtml?bid=1");
     sent[0].fail();
-    expect(areaShown()).toBe(false);
+    expect(areaShown()).toBe(true);
     expect(ops("dismissProgressDialog")).toEqual([{ op: "dismissProgressDialog", args: [] }]);
+    const line = document.querySelector("#cateList > li.retry") as HTMLElement;
+    expect(line.textContent).toBe("Network down");
+    line.click();
+    expect(sent.map((r) => r.data)).toEqual([{ bid: 1 }, { bid: 1 }]);
+    sent[1].reply([{ id: 3, n: "Three" }]);
+    expect(document.querySelector("#cateList")?.textContent).toBe("Three");
   });
 });
 
@@ -156,6 +163,17 @@ describe("team search: drawing", () => {
     expect(stars()).toEqual([GRAY_STAR, GOLD_STAR]);
     expect(areaShown()).toBe(true);
     expect(ops("dismissProgressDialog")).toHaveLength(1);
+  });
+
+  it("leaves out a team whose name cannot be read as text and lists the others", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    startTeamSearch(document, "teamsearch.shtml?bid=1");
+    sent[0].reply([
+      { id: 1, n: { toString: 1 } },
+      { id: 2, n: "Two" },
+    ]);
+    expect(rows().map((r) => r.id)).toEqual(["t-2"]);
+    expect(areaShown()).toBe(true);
   });
 
   it.each([

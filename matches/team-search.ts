@@ -1,6 +1,7 @@
 // The team search of one sport: its hot teams, a search by name, and following a team at a tap.
 
 import { AjaxDataLoader } from "../runtime/data-loader";
+import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
@@ -18,9 +19,8 @@ export const GOLD_STAR = "Images/GoldStar.png";
 export const GRAY_STAR = "Images/GrayStar.png";
 
 const TEAM_ROW =
-  '<# for (var i = 0; i < teams.length; i++) { #><li id="t-<#= teams[i].id #>">' +
-  '<span class="name"><#= teams[i].n #></span>' +
-  '<span class="focus"><img src="<#= star #>" alt=""></span></li><# } #>';
+  '<li id="t-<#= team.id #>"><span class="name"><#= team.n #></span>' +
+  '<span class="focus"><img src="<#= star #>" alt=""></span></li>';
 
 export interface TeamRecord {
   id: number | string;
@@ -133,10 +133,18 @@ export class TeamSearch {
   draw(data: unknown): void {
     hostCall("dismissProgressDialog");
     this.shown = this.asked;
+    guardDraw(
+      () => this.drawTeams(data),
+      () => this.doc.querySelector(".area")?.classList.add("shown"),
+    );
+  }
+
+  private drawTeams(data: unknown): void {
     if (!this.list) return;
     const teams = Array.isArray(data) ? data.filter((t) => t !== null && typeof t === "object") : [];
-    if (teams.length) {
-      this.list.innerHTML = parseTpl(TEAM_ROW, { teams, star: GRAY_STAR }) ?? "";
+    const rows = drawEach(teams, (team) => parseTpl(TEAM_ROW, { team, star: GRAY_STAR }));
+    if (rows.length) {
+      this.list.innerHTML = rows.join("");
       const followed = this.accessor().allFocusedTeams();
       for (const row of Array.from(this.list.children)) {
         if (findEntry(followed, teamIdOf(row)) >= 0) setStar(row, true);
@@ -144,7 +152,6 @@ export class TeamSearch {
     } else {
       this.list.innerHTML = `<li class="noData">${escapeHtml(langText("nodata"))}</li>`;
     }
-    this.doc.querySelector(".area")?.classList.add("shown");
   }
 
   /**
@@ -154,7 +161,19 @@ export class TeamSearch {
    */
   private failed(): void {
     hostCall("dismissProgressDialog");
-    if (this.shown !== null && this.heading) this.heading.textContent = this.shown;
+    if (this.shown !== null) {
+      if (this.heading) this.heading.textContent = this.shown;
+      return;
+    }
+    // Nothing was ever shown: the search bar and a line that loads the hot teams again, so
+    // the window is never left blank with no way on.
+    if (this.list) {
+      this.list.innerHTML = '<li class="noData retry"></li>';
+      const line = this.list.firstElementChild as HTMLElement;
+      line.textContent = langText("network-error");
+      line.addEventListener("click", () => this.search(null));
+    }
+    this.doc.querySelector(".area")?.classList.add("shown");
   }
 
   private bindRows(): void {

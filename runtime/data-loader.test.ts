@@ -204,6 +204,28 @@ describe("main load and polls", () => {
 });
 
 describe("failures", () => {
+  it.each([
+    ["main load", false],
+    ["poll", true],
+  ])("a %s reply whose view hook throws still runs onRender and arms the next poll", (_name, isPoll) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const loader = tracedLoader();
+    const broken = () => {
+      throw new TypeError("cannot draw");
+    };
+    if (isPoll) loader._updateView = broken;
+    else loader._createView = broken;
+    loader.load({});
+    last().succeed({ d: 1, t: 1 });
+    if (isPoll) {
+      vi.advanceTimersByTime(5000);
+      last().succeed({ d: 2, t: 2 });
+    }
+    expect(log.at(-1)).toEqual(["onRender", isPoll ? 2 : 1]);
+    vi.advanceTimersByTime(5000);
+    expect(sent).toHaveLength(isPoll ? 3 : 2);
+  });
+
   it("a failed main load calls onLoad then onError and arms no poll", () => {
     const loader = tracedLoader();
     loader.load({});

@@ -1,5 +1,6 @@
 // A main load of one resource, then timed polls of an update resource while the screen's
 // `_needUpdate` holds. Screens adapt a loader by overwriting its hook members.
+import { guardDraw } from "./draw-guard";
 import { isBlank } from "./object-helpers";
 import { getJSON, type RequestFailure, type RequestHandle, type RequestParams } from "./request";
 
@@ -119,10 +120,14 @@ export class AjaxDataLoader<D = unknown> {
     this._render(data, isUpdate, isRefresh);
   }
 
+  /** A view hook that stops on a reply it cannot draw leaves the rest of the reply's handling,
+   * and the polls after it, to go on. */
   _render(data: D | null, isUpdate: boolean, isRefresh?: boolean): void {
-    if (isUpdate) this._updateView(data);
-    else this._createView(data, isRefresh, this._lastModified);
-    this.onRender?.(data);
+    guardDraw(() => {
+      if (isUpdate) this._updateView(data);
+      else this._createView(data, isRefresh, this._lastModified);
+    });
+    guardDraw(() => this.onRender?.(data));
   }
 
   // Only a main load reports its failure: a failed poll ends the chain quietly.

@@ -4,6 +4,7 @@ import type { BallsData } from "../matches/records";
 import { page, publish } from "./globals";
 import { Lang } from "./language";
 import { isBlank } from "./object-helpers";
+import { encodeText } from "./well-formed";
 
 export const webviewRevertObj = {
   /** 1 shown, 0 left; 1 at start */
@@ -72,7 +73,7 @@ function pointPageAt(address: string): void {
 }
 
 /** Encoding of notice texts: percent-encoded UTF-8, the unreserved marks kept. */
-const encode = (text: unknown): string => encodeURIComponent(text == null ? "" : String(text));
+const encode = (text: unknown): string => encodeText(text == null ? "" : text);
 
 export function showInfo(msg: unknown, hideDelay?: unknown): void {
   if (page.WebApi) {

@@ -18,6 +18,7 @@ import { isOnlyOneAttr } from "./object-helpers";
 import { compileTemplate, type Render, type TemplateEnv } from "./tpl-compile";
 import { TemplateError } from "./tpl-error";
 import { textForm } from "./tpl-values";
+import { encodeText } from "./well-formed";
 
 export { TemplateError };
 
@@ -64,7 +65,7 @@ function wholeNumber(value: unknown): number {
 }
 
 function encodeComponent(value: unknown): string {
-  return encodeURIComponent(textForm(value));
+  return encodeText(textForm(value));
 }
 
 const env: TemplateEnv = {

@@ -102,6 +102,12 @@ describe("building the request", () => {
       data: { "q s": "a b&c=d/é+" },
       expected: "q+s=a+b%26c%3Dd%2F%C3%A9%2B",
     },
+    {
+      what: "a lone surrogate goes as U+FFFD, a pair as its character, in names and values",
+      table: {},
+      data: { l: "1,\uD800,2", "k\uDC00": "\uD83D\uDE00\uDBFF" },
+      expected: "l=1%2C%EF%BF%BD%2C2&k%EF%BF%BD=%F0%9F%98%80%EF%BF%BD",
+    },
   ])("$what", ({ table, data, expected }) => {
     cookies.table = table as Record<string, string>;
     const { sent } = start({ data });

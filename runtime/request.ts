@@ -1,6 +1,7 @@
 // The one road of every request to the score data service: a GET whose reply is JSON padded as
 // a script call. The reply is read as text and unpadded here; it is never run.
 import { autoCookie } from "./cookie";
+import { encodeText } from "./well-formed";
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
@@ -33,7 +34,7 @@ export interface RequestHandle {
 let callbackSeq = 0;
 
 function encodeComponent(text: string): string {
-  return encodeURIComponent(text).replace(/%20/g, "+");
+  return encodeText(text).replace(/%20/g, "+");
 }
 
 /** The pseudo-cookies, then the caller's parameters over them, form-encoded. */

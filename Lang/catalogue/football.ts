@@ -55,7 +55,7 @@ const analysis: Entry[] = [
   entry("live-datastat", "plain", ["Data Statistics", "데이터 통계", "数据统计", "數據統計"]),
   entry("live-statcmp", "plain", ["Compare", "비교", "对比", "對比"]),
   entry("live-allodds", "plain", ["Allodds", "전체 배당", "百家欧赔", "百家歐賠"]),
-  entry("live-brief", "plain", [null, "경기 브리핑", "比赛简报", "比賽簡報"]),
+  entry("live-brief", "plain", ["Match brief", "경기 브리핑", "比赛简报", "比賽簡報"]),
   cellsEntry("live-scorerank-colname", [
     ["P", "W", "D", "L", "F", "A", "GD", "Pts", "Ranking", "Win Rate"],
     ["경기", "승", "무", "패", "득점", "실점", "득실차", "승점", "순위", "승률"],

@@ -3,6 +3,7 @@
 import type { Match } from "../../matches/match";
 import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
+import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import {
   at,
@@ -51,7 +52,9 @@ function standings(d: unknown, match: Match | undefined): string {
   for (let i = 0; i < 4; i++) {
     const rows = rowsOf(at(d, i));
     if (!rows.length) continue;
-    const body = rows.map((r, j) => row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w l g s j r p"))).join("");
+    const body = drawEach(rows, (r, j) => row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w l g s j r p"))).join(
+      "",
+    );
     out += sideHeading(match, i % 2, inBrackets(i < 2 ? "whole" : "half"));
     out += table("live-scorerank-colname", body, true);
   }
@@ -90,16 +93,14 @@ function offer(prefix: "live-handicap" | "live-totalplate", words: [string, stri
     lists.forEach((list, i) => {
       const rows = rowsOf(list);
       const label = i < 2 ? (d.f ? "whole" : "live-total") : d.f ? "half" : "live-season";
-      const body = rows
-        .map((r, j) => {
-          const name = td(names[j] ?? "");
-          if (j === rows.length - 1)
-            return row(
-              `${name}<td>${word(r.r)}</td><td colspan="3">${word(r.w)} ${word(r.z)} ${word(r.l)}</td><td>${word(r.p)}</td>`,
-            );
-          return row(name + ["r", "w", "z", "l", "p"].map((k) => `<td>${word(r[k])}</td>`).join(""));
-        })
-        .join("");
+      const body = drawEach(rows, (r, j) => {
+        const name = td(names[j] ?? "");
+        if (j === rows.length - 1)
+          return row(
+            `${name}<td>${word(r.r)}</td><td colspan="3">${word(r.w)} ${word(r.z)} ${word(r.l)}</td><td>${word(r.p)}</td>`,
+          );
+        return row(name + ["r", "w", "z", "l", "p"].map((k) => `<td>${word(r[k])}</td>`).join(""));
+      }).join("");
       out += sideHeading(match, i % 2, inBrackets(label)) + table(`${prefix}-colname`, body, true);
     });
     return out;
@@ -109,9 +110,7 @@ function offer(prefix: "live-handicap" | "live-totalplate", words: [string, stri
 function recentMatches(d: unknown): string {
   return entriesOf(d)
     .map(([title, rows]) => {
-      const body = rowsOf(rows)
-        .map((r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r")))
-        .join("");
+      const body = drawEach(rowsOf(rows), (r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r"))).join("");
       return heading(title) + table("live-recentmatches-colname", body);
     })
     .join("");
@@ -120,9 +119,7 @@ function recentMatches(d: unknown): string {
 function injuries(d: unknown): string {
   return entriesOf(d)
     .map(([team, rows]) => {
-      const body = rowsOf(rows)
-        .map((r) => row(cellsOf(r, "n p r") + td(dayText(r.t))))
-        .join("");
+      const body = drawEach(rowsOf(rows), (r) => row(cellsOf(r, "n p r") + td(dayText(r.t)))).join("");
       return heading(team) + table("live-injure-colname", body);
     })
     .join("");
@@ -135,9 +132,7 @@ function lineUp(d: unknown, match: Match | undefined): string {
     const second = at(d, side * 2 + 1);
     if (first === undefined && second === undefined) continue;
     const body = (list: unknown) =>
-      `<tbody>${rowsOf(list)
-        .map((r) => row(cellsOf(r, "p n r")))
-        .join("")}</tbody>`;
+      `<tbody>${drawEach(rowsOf(list), (r) => row(cellsOf(r, "p n r"))).join("")}</tbody>`;
     out +=
       sideHeading(match, side) +
       `<table class="tblData"><thead><tr>${say("live-expectedsquad-colname")}</tr></thead>${body(first)}${body(second)}</table>`;
@@ -148,9 +143,9 @@ function lineUp(d: unknown, match: Match | undefined): string {
 function futureMatches(d: unknown, match: Match | undefined): string {
   return [0, 1]
     .map((side) => {
-      const body = rowsOf(at(d, side))
-        .map((r) => row(td(dayText(r.t)) + td(r.g) + td(say(r.f ? "guest" : "host")) + td(r.v)))
-        .join("");
+      const body = drawEach(rowsOf(at(d, side)), (r) =>
+        row(td(dayText(r.t)) + td(r.g) + td(say(r.f ? "guest" : "host")) + td(r.v)),
+      ).join("");
       return sideHeading(match, side) + table("live-futurematches-colname", body);
     })
     .join("");
@@ -159,9 +154,9 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 const record =
   (side: number): SectionTpl =>
   (d, match) => {
-    const body = rowsOf(isObject(d) ? d.d : undefined)
-      .map((r) => row(td(dayText(r.d)) + cellsOf(r, "t h r g b")))
-      .join("");
+    const body = drawEach(rowsOf(isObject(d) ? d.d : undefined), (r) =>
+      row(td(dayText(r.d)) + cellsOf(r, "t h r g b")),
+    ).join("");
     return sideHeading(match, side) + table("live-scores-colname", body);
   };
 
@@ -169,9 +164,9 @@ function techStats(d: unknown, match: Match | undefined): string {
   const names = rowNames("live-techstat-rowname");
   return [0, 1]
     .map((side) => {
-      const body = rowsOf(at(d, side))
-        .map((r, j) => row(td(names[j] ?? "") + cellsOf(r, "s t r a g m")))
-        .join("");
+      const body = drawEach(rowsOf(at(d, side)), (r, j) =>
+        row(td(names[j] ?? "") + cellsOf(r, "s t r a g m")),
+      ).join("");
       return sideHeading(match, side) + table("live-techstat-colname", body);
     })
     .join("");

@@ -3,6 +3,7 @@
 import type { Match } from "../../matches/match";
 import { say } from "../../matches/sports/state-text";
 import { formatDate, readDate } from "../../runtime/date-format";
+import { drawEach } from "../../runtime/draw-guard";
 import { escapeHtml } from "../../runtime/escape";
 import { safeUrl } from "../../runtime/safe-url";
 
@@ -99,6 +100,4 @@ export const statLine = (label: string, pair: unknown) =>
 
 /** The live statistics list of a payload that names each statistic's pair of values. */
 export const statLines = (d: unknown) =>
-  entriesOf(d)
-    .map(([label, pair]) => statLine(label, pair))
-    .join("");
+  drawEach(entriesOf(d), ([label, pair]) => statLine(label, pair)).join("");

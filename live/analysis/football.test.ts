@@ -64,6 +64,20 @@ describe("sections", () => {
     expect(firstCells(body)).toEqual(["2026/01/02"]);
   });
 
+  it("a row it cannot draw is left out of its table, and a section it cannot draw shows nodata", () => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const rows = section(6, [
+      [
+        { t: "2026/01/02", g: { toString: 1 } },
+        { t: "2026/01/03", g: "Cup" },
+      ],
+      [],
+    ]);
+    expect(firstCells(rows)).toEqual(["2026/01/03"]);
+    const whole = section(4, [[{ toString: 1 }, 1], [1, 1], "x"]);
+    expect(whole.querySelector(".noData")).not.toBeNull();
+  });
+
   it("home record with no matches shows the heading and an empty table, not nodata", () => {
     const body = section(7, { d: [] });
     expect(body.querySelector(".teamName")?.textContent?.trim()).toBe("Wolves");

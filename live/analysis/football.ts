@@ -3,6 +3,7 @@
 import type { Match } from "../../matches/match";
 import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
+import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import {
@@ -52,9 +53,9 @@ function standings(d: unknown, match: Match | undefined): string {
   for (let k = 0; k < 4; k++) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows
-      .map((r, j) => row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w d l g s j f r p")))
-      .join("");
+    const body = drawEach(rows, (r, j) =>
+      row(td(`${names[j] ?? ""}:`) + cellsOf(r, "a w d l g s j f r p")),
+    ).join("");
     out += teamHeading(match, k % 2, inBrackets(k < 2 ? "whole" : "half"));
     out += table("live-scorerank-colname", body, true);
   }
@@ -89,9 +90,7 @@ function allOdds(d: unknown): string {
 }
 
 const matchRows = (rows: unknown) =>
-  rowsOf(rows)
-    .map((r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r p")))
-    .join("");
+  drawEach(rowsOf(rows), (r) => row(td(dayText(r.d)) + cellsOf(r, "t h b g r p"))).join("");
 
 function recentMatches(d: unknown): string {
   return entriesOf(d)
@@ -119,7 +118,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
   for (const k of [0, 1]) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows.map((r) => row(td(dayText(r.t)) + cellsOf(r, "g v d"))).join("");
+    const body = drawEach(rows, (r) => row(td(dayText(r.t)) + cellsOf(r, "g v d"))).join("");
     out += teamHeading(match, k) + table("live-futurnmatches-colname", body);
   }
   return out;
@@ -136,9 +135,9 @@ function history(d: unknown, match: Match | undefined): string {
   for (const k of [0, 1]) {
     const rows = rowsOf(at(d, k));
     if (!rows.length) continue;
-    const body = rows
-      .map((r) => row(td(dayText(r.t)) + cellsOf(r, "g s c x f") + td(handicapResult(r.p))))
-      .join("");
+    const body = drawEach(rows, (r) =>
+      row(td(dayText(r.t)) + cellsOf(r, "g s c x f") + td(handicapResult(r.p))),
+    ).join("");
     out += teamHeading(match, k) + table("live-history-colname", body);
   }
   return out;
@@ -248,7 +247,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
     const evs = rowsOf(p.ev);
     if (evs.length && events) {
       showHeading("eventTitle");
-      events.innerHTML = evs.map(eventRow).join("");
+      events.innerHTML = drawEach(evs, eventRow).join("");
     }
     if (!stats.length && !evs.length && events) events.innerHTML = noDataParagraph();
   }
@@ -265,7 +264,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
     const events = document.getElementById("event");
     if (!evs.length || !events) return;
     events.querySelector(":scope > .noData")?.remove();
-    events.insertAdjacentHTML("beforeend", evs.map(eventRow).join(""));
+    events.insertAdjacentHTML("beforeend", drawEach(evs, eventRow).join(""));
     showHeading("eventTitle");
   }
 }

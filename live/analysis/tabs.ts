@@ -5,6 +5,7 @@ import { say } from "../../matches/sports/state-text";
 import { cookie } from "../../runtime/cookie";
 import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
 import { formatDate, readDate } from "../../runtime/date-format";
+import { drawEach, guardDraw } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { checkLang } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
@@ -103,7 +104,10 @@ export class DetailLoader extends AjaxDataLoader {
 
   _createView(d: unknown): void {
     if (!this.body) return;
-    this.body.innerHTML = isNoData(d) || !this.tpl ? noDataParagraph() : this.tpl(d, this.match());
+    const tpl = this.tpl;
+    let html = noDataParagraph();
+    if (!isNoData(d) && tpl) guardDraw(() => (html = tpl(d, this.match())));
+    this.body.innerHTML = html;
   }
 }
 
@@ -167,11 +171,9 @@ export function oddsMarkup(d: unknown): string {
   for (let k = 0; k < 3; k++) {
     const list = d[k];
     if (!Array.isArray(list) || list.length === 0) continue;
-    const rows = list
-      .map((e) =>
-        isObject(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
-      )
-      .join("");
+    const rows = drawEach(list, (e) =>
+      isObject(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
+    ).join("");
     out += `<h3 class="oddsTitle">${esc(say(titles[k]))}<i class="ico"></i></h3><ul id="odds-${k}" class="tblList">${rows}</ul>`;
   }
   return out;
@@ -237,13 +239,16 @@ export class AnalysisPage {
     return new ArticleLoader(this.url(`${this.family.folder}/report.ashx`), { id, ty }, paneId);
   }
 
+  /** Each part stands on its own: a part of the reply that cannot be read leaves the others built. */
   build(): void {
-    this.buildSelector();
-    this.buildSections();
-    this.family.afterSections?.(this.context);
+    guardDraw(() => this.buildSelector());
+    guardDraw(() => this.buildSections());
+    guardDraw(() => this.family.afterSections?.(this.context));
     if (checkLang("ko-kr")) document.querySelector('.tabNav [data-lang="odds"]')?.remove();
     this.mainLoaders.push(this.detailLoaders, this.oddsLoaders);
-    this.mainTabCheckers[this.context.address.pageName]?.(this.context.reply, this.mainLoaders);
+    guardDraw(() =>
+      this.mainTabCheckers[this.context.address.pageName]?.(this.context.reply, this.mainLoaders),
+    );
     this.buildMainTab();
     $(".tabContent").emulateActive({
       activeClass: "active",

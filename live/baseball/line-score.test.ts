@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { Lang } from "../../runtime/language";
-import { BaseballLineScore, cellText } from "./line-score";
+import { BaseballLineScore, cellText, MAX_INNING } from "./line-score";
 
 beforeAll(() => {
   Object.assign(Lang, { host: "Home", guest: "Away" });
@@ -67,6 +67,19 @@ describe("baseball line score", () => {
     expect(score.rounds[1]).toEqual([1, 0]);
     expect(Array.from(score.others.keys())).toEqual(["R", "H", "E", "LOB"]);
     expect(score.others.get("R")).toEqual([1, 0]);
+  });
+
+  it("takes innings up to the bound and ignores keys past it, so no reply sizes the table", () => {
+    const score = new BaseballLineScore();
+    const started = performance.now();
+    score.merge({ "2000000": [1, 1], "1e9": [2, 2], "99": [3, 3], "100": [4, 4] });
+    const box = document.createElement("div");
+    box.innerHTML = score.markup();
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(score.rounds).toHaveLength(MAX_INNING + 1);
+    expect(score.rounds[99]).toEqual([3, 3]);
+    expect(Array.from(score.others.keys())).toEqual(["R", "H", "E", "1e9"]);
+    expect(box.textContent).not.toContain("2000000");
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // second table under it.
 import { say } from "../../matches/sports/state-text";
 import { escapeHtml } from "../../runtime/escape";
+import { isDrawableSection } from "../line-score";
 
 /** [host, guest] as the service sends it; either side may be absent. */
 export type SidePair = [unknown, unknown] | null | undefined;
@@ -11,6 +12,9 @@ const ROW_CELLS = 13;
 const START_SLOTS = 10;
 /** innings after this one go to the second table */
 const FIRST_TABLE_LAST_INNING = 12;
+
+/** No game runs near this long (the longest ran a few dozen innings); a key above it is no inning. */
+export const MAX_INNING = 99;
 
 // Only whole numbers name innings: "1.5" or "-1" are further columns like "R".
 const isInning = (key: string) => /^\d+$/.test(key);
@@ -64,8 +68,10 @@ export class BaseballLineScore {
   merge(reply: unknown): void {
     if (typeof reply !== "object" || reply === null || Array.isArray(reply)) return;
     for (const [key, value] of Object.entries(reply as Record<string, SidePair>)) {
+      if (!isDrawableSection(value)) continue;
       if (isInning(key)) {
         const n = Number(key);
+        if (n > MAX_INNING) continue;
         while (this.rounds.length <= n) this.rounds.push(undefined);
         this.rounds[n] = value;
       } else this.others.set(key, value);

@@ -1,3 +1,4 @@
+import { encodeText } from "../../runtime/well-formed";
 import { registerSport, SportMatch } from "../match";
 import {
   breakText,
@@ -12,7 +13,7 @@ import {
 
 /** Live page league parameter for baseball and hockey; encoded as a component so it cannot add parameters. */
 export function leagueParam(lg: unknown): string {
-  return `&l=${encodeURIComponent(String(lg ?? ""))}`;
+  return `&l=${encodeText(lg ?? "")}`;
 }
 
 /** Baseball's and tennis's notice: above 2 in size the code names an inning or set, under way or over. */

@@ -34,7 +34,8 @@ export class BasketballMatch extends SportMatch {
   }
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
-    if (pack && typeof pack.mn === "number") {
+    // pushes and polls carry the clock as a number or as text with a point alike
+    if (pack && pack.mn != null) {
       this.mn = this.formatMn(pack.mn);
       delete pack.mn;
     }

@@ -182,14 +182,17 @@ describe("basketball clock", () => {
     expect(new BasketballMatch().formatMn(value)).toBe(text);
   });
 
-  it("formats a pushed number and takes the clock out of the pack", () => {
+  it.each([
+    [4.5, "04:50"],
+    ["5.51", "05:51"],
+    ["1.22", "01:22"],
+    ["03:10", "03:10"],
+  ])("a pushed or polled clock %j shows as %j, taken out of the pack", (mn, text) => {
     const m = make(2, { st: 1, mn: "10.00" });
-    const pack: UpdatePack = { mn: 4.5 };
+    const pack: UpdatePack = { mn };
     m.update(pack);
-    expect(m.mn).toBe("04:50");
+    expect(m.mn).toBe(text);
     expect(pack).not.toHaveProperty("mn");
-    m.update({ mn: "03:10" });
-    expect(m.mn).toBe("03:10");
   });
 });
 
