@@ -1,0 +1,46 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { loadTexts, parseProperties, tableCode } from "./texts";
+
+const read = (url: string) => {
+  const [, folder, file] = /^\/(app_www|standin\/lang)\/(.+)$/.exec(url) ?? [];
+  try {
+    return readFileSync(folder === "app_www" ? `screens/${file}` : `standin/host/lang/${file}`, "latin1");
+  } catch {
+    return null;
+  }
+};
+
+describe("host texts", () => {
+  it("reads key-text lines with \\u escapes; text after the first blank is the value", () => {
+    expect(
+      parseProperties("\uFEFFsure \\u786E\\u5B9A\r\nhttp_exception Try  again later\n\nbare\n# note x"),
+    ).toEqual({
+      sure: "确定",
+      http_exception: "Try  again later",
+      bare: "",
+    });
+  });
+
+  it.each([
+    ["en-ca", "en-GB"],
+    ["zh-hk", "zh-HK"],
+    ["xx", "en-GB"],
+  ])("%s reads the %s tables", (lang, code) => {
+    expect(tableCode(lang)).toBe(code);
+  });
+
+  it("every language has every text of the English tables, the shipped ones first", () => {
+    const en = loadTexts("en", read);
+    expect(en.sure).toBe("OK");
+    expect(en.menu_matches).toBe("Matches");
+    for (const lang of ["ko-kr", "zh-cn", "zh-hk"]) {
+      const table = loadTexts(lang, read);
+      const missing = Object.keys(en).filter(
+        (k) => k !== "more_apps_title" && k !== "http_exception" && !table[k],
+      );
+      expect([lang, missing]).toEqual([lang, []]);
+      expect(table.menu_matches).not.toBe(en.menu_matches);
+    }
+  });
+});
