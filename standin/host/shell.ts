@@ -258,7 +258,7 @@ function drawMenu(): void {
   menu.replaceChildren(
     ...VIEWS.map((v) => {
       const b = el("button", say(v.text, v.label));
-      b.setAttribute("aria-selected", String(v.index === shown));
+      b.setAttribute("aria-selected", String(v.index === shown && overlay?.dataset.screen !== "feedback"));
       b.dataset.view = String(v.index);
       b.addEventListener("click", () => show(v.index));
       return b;
@@ -517,7 +517,12 @@ function openFeedback(): void {
   const opener = viewWindow(shown);
   if (!opener) return;
   openWindow(opener, feedbackAddress(settings.mode, settings.lang));
-  if (overlay) overlay.dataset.screen = "feedback";
+  if (!overlay) return;
+  overlay.dataset.screen = "feedback";
+  // the host's own frame, until a page sends its own
+  host.restorePanels("window", {
+    TopPnl: { TopTitle: { Text: say("menu_feedback", "Feedback") }, TopLefBon: {} },
+  });
   drawMenu();
   // The Android host has a feedback screen of its own; its page only takes the text.
   if (settings.mode === "android") feedbackForm();
@@ -531,13 +536,18 @@ function labelled(label: string, field: HTMLElement): HTMLElement[] {
   return [l, field];
 }
 
-function formDialog(fields: HTMLElement[], onSure: () => void, onCancel: () => void): void {
+function formDialog(
+  fields: HTMLElement[],
+  onSure: () => void,
+  onCancel: () => void,
+  sureText = say("sure", "OK"),
+): void {
   const box = el("form", undefined, "box");
   box.append(...fields);
   const buttons = el("div", undefined, "buttons");
   const cancel = el("button", say("cancel", "Cancel"), "secondary") as HTMLButtonElement;
   cancel.type = "button";
-  const sure = el("button", say("sure", "OK")) as HTMLButtonElement;
+  const sure = el("button", sureText) as HTMLButtonElement;
   sure.type = "submit";
   buttons.append(cancel, sure);
   box.appendChild(buttons);
@@ -574,6 +584,7 @@ function feedbackForm(): void {
       setTimeout(closeWindow);
     },
     closeWindow,
+    say("send", "Send"),
   );
 }
 
