@@ -17,23 +17,32 @@ const SPORT_VALUE: Record<string, string> = {
 
 interface Walk {
   page: Page;
+  mode: string;
   view(index: number | "window"): FrameLocator;
   stop(name: string): Promise<void>;
   tab(index: number): Promise<void>;
   back(): Promise<void>;
 }
 
-async function startWalk(page: Page, lang: string, info: TestInfo): Promise<Walk> {
+async function startWalk(
+  page: Page,
+  lang: string,
+  info: TestInfo,
+  mode = "android",
+  expected?: RegExp,
+): Promise<Walk> {
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
   page.on("console", (m) => {
-    if (m.type() === "error") errors.push(`console: ${m.text()} (${m.location().url})`);
+    const line = `console: ${m.text()} (${m.location().url})`;
+    if (m.type() === "error" && !expected?.test(line)) errors.push(line);
   });
-  await page.goto(`/?mode=android&lang=${lang}`);
+  await page.goto(`/?mode=${mode}&lang=${lang}`);
   let count = 0;
   const frame = (index: number | "window") => page.locator(`iframe[data-view="${index}"]`);
   return {
     page,
+    mode,
     view: (index) => frame(index).contentFrame(),
     async stop(name) {
       count += 1;
@@ -57,19 +66,18 @@ async function tapRow(row: Locator): Promise<void> {
   await row.click({ position: { x: box.width * 0.3, y: box.height / 2 } });
 }
 
+function pathOf(page: Page, view: number): Promise<string | undefined> {
+  return page.evaluate(
+    (v) =>
+      document.querySelector<HTMLIFrameElement>(`iframe[data-view="${v}"]`)?.contentWindow?.location.pathname,
+    view,
+  );
+}
+
 async function pickSport(walk: Walk, view: number, sport: string): Promise<void> {
+  if ((await pathOf(walk.page, view))?.includes(`/${sport}/`)) return;
   await walk.page.locator("#sport").selectOption(SPORT_VALUE[sport]);
-  await expect(walk.page.locator(`iframe[data-view="${view}"]`)).toHaveAttribute("src", /./);
-  await expect
-    .poll(() =>
-      walk.page.evaluate(
-        (v) =>
-          document.querySelector<HTMLIFrameElement>(`iframe[data-view="${v}"]`)?.contentWindow?.location
-            .pathname,
-        view,
-      ),
-    )
-    .toContain(`/${sport}/`);
+  await expect.poll(() => pathOf(walk.page, view)).toContain(`/${sport}/`);
 }
 
 async function openLivePage(
@@ -87,7 +95,8 @@ async function openLivePage(
   await tapRow(first);
   const live = walk.view("window");
   await expect(live.locator("#matchInfo [id^='m-']")).toBeVisible();
-  await expect(walk.page.locator("#menu")).toBeHidden();
+  // only a page's panels can hide the menu, and iPhone pages send none
+  if (walk.mode === "android") await expect(walk.page.locator("#menu")).toBeHidden();
   await check?.(live);
   await walk.stop(`live-${name}`);
   await walk.back();
@@ -142,6 +151,10 @@ for (const lang of ["en", "zh-cn"]) {
         await expect(walk.view(1).locator("#matches > li").first()).toBeVisible();
         await walk.stop(`matches-${sport}`);
       }
+      // the sport is the app's: the Odds tab follows the last choice in Matches
+      await walk.tab(2);
+      await expect.poll(() => pathOf(page, 2)).toContain("/pingpong/");
+      await expect(walk.view(2).locator(".noData")).toBeVisible();
 
       // a match in play with goals: its live tab polls, and each event shows once
       const scored = "#matches > li.s1:has(.scores span:text-matches('[1-9]'))";
@@ -268,3 +281,11 @@ for (const lang of ["en", "zh-cn"]) {
     });
   });
 }
+
+test("on iPhone, whose pages send no panels, a live page opened from the list can be left", async ({
+  page,
+}, info) => {
+  // iPhone pages read no language table, so a team without a logo asks for the image folder
+  const walk = await startWalk(page, "en", info, "iphone", /status of 404 .*\/app_www\/Images\/\)$/);
+  await openLivePage(walk, "football", "iphone");
+});

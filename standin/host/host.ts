@@ -376,6 +376,19 @@ export class Host {
     this.emit({ type: "panels", view });
   }
 
+  // The title travels encoded, the odds button's record as it is.
+  private iphoneTopPanel(view: ViewId, name: string, param: string): void {
+    let member: Record<string, unknown>;
+    if (name === "SetTitle") member = { TopTitle: { Text: decode(param) } };
+    else {
+      const button = parseJson(param) ?? parseJson(decode(param));
+      if (!isRecord(button)) return;
+      member = { TopMidBon: button };
+    }
+    this.panels.set(view, mergePanels(this.panels.get(view), { TopPnl: member }, false));
+    this.emit({ type: "panels", view });
+  }
+
   /** An iPhone page pointed its command frame or its own address at "WebApi=...". */
   iphoneCommand(channel: IPhoneCommand["channel"], address: string, view?: ViewId): IPhoneCommand | null {
     const at = address.indexOf("WebApi=");
@@ -396,6 +409,8 @@ export class Host {
       this.notice({ kind: "alert", title, text, buttons: [button], view });
     } else if (command.name === "LeagueSelect" && view !== undefined) {
       this.iphoneMiddleSelector(view, decode(p));
+    } else if (command.name === "SetTitle" || command.name === "OddsSelect") {
+      this.iphoneTopPanel(view ?? "window", command.name, p);
     } else if (command.name === "Notify") {
       const kindEnd = p.indexOf("=");
       const body = decode(kindEnd < 0 ? "" : p.slice(kindEnd + 1));

@@ -298,7 +298,8 @@ function drawPanels(): void {
   const pageSport = sportOfPath(win?.location.pathname ?? "");
 
   byId("title").textContent = text(rec(top.TopTitle).Text);
-  byId("back").hidden = !("TopLefBon" in top) && !historyOf(front()).canGoBack;
+  // a window and a page with one before it can always be left, as with a phone's own back key
+  byId("back").hidden = !("TopLefBon" in top) && !historyOf(front()).canGoBack && front() !== "window";
   const sportSel = byId<HTMLSelectElement>("sport");
   sportSel.hidden = !("TopLefSpn" in top) || !offers(win, selectorPath(rec(top.TopLefSpn).OnSelected));
   sportSel.dataset.fn = text(rec(top.TopLefSpn).OnSelected);
