@@ -104,7 +104,7 @@ async function openLivePage(
   await expect(walk.page.locator("#menu")).toBeVisible();
 }
 
-for (const lang of ["en", "zh-cn"]) {
+for (const lang of ["en", "zh-hk"]) {
   test.describe(`walk through the app in ${lang}`, () => {
     test.setTimeout(240_000);
     // Noon of today: some matches of every sport are over, some in play, some still to come.

@@ -31,16 +31,29 @@ describe("host texts", () => {
   });
 
   it("every language has every text of the English tables, the shipped ones first", () => {
-    const en = loadTexts("en", read);
+    const asked: string[] = [];
+    const en = loadTexts("en", (url) => {
+      asked.push(url);
+      return read(url);
+    });
+    expect(asked).toEqual(["/app_www/language-en-GB.properties", "/standin/lang/language-en-GB.properties"]);
     expect(en.sure).toBe("OK");
     expect(en.menu_matches).toBe("Matches");
     for (const lang of ["ko-kr", "zh-cn", "zh-hk"]) {
-      const table = loadTexts(lang, read);
+      const table = loadTexts(lang, (url) => {
+        asked.push(url);
+        return read(url);
+      });
       const missing = Object.keys(en).filter(
         (k) => k !== "more_apps_title" && k !== "http_exception" && !table[k],
       );
       expect([lang, missing]).toEqual([lang, []]);
       expect(table.menu_matches).not.toBe(en.menu_matches);
     }
+    // only the tables that exist are asked for: a missing one would log a failed load
+    expect(asked.filter((u) => u.includes("ko-KR") || u.includes("zh-HK"))).toEqual([
+      "/standin/lang/language-ko-KR.properties",
+      "/standin/lang/language-zh-HK.properties",
+    ]);
   });
 });

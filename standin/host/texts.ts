@@ -38,10 +38,13 @@ export const LANGUAGES: [code: string, name: string][] = [
   ["zh-hk", "繁體中文"],
 ];
 
+/** The host tables shipped beside the screens. */
+const SHIPPED = ["en-GB", "zh-CN"];
+
 /** Reads the shipped table (when the language has one) and the stand-in's own over it. */
 export function loadTexts(lang: string, read: (url: string) => string | null): Texts {
   const code = tableCode(lang);
-  const shipped = read(`/app_www/language-${code}.properties`) ?? "";
+  const shipped = SHIPPED.includes(code) ? (read(`/app_www/language-${code}.properties`) ?? "") : "";
   const own = read(`/standin/lang/language-${code}.properties`) ?? "";
   return { ...parseProperties(shipped), ...parseProperties(own) };
 }
