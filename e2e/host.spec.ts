@@ -177,6 +177,7 @@ test.describe("phone shell", () => {
       "Rank",
       "Chat",
       "Settings",
+      "Feedback",
     ]);
     expect(new URL(list.url()).search).toBe("?Ver=3.2.1&lang=en&lg=1");
     expect(new URL(followed.url()).search).toBe("?Ver=3.2.1&lang=en");

@@ -141,7 +141,9 @@ export async function buildAll(): Promise<void> {
   writeLiveroomVariant(OUT, settings.LIVEROOM_ROOT);
   mkdirSync(STANDIN_OUT, { recursive: true });
   for (const f of files("standin/host", ".html")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
-  for (const f of files("standin/host", ".css")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
+  for (const f of [...files("standin/host", ".css"), ...files("standin/host", ".svg")])
+    cpSync(join("standin/host", f), join(STANDIN_OUT, f));
+  cpSync("standin/host/lang", join(STANDIN_OUT, "lang"), { recursive: true });
   const hostEntries = ["bridge", "shell"].map((n) => `standin/host/${n}.ts`).filter(existsSync);
   if (hostEntries.length)
     await build({ ...bundleOptions, minify: false, entryPoints: hostEntries, outdir: STANDIN_OUT });

@@ -111,6 +111,73 @@ describe("panels and progress", () => {
     expect(host.panels.get(7)).toEqual({ MenuPnl: { Visibility: "false" } });
   });
 
+  const spinner = { OnSelected: "MatchTypeSelect", Options: [] };
+  const layout = (top: Record<string, unknown>, more: Record<string, unknown> = {}) =>
+    JSON.stringify({ ChatPnl: {}, TopPnl: top, ...more });
+
+  it("merges a page's later records into its panels member by member", () => {
+    const { host } = makeHost();
+    const odds = api(host, 2);
+    odds.LoadWebStyle(2, layout({ TopTitle: {}, TopLefSpn: spinner }));
+    odds.LoadWebStyle(2, JSON.stringify({ NavPnl: { NavTitle: { Text: "today" } } }));
+    // the comparison panel leaves the sport selector and the title out
+    odds.LoadWebStyle(2, layout({ TopMidBon: { OnSelected: "oddsCompare.val" } }));
+    expect(host.panels.get(2)).toEqual({
+      ChatPnl: {},
+      TopPnl: { TopTitle: {}, TopLefSpn: spinner, TopMidBon: { OnSelected: "oddsCompare.val" } },
+      NavPnl: { NavTitle: { Text: "today" } },
+    });
+
+    const live = api(host, undefined);
+    live.LoadWebStyle(layout({ TopTitle: {}, TopLefBon: {} }, { MenuPnl: { Visibility: "false" } }));
+    live.LoadWebStyle(JSON.stringify({ TopPnl: { TopTitle: { Text: "Cup" } } }));
+    live.setTopPnlTitle("Room");
+    expect(host.panels.get("window")).toEqual({
+      ChatPnl: {},
+      TopPnl: { TopTitle: { Text: "Room" }, TopLefBon: {} },
+      MenuPnl: { Visibility: "false" },
+    });
+  });
+
+  it("a new page's layout replaces the view's panels; back puts the earlier ones back", () => {
+    const { host } = makeHost();
+    api(host, 3).LoadWebStyle(3, layout({ TopTitle: { Text: "Leagues" }, TopLefSpn: spinner }));
+    const keyPage = host.panels.get(3);
+    api(host, 3).LoadWebStyle(3, layout({ TopTitle: { Text: "Leagues" }, TopLefBon: {} }));
+    expect(host.panels.get(3)).toEqual({
+      ChatPnl: {},
+      TopPnl: { TopTitle: { Text: "Leagues" }, TopLefBon: {} },
+    });
+
+    host.restorePanels(3, keyPage);
+    expect(host.panels.get(3)).toBe(keyPage);
+    // the page loaded again sends its layout afresh; it replaces, even from the same bridge
+    const again = api(host, 3);
+    again.LoadWebStyle(3, layout({ TopTitle: { Text: "Again" }, TopLefSpn: spinner }));
+    expect(host.panels.get(3)).toEqual({
+      ChatPnl: {},
+      TopPnl: { TopTitle: { Text: "Again" }, TopLefSpn: spinner },
+    });
+  });
+
+  it("keeps the user's pick in a middle selector until the page sends another", () => {
+    const { host } = makeHost();
+    const rank = api(host, 5);
+    const mid = {
+      OnSelected: "onLeagueChange",
+      Options1: [
+        { Text: "A", Value: "1" },
+        { Text: "B", Value: "2" },
+      ],
+    };
+    rank.LoadWebStyle(5, layout({ TopTitle: {}, TopMidSpn: mid }));
+    const middle = () => (host.panels.get(5)?.TopPnl as { TopMidSpn?: unknown } | undefined)?.TopMidSpn;
+    host.pickMiddle(5, "2");
+    expect(middle()).toEqual({ ...mid, Value: "2" });
+    rank.LoadWebStyle(5, JSON.stringify({ TopPnl: { TopMidSpn: mid } }));
+    expect(middle()).toEqual(mid);
+  });
+
   it("shows and hides the progress indicators of a view", () => {
     const { host } = makeHost();
     const a = api(host, 1);
@@ -234,5 +301,14 @@ describe("iPhone commands", () => {
     expect(host.panels.get(1)).toEqual({ TopPnl: { TopMidSpn: selector } });
     host.iphoneCommand("frame", "WebApi=LeagueSelect", 1);
     expect(host.panels.get(1)).toEqual({ TopPnl: {} });
+  });
+
+  it("SetTitle and OddsSelect set the title and the odds button, keeping the rest", () => {
+    const { host } = makeHost();
+    const button = { OnSelected: "oddsCompare.val", Options1: [{ Text: "A&B", Value: "3" }] };
+    host.iphoneCommand("frame", `WebApi=OddsSelect=${JSON.stringify(button)}`, 2);
+    host.iphoneCommand("frame", "WebApi=OddsSelect={broken", 2);
+    host.iphoneCommand("frame", `WebApi=SetTitle=${encodeURIComponent("Cup & Co")}`, 2);
+    expect(host.panels.get(2)).toEqual({ TopPnl: { TopMidBon: button, TopTitle: { Text: "Cup & Co" } } });
   });
 });

@@ -2,6 +2,7 @@
 // One Host serves every web view; each view gets its own bridge object tied to its index.
 import type { HostBridge } from "../../runtime/host-api";
 import { DATE_BAR_CALLS, type EntryCall, parseEntryCall, WEB_FUNC_CALLS } from "./entry-call";
+import { isLayout, mergePanels, type Panels } from "./panels";
 
 export type ViewId = number | "window";
 
@@ -35,7 +36,7 @@ export type Notice =
     }
   | { kind: "message"; text: string; view?: ViewId };
 
-export type Panels = Record<string, unknown>;
+export type { Panels };
 
 export interface WidgetState {
   /** followed matches, by "ty:id" */
@@ -140,6 +141,8 @@ export class Host {
   readonly progress = new Map<ViewId, Set<"dialog" | "top">>();
   readonly widget: WidgetState = { matches: new Map(), teams: new Set(), teamMatches: new Map() };
   private listeners: ((e: HostEvent) => void)[] = [];
+  /** the page whose layout each view shows: a bridge object stands for the page it was made for */
+  private readonly layoutOf = new Map<ViewId, object>();
 
   constructor(private readonly options: HostOptions) {}
 
@@ -173,19 +176,20 @@ export class Host {
   /** The bridge object of one web view; `omit` leaves operations out, as an older host would. */
   bridge(view?: ViewId, omit: readonly string[] = []): HostBridge {
     const api: Record<string, (...args: unknown[]) => unknown> = {};
+    const page = {};
     for (const op of OPERATIONS) {
       if (omit.includes(op)) continue;
       api[op] = (...args: unknown[]) => {
         const call: HostCall = view === undefined ? { op, args } : { op, args, view };
         this.calls.push(call);
         this.emit({ type: "call", call });
-        return this.perform(op, args, view);
+        return this.perform(op, args, view, page);
       };
     }
     return api as unknown as HostBridge;
   }
 
-  private perform(op: Operation, a: unknown[], view: ViewId | undefined): unknown {
+  private perform(op: Operation, a: unknown[], view: ViewId | undefined, page: object): unknown {
     const own = view ?? "window";
     switch (op) {
       case "GetCache":
@@ -196,8 +200,8 @@ export class Host {
       case "readLanguage":
         return this.readLanguage(a[0]);
       case "LoadWebStyle":
-        if (a.length >= 2) this.loadWebStyle(Number(a[0]), a[1]);
-        else this.loadWebStyle(own, a[0]);
+        if (a.length >= 2) this.loadWebStyle(Number(a[0]), a[1], page);
+        else this.loadWebStyle(own, a[0], page);
         return undefined;
       case "ShowInfo":
         this.notice({ kind: "info", text: str(a[0]), view });
@@ -226,6 +230,9 @@ export class Host {
       case "hideLoadingProgress":
         this.progress.delete(own);
         this.emit({ type: "progress", view: own });
+        return undefined;
+      case "setTopPnlTitle":
+        this.loadWebStyle(own, JSON.stringify({ TopPnl: { TopTitle: { Text: str(a[0]) } } }), page);
         return undefined;
       case "focusForWidget":
       case "unFocusForWidget":
@@ -259,12 +266,31 @@ export class Host {
     return url.startsWith(root) ? url : null;
   }
 
-  private loadWebStyle(view: ViewId, json: unknown): void {
+  private loadWebStyle(view: ViewId, json: unknown, page: object): void {
     const record = parseJson(json);
     if (!isRecord(record) || Number.isNaN(view)) return;
-    // A partial layout changes only the panels it names.
-    this.panels.set(view, { ...this.panels.get(view), ...record });
+    const first = isLayout(record) && this.layoutOf.get(view) !== page;
+    if (first) this.layoutOf.set(view, page);
+    this.panels.set(view, mergePanels(this.panels.get(view), record, first));
     this.emit({ type: "panels", view });
+  }
+
+  /** Puts back the panels a view showed with an earlier page, until that page sends its own. */
+  restorePanels(view: ViewId, panels: Panels | undefined): void {
+    this.layoutOf.delete(view);
+    if (panels) this.panels.set(view, panels);
+    else this.panels.delete(view);
+    this.emit({ type: "panels", view });
+  }
+
+  /** The user's pick in a middle selector stays shown, as a native list keeps its selection. */
+  pickMiddle(view: ViewId, value: string): void {
+    const top = this.panels.get(view)?.TopPnl;
+    if (!isRecord(top) || !isRecord(top.TopMidSpn)) return;
+    this.panels.set(view, {
+      ...this.panels.get(view),
+      TopPnl: { ...top, TopMidSpn: { ...top.TopMidSpn, Value: value } },
+    });
   }
 
   private setProgress(view: ViewId, kind: "dialog" | "top", on: boolean): void {
@@ -350,6 +376,19 @@ export class Host {
     this.emit({ type: "panels", view });
   }
 
+  // The title travels encoded, the odds button's record as it is.
+  private iphoneTopPanel(view: ViewId, name: string, param: string): void {
+    let member: Record<string, unknown>;
+    if (name === "SetTitle") member = { TopTitle: { Text: decode(param) } };
+    else {
+      const button = parseJson(param) ?? parseJson(decode(param));
+      if (!isRecord(button)) return;
+      member = { TopMidBon: button };
+    }
+    this.panels.set(view, mergePanels(this.panels.get(view), { TopPnl: member }, false));
+    this.emit({ type: "panels", view });
+  }
+
   /** An iPhone page pointed its command frame or its own address at "WebApi=...". */
   iphoneCommand(channel: IPhoneCommand["channel"], address: string, view?: ViewId): IPhoneCommand | null {
     const at = address.indexOf("WebApi=");
@@ -370,6 +409,8 @@ export class Host {
       this.notice({ kind: "alert", title, text, buttons: [button], view });
     } else if (command.name === "LeagueSelect" && view !== undefined) {
       this.iphoneMiddleSelector(view, decode(p));
+    } else if (command.name === "SetTitle" || command.name === "OddsSelect") {
+      this.iphoneTopPanel(view ?? "window", command.name, p);
     } else if (command.name === "Notify") {
       const kindEnd = p.indexOf("=");
       const body = decode(kindEnd < 0 ? "" : p.slice(kindEnd + 1));

@@ -1,11 +1,21 @@
 // The phone shell: the host app's frame around its numbered web views. Everything a page sends
 // is drawn with text nodes only; the pages' own markup stays inside their frames.
 import { dressAsAndroid, dressAsIPhone, type Mode } from "./device";
-import { type EntryCall, runEntryCall } from "./entry-call";
+import { DATE_BAR_CALLS, type EntryCall, parseEntryCall, runEntryCall } from "./entry-call";
+import { ViewHistory } from "./history";
 import { Host, type HostEvent, type Notice, type ViewId } from "./host";
 import { deliverPush, fetchLiveFeed, LivePush } from "./live-push";
 import { readTextSync } from "./sync-read";
-import { selectorPath, sportOfPath, VIEWS, viewAddress } from "./views";
+import { LANGUAGES, loadTexts, type Texts } from "./texts";
+import {
+  feedbackAddress,
+  liveRoomAddress,
+  SPORT_FOLDERS,
+  selectorPath,
+  sportOfPath,
+  VIEWS,
+  viewAddress,
+} from "./views";
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 
@@ -37,7 +47,33 @@ for (const name of ["mode", "lang"]) {
   if (value) localStorage.setItem(`standin.shell.${name}`, value);
 }
 
+let texts: Texts = {};
+const say = (key: string, fallback: string) => texts[key] || fallback;
+
+function applyTexts(): void {
+  texts = loadTexts(settings.lang, readTextSync);
+  document.documentElement.lang = settings.lang;
+  for (const node of document.querySelectorAll<HTMLElement>("[data-text]")) {
+    node.textContent = say(node.dataset.text ?? "", node.textContent ?? "");
+  }
+  for (const node of document.querySelectorAll<HTMLElement>("[data-label]")) {
+    const label = say(node.dataset.label ?? "", node.getAttribute("aria-label") ?? "");
+    node.setAttribute("aria-label", label);
+    node.title = label;
+    if (node instanceof HTMLInputElement) node.placeholder = label;
+  }
+}
+
 const frames = new Map<number, HTMLIFrameElement>();
+/** the pages each web view, and the window over them, has shown */
+const histories = new Map<ViewId, ViewHistory>();
+const historyOf = (view: ViewId) => {
+  const known = histories.get(view);
+  if (known) return known;
+  const made = new ViewHistory();
+  histories.set(view, made);
+  return made;
+};
 let shown = 1;
 let previous = 1;
 /** a screen opened in a window of its own, over the web views */
@@ -99,6 +135,7 @@ function openWindow(opener: Window, url: unknown): Window | null {
   const address = new URL(String(url), opener.location.href);
   if (address.origin !== location.origin || !address.pathname.startsWith("/app_www/")) return null;
   closeWindow();
+  histories.delete("window");
   overlayOpener = opener;
   overlay = document.createElement("iframe");
   overlay.dataset.view = "window";
@@ -118,6 +155,8 @@ function closeWindow(): void {
   overlayOpener = null;
   host.panels.delete("window");
   host.progress.delete("window");
+  histories.delete("window");
+  byId("dialog").hidden = true;
   frames.get(shown)?.removeAttribute("hidden");
   drawPanels();
 }
@@ -139,6 +178,7 @@ function dressWindow(win: Window, view: ViewId): void {
 (window as unknown as { __standinShell: unknown }).__standinShell = {
   attach(win: Window) {
     const view = viewOf(win);
+    historyOf(view).loaded(win.location.href, host.panels.get(view));
     const mode = settings.mode;
     if (mode !== "browser") dressWindow(win, view);
     if (mode === "android") {
@@ -162,8 +202,6 @@ function loadView(index: number): HTMLIFrameElement {
     frame.dataset.view = String(index);
     frame.hidden = index !== shown;
     frame.addEventListener("load", () => {
-      const found = sportOfPath(frame?.contentWindow?.location.pathname ?? "");
-      if (found) sport = found;
       if (index === shown) drawPanels();
     });
     frames.set(index, frame);
@@ -179,8 +217,22 @@ function setWebviewState(index: number, state: 0 | 1): void {
   callPage(index, { path: ["onWebviewChange"], args: [state] });
 }
 
+// The host's sport is the app's: a tab shown again on another sport's page with a sport
+// selector is switched, as the user would through that selector.
+function followSport(index: number): void {
+  const win = frames.get(index)?.contentWindow;
+  const top = rec(rec(host.panels.get(index)).TopPnl);
+  if (!win || !("TopLefSpn" in top)) return;
+  const here = sportOfPath(win.location.pathname);
+  if (!here || here === sport) return;
+  const options = rec(top.TopLefSpn).Options;
+  const option = (Array.isArray(options) ? options.map(rec) : []).find((o) => text(o.Name) === sport);
+  if (option) callPage(index, { path: ["MatchTypeSelect"], args: [Number(text(option.Value))] });
+}
+
 function show(index: number): void {
   closeWindow();
+  drawMenu();
   if (index === shown) return;
   const leaving = shown;
   previous = leaving;
@@ -189,22 +241,42 @@ function show(index: number): void {
   const known = frames.has(index);
   if (!known) loadView(index);
   for (const [i, frame] of frames) frame.hidden = i !== index;
-  if (known) setWebviewState(index, 1);
+  if (known) {
+    setWebviewState(index, 1);
+    followSport(index);
+  }
   drawMenu();
   drawPanels();
 }
 
 function drawMenu(): void {
   const menu = byId("menu");
+  const feedback = el("button", say("menu_feedback", "Feedback"));
+  feedback.dataset.view = "feedback";
+  feedback.setAttribute("aria-selected", String(overlay?.dataset.screen === "feedback"));
+  feedback.addEventListener("click", openFeedback);
   menu.replaceChildren(
     ...VIEWS.map((v) => {
-      const b = el("button", v.label);
-      b.setAttribute("aria-selected", String(v.index === shown));
+      const b = el("button", say(v.text, v.label));
+      b.setAttribute("aria-selected", String(v.index === shown && overlay?.dataset.screen !== "feedback"));
       b.dataset.view = String(v.index);
       b.addEventListener("click", () => show(v.index));
       return b;
     }),
+    feedback,
   );
+}
+
+/** Whether the page in front offers the entry point a control would call. */
+function offers(win: Window | null, path: string[] | null): boolean {
+  if (!win || !path) return false;
+  try {
+    let owner: unknown = win;
+    for (const name of path.slice(0, -1)) owner = owner && (owner as Rec)[name];
+    return typeof (owner && (owner as Rec)[path[path.length - 1]]) === "function";
+  } catch {
+    return false;
+  }
 }
 
 function fillSelect(select: HTMLSelectElement, options: unknown, current: (o: Rec) => boolean): void {
@@ -226,22 +298,25 @@ function drawPanels(): void {
   const pageSport = sportOfPath(win?.location.pathname ?? "");
 
   byId("title").textContent = text(rec(top.TopTitle).Text);
-  byId("back").hidden = !("TopLefBon" in top);
+  // a window and a page with one before it can always be left, as with a phone's own back key
+  byId("back").hidden = !("TopLefBon" in top) && !historyOf(front()).canGoBack && front() !== "window";
   const sportSel = byId<HTMLSelectElement>("sport");
-  sportSel.hidden = !("TopLefSpn" in top);
+  sportSel.hidden = !("TopLefSpn" in top) || !offers(win, selectorPath(rec(top.TopLefSpn).OnSelected));
   sportSel.dataset.fn = text(rec(top.TopLefSpn).OnSelected);
   fillSelect(sportSel, rec(top.TopLefSpn).Options, (o) => text(o.Name) === pageSport);
   const mid = rec(top.TopMidSpn);
   const midSel = byId<HTMLSelectElement>("middle");
-  midSel.hidden = !("TopMidSpn" in top);
+  midSel.hidden = !("TopMidSpn" in top) || !offers(win, selectorPath(mid.OnSelected));
   midSel.dataset.fn = text(mid.OnSelected);
   fillSelect(midSel, mid.Options1 ?? mid.Options, (o) => text(o.Value) === text(mid.Value));
   const midButton = byId("middle-button");
-  midButton.hidden = !("TopMidBon" in top);
-  midButton.textContent = text(rec(top.TopMidBon).Text) || "…";
+  midButton.hidden = !("TopMidBon" in top) || !offers(win, selectorPath(rec(top.TopMidBon).OnSelected));
+  midButton.textContent = text(rec(top.TopMidBon).Text) || say("odds_compare", "Compare odds");
+  byId("liveroom").hidden = !(front() === "window" && win && liveRoomAddress(win.location.href));
 
   const nav = panels.NavPnl === undefined ? undefined : rec(panels.NavPnl);
-  byId("datebar").hidden = !nav;
+  const dayCall = parseEntryCall(rec(nav?.NavLefBon).OnClick, DATE_BAR_CALLS);
+  byId("datebar").hidden = !nav || !offers(win, dayCall?.path ?? null);
   byId("day").textContent = text(rec(nav?.NavTitle).Text);
   byId("today").hidden = !nav || !("NavBackBon" in nav);
   byId("menu").hidden = rec(panels.MenuPnl).Visibility === "false";
@@ -319,6 +394,14 @@ function pressDateBar(button: "NavLefBon" | "NavRigBon" | "NavBackBon"): void {
 function select(selectEl: HTMLSelectElement, asNumber: boolean): void {
   const path = selectorPath(selectEl.dataset.fn);
   if (!path) return;
+  if (!asNumber) host.pickMiddle(front(), selectEl.value);
+  else {
+    const chosen = rec(rec(rec(host.panels.get(front())).TopPnl).TopLefSpn).Options;
+    const option = (Array.isArray(chosen) ? chosen.map(rec) : []).find(
+      (o) => text(o.Value) === selectEl.value,
+    );
+    if (option && SPORT_FOLDERS.includes(text(option.Name))) sport = text(option.Name);
+  }
   const value = asNumber ? Number(selectEl.value) : selectEl.value;
   callPage(front(), { path, args: [value] });
 }
@@ -335,8 +418,8 @@ function dialog(n: Extract<Notice, { kind: "alert" }>): void {
   box.appendChild(el("p", n.text));
   if (n.url) box.appendChild(el("p", n.url, "url"));
   const buttons = el("div", undefined, "buttons");
-  for (const label of n.buttons.length ? n.buttons : ["OK"]) {
-    const b = el("button", label || "OK");
+  for (const label of n.buttons.length ? n.buttons : [""]) {
+    const b = el("button", label || say("sure", "OK"));
     b.addEventListener("click", () => {
       byId("dialog").hidden = true;
     });
@@ -412,6 +495,126 @@ host.on((e: HostEvent) => {
   }
 });
 
+// Back returns to the page the web view (or the window) showed before, with its panels; at the
+// first page a window closes and a web view gives way to the one shown before it.
+function back(): void {
+  const view = front();
+  const visit = historyOf(view).back();
+  if (visit) {
+    const frame = view === "window" ? overlay : frames.get(view);
+    host.restorePanels(view, visit.panels);
+    if (frame) frame.src = visit.address;
+  } else if (overlay) closeWindow();
+  else show(previous === shown ? 1 : previous);
+}
+
+function openLiveRoom(): void {
+  const win = viewWindow("window");
+  const address = win && liveRoomAddress(win.location.href);
+  if (address && overlay) overlay.src = address;
+}
+
+function openFeedback(): void {
+  const opener = viewWindow(shown);
+  if (!opener) return;
+  openWindow(opener, feedbackAddress(settings.mode, settings.lang));
+  if (!overlay) return;
+  overlay.dataset.screen = "feedback";
+  // the host's own frame, until a page sends its own
+  host.restorePanels("window", {
+    TopPnl: { TopTitle: { Text: say("menu_feedback", "Feedback") }, TopLefBon: {} },
+  });
+  drawMenu();
+  // The Android host has a feedback screen of its own; its page only takes the text.
+  if (settings.mode === "android") feedbackForm();
+}
+
+function labelled(label: string, field: HTMLElement): HTMLElement[] {
+  const id = `f-${Math.random().toString(36).slice(2)}`;
+  field.id = id;
+  const l = el("label", label);
+  l.setAttribute("for", id);
+  return [l, field];
+}
+
+function formDialog(
+  fields: HTMLElement[],
+  onSure: () => void,
+  onCancel: () => void,
+  sureText = say("sure", "OK"),
+): void {
+  const box = el("form", undefined, "box");
+  box.append(...fields);
+  const buttons = el("div", undefined, "buttons");
+  const cancel = el("button", say("cancel", "Cancel"), "secondary") as HTMLButtonElement;
+  cancel.type = "button";
+  const sure = el("button", sureText) as HTMLButtonElement;
+  sure.type = "submit";
+  buttons.append(cancel, sure);
+  box.appendChild(buttons);
+  const d = byId("dialog");
+  const close = () => {
+    d.hidden = true;
+  };
+  cancel.addEventListener("click", () => {
+    close();
+    onCancel();
+  });
+  box.addEventListener("submit", (e) => {
+    e.preventDefault();
+    close();
+    onSure();
+  });
+  d.replaceChildren(box);
+  d.hidden = false;
+}
+
+function feedbackForm(): void {
+  const content = el("textarea") as HTMLTextAreaElement;
+  const phone = el("input") as HTMLInputElement;
+  phone.type = "tel";
+  phone.maxLength = 11;
+  formDialog(
+    [
+      ...labelled(say("feedback_text", "Your feedback"), content),
+      ...labelled(say("feedback_phone", "Phone"), phone),
+    ],
+    () => {
+      callPage("window", { path: ["postFeedback"], args: [content.value, phone.value] });
+      toast(say("feedback_sent", "Thank you for your feedback"));
+      setTimeout(closeWindow);
+    },
+    closeWindow,
+    say("send", "Send"),
+  );
+}
+
+// The host's odds chooser: two bookmakers and the odds type from the page's comparison panel,
+// sent back to the page as one text.
+function chooseOdds(): void {
+  const view = front();
+  const bon = rec(rec(rec(host.panels.get(view)).TopPnl).TopMidBon);
+  const path = selectorPath(bon.OnSelected);
+  if (!path) return;
+  const list = (options: unknown) => {
+    const select = el("select") as HTMLSelectElement;
+    fillSelect(select, options, () => false);
+    return select;
+  };
+  const first = list(bon.Options1);
+  const second = list(bon.Options2);
+  const type = list(bon.Options3);
+  formDialog(
+    [
+      ...labelled(say("bookmaker_1", "First bookmaker"), first),
+      ...labelled(say("bookmaker_2", "Second bookmaker"), second),
+      ...labelled(say("odds_type", "Odds type"), type),
+    ],
+    () => callPage(view, { path, args: [[first.value, second.value, type.value].join(",")] }),
+    () => {},
+  );
+}
+
 function restart(): void {
   closeWindow();
   live.stop();
@@ -419,6 +622,7 @@ function restart(): void {
   frames.clear();
   host.panels.clear();
   host.progress.clear();
+  histories.clear();
   appStarted = false;
   shown = 1;
   loadView(1);
@@ -428,6 +632,14 @@ function restart(): void {
 }
 
 function start(): void {
+  byId<HTMLSelectElement>("lang").replaceChildren(
+    ...LANGUAGES.map(([code, name]) => {
+      const option = el("option", `${name} · ${code}`) as HTMLOptionElement;
+      option.value = code;
+      return option;
+    }),
+  );
+  applyTexts();
   byId<HTMLSelectElement>("mode").value = settings.mode;
   byId<HTMLSelectElement>("lang").value = settings.lang;
   byId("mode").addEventListener("change", (e) => {
@@ -436,6 +648,7 @@ function start(): void {
   });
   byId("lang").addEventListener("change", (e) => {
     localStorage.setItem("standin.shell.lang", (e.target as HTMLSelectElement).value);
+    applyTexts();
     restart();
   });
   byId("restart").addEventListener("click", restart);
@@ -448,9 +661,9 @@ function start(): void {
   });
   byId("sport").addEventListener("change", (e) => select(e.target as HTMLSelectElement, true));
   byId("middle").addEventListener("change", (e) => select(e.target as HTMLSelectElement, false));
-  byId("back").addEventListener("click", () =>
-    overlay ? closeWindow() : show(previous === shown ? 1 : previous),
-  );
+  byId("back").addEventListener("click", back);
+  byId("middle-button").addEventListener("click", chooseOdds);
+  byId("liveroom").addEventListener("click", openLiveRoom);
   byId("prev-day").addEventListener("click", () => pressDateBar("NavLefBon"));
   byId("next-day").addEventListener("click", () => pressDateBar("NavRigBon"));
   byId("today").addEventListener("click", () => pressDateBar("NavBackBon"));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { selectorPath, sportOfPath, VIEWS, viewAddress } from "./views";
+import { feedbackAddress, liveRoomAddress, selectorPath, sportOfPath, VIEWS, viewAddress } from "./views";
 
 describe("web view addresses", () => {
   it.each([
@@ -26,5 +26,20 @@ describe("web view addresses", () => {
       null,
       null,
     ]);
+  });
+
+  it.each([
+    ["/app_www/basketball/livenow.shtml?liveid=5&slid=123", "/app_www/liveroom.shtml?lid=123&ty=2"],
+    ["/app_www/football/livepreview.shtml?liveid=5&tag=odds&slid=9", "/app_www/liveroom.shtml?lid=9&ty=1"],
+    ["/app_www/football/livenow.shtml?liveid=5&slid=0", null],
+    ["/app_www/football/livenow.shtml?liveid=5&slid=1%26x%3D2", null],
+    ["/app_www/football/livenow.shtml?liveid=5", null],
+  ])("the live room of %s is %s", (page, room) => {
+    expect(liveRoomAddress(page)).toBe(room);
+  });
+
+  it("feedback opens the blank page under the Android host's own form, else the form page", () => {
+    expect(feedbackAddress("android", "zh-cn")).toBe("/app_www/feedback-blank.shtml?Ver=3.2.1&lang=zh-cn");
+    expect(feedbackAddress("iphone", "en")).toBe("/app_www/feedback.shtml?Ver=3.2.1&lang=en");
   });
 });

@@ -3,18 +3,20 @@
 export interface ViewDef {
   index: number;
   label: string;
+  /** key of its menu label in the host's tables */
+  text: string;
   /** page under /app_www/; "{sport}" is the current sport folder */
   page: string;
 }
 
 export const VIEWS: ViewDef[] = [
-  { index: 0, label: "Followed", page: "myfollow.shtml" },
-  { index: 1, label: "Matches", page: "{sport}/matches.shtml" },
-  { index: 2, label: "Odds", page: "{sport}/odds.shtml" },
-  { index: 3, label: "Leagues", page: "{sport}/leagues.shtml" },
-  { index: 5, label: "Rank", page: "{sport}/rank.shtml" },
-  { index: 6, label: "Chat", page: "{sport}/chatroom.shtml" },
-  { index: 7, label: "Settings", page: "settings.shtml" },
+  { index: 0, label: "Followed", text: "menu_followed", page: "myfollow.shtml" },
+  { index: 1, label: "Matches", text: "menu_matches", page: "{sport}/matches.shtml" },
+  { index: 2, label: "Odds", text: "menu_odds", page: "{sport}/odds.shtml" },
+  { index: 3, label: "Leagues", text: "menu_leagues", page: "{sport}/leagues.shtml" },
+  { index: 5, label: "Rank", text: "menu_rank", page: "{sport}/rank.shtml" },
+  { index: 6, label: "Chat", text: "menu_chat", page: "{sport}/chatroom.shtml" },
+  { index: 7, label: "Settings", text: "menu_settings", page: "settings.shtml" },
 ];
 
 export const SPORT_FOLDERS = ["football", "basketball", "baseball", "hockey", "tennis", "pingpong", "rugby"];
@@ -27,6 +29,21 @@ export function viewAddress(view: ViewDef, sport: string, lang: string, firstAft
   const query = [`Ver=${APP_VERSION}`, `lang=${encodeURIComponent(lang)}`];
   if (firstAfterStart) query.push("lg=1");
   return `/app_www/${view.page.replace("{sport}", folder)}?${query.join("&")}`;
+}
+
+/** The feedback screen: the host's own form over the blank page on Android, else the form page. */
+export function feedbackAddress(mode: string, lang: string): string {
+  const page = mode === "android" ? "feedback-blank.shtml" : "feedback.shtml";
+  return `/app_www/${page}?Ver=${APP_VERSION}&lang=${encodeURIComponent(lang)}`;
+}
+
+/** The live room of a live page whose address names one ("slid"), else null. */
+export function liveRoomAddress(livePage: string): string | null {
+  const url = new URL(livePage, "http://h/");
+  const lid = url.searchParams.get("slid") ?? "";
+  if (!/^\d+$/.test(lid) || Number(lid) === 0) return null;
+  const ty = SPORT_FOLDERS.indexOf(sportOfPath(url.pathname)) + 1;
+  return `/app_www/liveroom.shtml?lid=${lid}&ty=${ty || 1}`;
 }
 
 /** The sport folder of a page address, "" for a page outside every sport folder. */

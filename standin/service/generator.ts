@@ -195,15 +195,37 @@ export function stateAt(m: Match, now: number): MatchState {
   const events = m.timeline.events.filter((ev) => ev.at <= e);
   const score: [number, number] = [0, 0];
   for (const ev of events) score[ev.side] += ev.pts;
+  const running = phaseAt(m, e);
+  if (!running) return { st: -1, score, events };
+  const { phase, into } = running;
+  const mn = phase.clock ? clockText(phase.clock, into, phase.dur) : undefined;
+  return { st: phase.st, mn, score, events };
+}
+
+/** The phase a moment of play (real minutes after the first phase began) falls in. */
+export function phaseAt(
+  m: Match,
+  e: number,
+): { phase: Timeline["phases"][number]; into: number } | undefined {
   let at = 0;
-  for (const p of m.timeline.phases) {
-    if (e < at + p.dur) {
-      const mn = p.clock ? clockText(p.clock, e - at, p.dur) : undefined;
-      return { st: p.st, mn, score, events };
-    }
-    at += p.dur;
+  for (const phase of m.timeline.phases) {
+    if (e < at + phase.dur) return { phase, into: e - at };
+    at += phase.dur;
   }
-  return { st: -1, score, events };
+  return undefined;
+}
+
+/** The clock minute within its phase at a moment of play, as the header shows it then. */
+export function clockMinuteAt(m: Match, e: number): number | undefined {
+  const running = phaseAt(m, e);
+  const clock = running?.phase.clock;
+  if (!running || !clock || !("up" in clock)) return undefined;
+  return clockText(clock, running.into, running.phase.dur) as number;
+}
+
+/** When a scoring event happened, in ms. */
+export function eventTime(m: Match, ev: ScoreEvent): number {
+  return m.start + (m.delay + ev.at) * MINUTE;
 }
 
 /** When a match is certainly over (delays included). */

@@ -17,6 +17,7 @@ writeFileSync(
 );
 writeFileSync(join(dist, "app_www/football/matches.js"), "var x = 1;");
 writeFileSync(join(dist, "standin/shell.html"), "<html><head></head>shell</html>");
+writeFileSync(join(dist, "standin/icon.svg"), "<svg></svg>");
 writeFileSync(join(dist, "secret.txt"), "outside");
 
 const { server, state } = createService({
@@ -158,6 +159,7 @@ describe("the page tree", () => {
       /^application\/javascript/,
     );
     expect(await (await get("/")).text()).toContain("shell");
+    expect((await get("/favicon.ico")).headers.get("content-type")).toBe("image/svg+xml");
     expect(await (await get("/standin/health")).text()).toBe("ok");
   });
 

@@ -178,11 +178,13 @@ export function createService(options: ServiceOptions): { server: Server; state:
     const file =
       path === "/"
         ? await readStatic(`${options.distDir}/standin`, "shell.html")
-        : path.startsWith("/app_www/")
-          ? await readStatic(`${options.distDir}/app_www`, path.slice("/app_www/".length))
-          : path.startsWith("/standin/")
-            ? await readStatic(`${options.distDir}/standin`, path.slice("/standin/".length))
-            : null;
+        : path === "/favicon.ico"
+          ? await readStatic(`${options.distDir}/standin`, "icon.svg")
+          : path.startsWith("/app_www/")
+            ? await readStatic(`${options.distDir}/app_www`, path.slice("/app_www/".length))
+            : path.startsWith("/standin/")
+              ? await readStatic(`${options.distDir}/standin`, path.slice("/standin/".length))
+              : null;
     if (!file) return send(res, 404, "text/plain; charset=utf-8", "not found");
     send(res, 200, file.type, file.body);
   }

@@ -3,7 +3,7 @@
 // the match id, so a page shows the same figures on every load.
 import type { Envelope, SportType } from "../../../matches/records";
 import { context } from "../endpoints";
-import { findMatch, type Match, MINUTE, stateAt } from "../generator";
+import { clockMinuteAt, eventTime, findMatch, type Match, MINUTE, phaseAt, stateAt } from "../generator";
 import { between, type NameLang, pick, rngFrom, seedOf } from "../names";
 import type { Endpoint } from "../server";
 import { liveEndpoints } from "./live";
@@ -186,20 +186,45 @@ const basketballSections: Record<string, Maker> = {
     ),
 };
 
-function liveFootball(m: Match, now: number) {
+/** What a football page's minute adds to the minute within the half: 45 in the second, 90 in extra time. */
+const HALF_OFFSET: Record<number, number> = { 1: 0, 3: 45, 4: 90 };
+
+/** The minute an event shows: the match clock at that moment, as the header showed it. */
+export function eventMinute(m: Match, at: number): number {
+  const minute = clockMinuteAt(m, at);
+  const phase = phaseAt(m, at)?.phase.st ?? 0;
+  return minute === undefined ? Math.max(1, Math.round(at)) : (HALF_OFFSET[phase] ?? 0) + minute;
+}
+
+function footballStats(m: Match, time: number): Record<string, [number, number]> {
+  if (stateAt(m, time).st === 0) return {};
+  const rng = rngFrom(seedOf("live", m.id, Math.floor(time / (5 * MINUTE))));
+  return {
+    Shots: [between(rng, 0, 15), between(rng, 0, 15)],
+    Corners: [between(rng, 0, 8), between(rng, 0, 8)],
+  };
+}
+
+/**
+ * The live tab: the events and statistics, and on a poll ("t", the time mark of the last
+ * reply) only the events since then and the statistics that changed.
+ */
+export function liveFootball(m: Match, now: number, since?: number) {
   const s = stateAt(m, now);
-  const li: Record<string, [number, number]> = {};
-  if (s.st !== 0) {
-    const rng = rngFrom(seedOf("live", m.id, Math.floor(now / (5 * MINUTE))));
-    li.Shots = [between(rng, 0, 15), between(rng, 0, 15)];
-    li.Corners = [between(rng, 0, 8), between(rng, 0, 8)];
+  const polled = since !== undefined && Number.isFinite(since) && since <= now;
+  let li = footballStats(m, now);
+  if (polled) {
+    const before = footballStats(m, since);
+    li = Object.fromEntries(Object.entries(li).filter(([k, v]) => String(before[k]) !== String(v)));
   }
-  const ev = s.events.map((e) => ({
-    mn: Math.max(1, Math.round(e.at)),
-    t: e.side === 0 ? 1 : 0,
-    ty: e.code || 1,
-    des: "Goal",
-  }));
+  const ev = s.events
+    .filter((e) => !polled || eventTime(m, e) > since)
+    .map((e) => ({
+      mn: eventMinute(m, e.at),
+      t: e.side === 0 ? 1 : 0,
+      ty: e.code || 1,
+      des: "Goal",
+    }));
   return { li, ev };
 }
 
@@ -278,7 +303,9 @@ export function analysisEndpoints(logoRoot: string, origin: string): Record<stri
     const make = FOOTBALL[p.ty ?? ""];
     return make ? make(m, rngFrom(seedOf("base", p.ty ?? "", m.id)), lang, now) : null;
   });
-  on(1, "FootballData/Timely.ashx", (m, _p, _lang, now) => liveFootball(m, now));
+  on(1, "FootballData/Timely.ashx", (m, p, _lang, now) =>
+    liveFootball(m, now, p.t === undefined || p.t === "" ? undefined : Number(p.t)),
+  );
   on(2, "BasketballData/Player.ashx", (m, p, _lang, now) => {
     const rng = rngFrom(seedOf("players", m.id, Math.floor(now / MINUTE)));
     const [home, away] = [players(m, 0, rng), players(m, 1, rng)];

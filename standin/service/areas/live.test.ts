@@ -32,6 +32,18 @@ describe("live page endpoints", () => {
     });
   });
 
+  it("a header poll with a time mark carries only what changed since then", () => {
+    const poll = (now: number, t: number) =>
+      ask("HockeyData/Timely.ashx", { m: String(hockey.id), t: String(t) }, now);
+    expect(poll(later, later)).toEqual({});
+    const goal = hockey.timeline.events[0];
+    if (!goal) throw new Error("fixture match has no goal");
+    const at = hockey.start + (hockey.delay + goal.at) * MINUTE;
+    const s = stateAt(hockey, at);
+    expect(poll(at, at - 100)).toEqual({ vs: [{ s: s.score[0] }, { s: s.score[1] }] });
+    expect(poll(later, hockey.start - MINUTE)).toMatchObject({ st: stateAt(hockey, later).st });
+  });
+
   it.each([
     ["HockeyData/HockeyMatch.ashx", "208125004"],
     ["HockeyData/HockeyMatch.ashx", "abc"],

@@ -2,7 +2,7 @@
 // each sport's match header and its polls, and the section scores of the line-score sports.
 import type { Envelope, SportType } from "../../../matches/records";
 import { context } from "../endpoints";
-import { findMatch, type Match, MINUTE, stateAt, toRecord } from "../generator";
+import { findMatch, type Match, type MatchState, MINUTE, stateAt, toRecord } from "../generator";
 import { rngFrom, seedOf } from "../names";
 import { withMarkup } from "../scenarios";
 import type { Endpoint } from "../server";
@@ -101,6 +101,16 @@ function sections(m: Match, now: number): Sections | null {
   return m.ty === 5 || m.ty === 6 ? setSections(m, e, m.ty === 5) : phaseSections(m, e);
 }
 
+/** A header poll: the state, clock and scores, or with the state at the last time mark only what changed since. */
+export function headerPack(now: MatchState, before?: MatchState): Record<string, unknown> {
+  const pack: Record<string, unknown> = {};
+  if (!before || before.st !== now.st) pack.st = now.st;
+  if (now.mn !== undefined && (!before || before.mn !== now.mn)) pack.mn = now.mn;
+  if (!before || before.score.some((v, side) => v !== now.score[side]))
+    pack.vs = [{ s: now.score[0] }, { s: now.score[1] }];
+  return pack;
+}
+
 export function liveEndpoints(logoRoot: string, _origin: string): Record<string, Endpoint> {
   const table: Record<string, Endpoint> = {};
   for (const [ty, create, update] of HEADERS) {
@@ -115,10 +125,9 @@ export function liveEndpoints(logoRoot: string, _origin: string): Record<string,
       const c = context(params, state, logoRoot);
       const m = matchOf(ty, params.m, c.many);
       if (!m) return { d: null, t: c.now };
-      const s = stateAt(m, c.now);
-      const pack: Record<string, unknown> = { st: s.st, vs: [{ s: s.score[0] }, { s: s.score[1] }] };
-      if (s.mn !== undefined) pack.mn = s.mn;
-      return { d: pack, t: c.now };
+      const since = params.t ? Number(params.t) : Number.NaN;
+      const before = Number.isFinite(since) && since <= c.now ? stateAt(m, since) : undefined;
+      return { d: headerPack(stateAt(m, c.now), before), t: c.now };
     };
   }
   for (const [ty, folder] of SECTIONS) {

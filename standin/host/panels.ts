@@ -1,0 +1,28 @@
+// How the host keeps a web view's panels. A page's first layout (a record built for a screen
+// kind: chat and top panel together) replaces the panels the view showed before; every later
+// record of that page, and any record naming only some panels, changes only what it carries.
+// The top panel and the chat panel merge member by member, so the odds page keeps its sport
+// selector when the comparison panel, which leaves it out, is sent again.
+export type Panels = Record<string, unknown>;
+
+const MERGED_BY_MEMBER = ["TopPnl", "ChatPnl"];
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+export function isLayout(record: Panels): boolean {
+  return isRecord(record.ChatPnl) && isRecord(record.TopPnl);
+}
+
+export function mergePanels(current: Panels | undefined, record: Panels, firstLayoutOfPage: boolean): Panels {
+  if (firstLayoutOfPage && isLayout(record)) return { ...record };
+  const out: Panels = { ...current };
+  for (const [name, value] of Object.entries(record)) {
+    const before = out[name];
+    out[name] =
+      MERGED_BY_MEMBER.includes(name) && isRecord(before) && isRecord(value)
+        ? { ...before, ...value }
+        : value;
+  }
+  return out;
+}
