@@ -75,8 +75,19 @@ function pathOf(page: Page, view: number): Promise<string | undefined> {
 }
 
 async function pickSport(walk: Walk, view: number, sport: string): Promise<void> {
+  const selector = walk.page.locator("#sport");
+  if (walk.mode === "android") {
+    // A tab shown again first catches up with the app's sport; choosing before it has would race it.
+    await expect
+      .poll(async () => {
+        const value = await selector.inputValue();
+        const shown = Object.keys(SPORT_VALUE).find((s) => SPORT_VALUE[s] === value);
+        return (await pathOf(walk.page, view))?.includes(`/${shown}/`) ?? false;
+      })
+      .toBe(true);
+  }
   if ((await pathOf(walk.page, view))?.includes(`/${sport}/`)) return;
-  await walk.page.locator("#sport").selectOption(SPORT_VALUE[sport]);
+  await selector.selectOption(SPORT_VALUE[sport]);
   await expect.poll(() => pathOf(walk.page, view)).toContain(`/${sport}/`);
 }
 
