@@ -191,6 +191,32 @@ describe("drawing a reply", () => {
     ]);
   });
 
+  it("reads the followed list from the host once per drawing, whatever the number of matches", () => {
+    const followed = JSON.stringify([{ id: 3 }, { id: 40 }]);
+    const { list, calls } = setup(sportList("basketball"), { BASKETBALL_FocusedMatches: followed });
+    const reads = () => calls.filter((c) => c.op === "GetCache" && c.args[0] === "BASKETBALL_FocusedMatches");
+    for (const count of [1, 50]) {
+      calls.length = 0;
+      list.createView(
+        Array.from({ length: count }, (_, k) => rec(2, k + 1)),
+        "",
+      );
+      expect(reads()).toHaveLength(1);
+    }
+    const stars = Array.from(
+      document.querySelectorAll("#matches img[src$='GoldStar.png']"),
+      (img) => img.closest("li")?.id,
+    );
+    expect(stars).toEqual(["m-3", "m-40"]);
+    // after the drawing the store is read afresh, so a follow from elsewhere shows
+    list.focusMatch("5");
+    expect(JSON.parse(calls.filter((c) => c.op === "SetCache").at(-1)?.args[1] as string)).toEqual([
+      { id: 3 },
+      { id: 40 },
+      { id: 5, time: expect.any(Number) },
+    ]);
+  });
+
   it("keeps the live-room id in every language where the sport does", () => {
     const { list } = setup(sportList("baseball"));
     list.createView([rec(3, 5, { st: 2.03, lid: 12 })], "");
@@ -345,6 +371,19 @@ describe("pushed scores", () => {
     push({ basketball: [{ ty: 2, id: 2, vs: [{ s: 9 }, { s: 9 }] }] });
     expect(scores(2)).toBe("00");
     expect(updateTimely.mock.results.map((r) => r.value)).toEqual([0, -1]);
+  });
+
+  it("stores the events of a push in one write, keeping every one of them", () => {
+    const { list, calls, store } = setup(() => new FootballList());
+    list.createView([rec(1, 1, { st: 1 }), rec(1, 2, { st: 1 }), rec(1, 3, { st: 1 })], "");
+    calls.length = 0;
+    push({
+      football: [1, 2, 3].map((id) => ({ ty: 1, id, e: { id, s: id } })),
+    });
+    const writes = calls.filter((c) => c.op === "SetCache" && c.args[0] === EVENT_LIST_KEY);
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(JSON.parse(store.get(EVENT_LIST_KEY) ?? ""))).toEqual(["1", "2", "3"]);
+    expect(document.querySelectorAll("#matches .notify")).toHaveLength(3);
   });
 
   it("moves a row that ends behind the last ended row above it, also while the app is inactive", () => {

@@ -13,6 +13,8 @@ import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { recordingEvents } from "./event-icons";
+import { readingOnce } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { Match, type Registry } from "./match";
 import type { MatchRecord, PushRecord, UpdatePack } from "./records";
@@ -237,10 +239,12 @@ export class MatchList {
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();
     const rows: string[] = [];
-    for (const record of records) {
-      const row = isObject(record) ? this.rowOf(record) : undefined;
-      if (row !== undefined) rows.push(row);
-    }
+    readingOnce(() => {
+      for (const record of records) {
+        const row = isObject(record) ? this.rowOf(record) : undefined;
+        if (row !== undefined) rows.push(row);
+      }
+    });
     Match.callNet(this.sport.sportType, lm);
     clearTimeout(this.scrollTimer);
     if (rows.length) {
@@ -332,10 +336,12 @@ export class MatchList {
     if (!isObject(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
     const entry: unknown = data[this.sport.folder];
     if (!Array.isArray(entry)) return 0;
-    for (const record of entry as (PushRecord | null)[]) {
-      if (record == null) break;
-      if (isObject(record)) this.applyPush(record);
-    }
+    recordingEvents(() => {
+      for (const record of entry as (PushRecord | null)[]) {
+        if (record == null) break;
+        if (isObject(record)) this.applyPush(record);
+      }
+    });
     return 0;
   }
 

@@ -18,7 +18,7 @@ import {
   type UpdatePack,
   type WidgetRecord,
 } from "./records";
-import { patchRow } from "./row-patch";
+import { patchRow, patchRowParts, type RowParts } from "./row-patch";
 import { type StateText, say } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
@@ -47,18 +47,22 @@ const ROW_SIDE = (k: number) =>
 const ROW_SCORES = (cls: string, home: string, away: string) =>
   `<div class="${cls}"><span>${home}</span><span>${away}</span></div>`;
 
-const ROW_TEMPLATE =
-  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">' +
+// The row is drawn whole from one template, and redrawn cell by cell from its pieces, so that a
+// push renders and compares only small strings; the pieces joined are the template.
+const ROW_OPEN =
+  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">';
+const ROW_CELLS = [
   '<div class="state"><#== state #>' +
-  '<# if (obj.lid && obj.lid != 0 && obj.st != -1) { #><br><img src="<#= img #>Images/live.jpg"><# } #></div>' +
-  `<div class="teams">${ROW_SIDE(0)}${ROW_SIDE(1)}</div>` +
+    '<# if (obj.lid && obj.lid != 0 && obj.st != -1) { #><br><img src="<#= img #>Images/live.jpg"><# } #></div>',
+  `<div class="teams">${ROW_SIDE(0)}${ROW_SIDE(1)}</div>`,
   '<div class="matchName"><div><#= obj.lg #></div>' +
-  '<# if (obj.events && obj.events != 0) { #><div class="notify"><img src="<#= img #>Images/Event<#= obj.events #>.png"></div><# } #></div>' +
+    '<# if (obj.events && obj.events != 0) { #><div class="notify"><img src="<#= img #>Images/Event<#= obj.events #>.png"></div><# } #></div>',
   `<# if (obj.st <= -3 || obj.st == 0) { #>${ROW_SCORES("scores", "-", "-")}` +
-  `<# } else if (obj.st == -1) { #>${ROW_SCORES("scores", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}` +
-  `<# } else { #>${ROW_SCORES("scores yellow", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}<# } #>` +
-  '<# if (!noGray) { #><div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div><# } #>' +
-  "</li>";
+    `<# } else if (obj.st == -1) { #>${ROW_SCORES("scores", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}` +
+    `<# } else { #>${ROW_SCORES("scores yellow", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}<# } #>`,
+  '<# if (!noGray) { #><div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div><# } #>',
+];
+const ROW_TEMPLATE = `${ROW_OPEN}${ROW_CELLS.join("")}</li>`;
 
 const registries: Record<string, Registry> = Object.create(null);
 const sportClasses: Record<string, SportClass> = Object.create(null);
@@ -283,20 +287,38 @@ export abstract class Match {
       ? rowsOf(document.getElementById(`${this.customPrefix}${this.id}`))
       : rowsOf(this.getElement());
     if (!targets.length) return;
+    if (this.tpl === ROW_TEMPLATE) {
+      const parts = this.#rowParts(this.#rowValues(this.noGray, undefined, this.customPrefix));
+      for (const el of targets) patchRowParts(el, parts);
+      return;
+    }
     const html = this.toHTML(this.noGray, undefined, this.customPrefix);
     for (const el of targets) patchRow(el, html);
   }
 
-  /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
-  toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
-    const values: RowValues = {
+  /** The row's start tag and cells, each rendered from its piece of the row template. */
+  #rowParts(values: RowValues): RowParts {
+    const cells: string[] = [];
+    for (const piece of ROW_CELLS) {
+      const cell = parseTpl(piece, values) ?? "";
+      if (cell) cells.push(cell);
+    }
+    return { open: parseTpl(ROW_OPEN, values) ?? "", name: "li", cells };
+  }
+
+  #rowValues(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): RowValues {
+    return {
       obj: this,
       prefix: customPrefix ? customPrefix : this.IDPREFIX,
       state: (formatDate ? formatDate.call(this, this) : this.formatState()) ?? "",
       img: page.ballPath ? "../" : "",
       noGray: noGray === true,
     };
-    return parseTpl(this.tpl, values) ?? "";
+  }
+
+  /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
+  toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
+    return parseTpl(this.tpl, this.#rowValues(noGray, formatDate, customPrefix)) ?? "";
   }
 
   allFocusedMatches(): FocusedMatchEntry[];
