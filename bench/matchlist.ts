@@ -1,7 +1,7 @@
 // The football match list in Chromium, side by side with its floors in one run:
-// - drawing days of 50, 1000 and 5000 matches from a reply in memory, timed to the end of the
-//   script, to the first frame and to the frame after the last row, against one `innerHTML` of
-//   the same markup;
+// - drawing days of 50, 1000 and 5000 matches from a reply in memory into the empty list (as a
+//   page opens), timed to the end of the script, to the first frame and to the frame after the
+//   last row, against one `innerHTML` of the same markup;
 // - steady pushes (minutes and scores of matches in play) of 300 and 3000 records, each after
 //   warm pushes, against writing only the text nodes the push changed, each found from its
 //   row's id with nothing parsed; a push that changes the rows' shape (kick-off) apart;
@@ -24,6 +24,7 @@ const GOALS = { draw: 1.3, push: 2, firstRow: 1.5 };
 
 interface Bench {
   setLang(table: Record<string, string>): void;
+  clear(): Promise<void>;
   draw(records: MatchRecord[]): Promise<number[]>;
   markup(): string;
   floorDraw(html: string): Promise<number[]>;
@@ -112,7 +113,9 @@ async function measureDraw(page: Page, records: MatchRecord[], rounds: number): 
   const ours: number[][] = [];
   const floors: number[][] = [];
   for (let i = 0; i < rounds; i++) {
+    await page.evaluate(() => bench.clear());
     ours.push(await page.evaluate((records) => bench.draw(records), records));
+    await page.evaluate(() => bench.clear());
     floors.push(await page.evaluate((html) => bench.floorDraw(html), html));
   }
   return [medians(ours), medians(floors)];

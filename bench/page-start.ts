@@ -1,12 +1,14 @@
 // Page start in Chromium: navigation to DOMContentLoaded of the built football list, followed
 // screen and a live page, side by side with the same layout without its scripts, in one run.
-// The runner builds the served tree first.
-import { existsSync, readFileSync } from "node:fs";
+// The tree is served over plain HTTP as cacheable files, as a web view reads its local copy; the
+// runner builds it first.
+import { existsSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { extname, join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
 
-const ORIGIN = "http://bench.local";
 const DIST = join(DIST_DIR, "app_www");
 const ROUNDS = 15;
 const GOAL = 2;
@@ -19,17 +21,25 @@ const TYPES: Record<string, string> = {
 };
 const BARE = "bare=1";
 
-async function serve(page: Page): Promise<void> {
-  await page.route(`${ORIGIN}/**`, (route) => {
-    const url = new URL(route.request().url());
+/** Serves the built tree; "?bare=1" gives a layout without its scripts. */
+function serve(): Promise<Server> {
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://localhost");
     const file = join(DIST, url.pathname.replace(/^\/app_www\//, ""));
-    if (!url.pathname.startsWith("/app_www/") || !existsSync(file))
-      return route.fulfill({ status: 404, body: "" });
+    if (!url.pathname.startsWith("/app_www/") || !existsSync(file) || !statSync(file).isFile()) {
+      res.writeHead(404).end();
+      return;
+    }
     let body: string | Buffer = readFileSync(file);
     if (url.search.includes(BARE))
       body = body.toString("utf8").replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
-    return route.fulfill({ contentType: TYPES[extname(file)] ?? "application/octet-stream", body });
+    res.writeHead(200, {
+      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+      "cache-control": "max-age=3600",
+    });
+    res.end(body);
   });
+  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
 }
 
 async function domReady(page: Page, address: string): Promise<number> {
@@ -46,6 +56,8 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<void> {
+  const server = await serve();
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run"],
@@ -53,10 +65,9 @@ export async function run(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: "UTC" });
     const page = await context.newPage();
-    await serve(page);
     console.log(`page start, navigation to DOMContentLoaded, medians of ${ROUNDS} rounds (cached scripts)`);
     for (const path of PAGES) {
-      const address = `${ORIGIN}/app_www/${path}`;
+      const address = `${origin}/app_www/${path}`;
       const ours: number[] = [];
       const bare: number[] = [];
       for (let i = 0; i < ROUNDS + 2; i++) {
@@ -73,5 +84,6 @@ export async function run(): Promise<void> {
     }
   } finally {
     await browser.close();
+    server.close();
   }
 }

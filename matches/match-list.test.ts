@@ -7,7 +7,7 @@ import type { RequestParams } from "../runtime/request";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
-import { MatchList, moveEndedRow } from "./match-list";
+import { FIRST_ROWS, MatchList, moveEndedRow } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
 import type { MatchRecord, SportName } from "./records";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
@@ -203,6 +203,7 @@ describe("drawing a reply", () => {
       );
       expect(reads()).toHaveLength(1);
     }
+    vi.runAllTimers();
     const stars = Array.from(
       document.querySelectorAll("#matches img[src$='GoldStar.png']"),
       (img) => img.closest("li")?.id,
@@ -270,6 +271,57 @@ describe("drawing a reply", () => {
       ["ShowInfo", "Network down", "0"],
     ]);
     expect(rowIds()).toEqual(["m-7"]);
+  });
+});
+
+describe("drawing a long day", () => {
+  // 60 matches: 30 over, then one in play, then 29 to come
+  const day = () =>
+    Array.from({ length: 60 }, (_, k) => rec(2, k + 1, { st: k < 30 ? -1 : k === 30 ? 1 : 0 }));
+
+  it("draws a screenful from the row in play at once, then the rest, ending in the reply's order", async () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    expect(rowIds()).toEqual(Array.from({ length: FIRST_ROWS }, (_, k) => `m-${31 + k}`));
+    expect((document.getElementById("area") as HTMLElement).style.display).toBe("");
+    const drawn = vi.fn();
+    list.whenDrawn().then(drawn);
+    await vi.runAllTimersAsync();
+    expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
+    expect(drawn).toHaveBeenCalled();
+  });
+
+  it("shows a push that reached a row not drawn yet, and a tap works on a row already drawn", () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    expect(document.getElementById("m-5")).toBeNull();
+    updateBallsDataObject.send(
+      JSON.stringify({ basketball: [{ ty: 2, id: 5, vs: [{ s: 7 }, { s: 1 }] }] }).replaceAll('"', "§"),
+    );
+    list.focusMatch("31");
+    expect(document.querySelector("#m-31 .focus img")?.getAttribute("src")).toMatch(/GoldStar/);
+    vi.runAllTimers();
+    expect(document.querySelector("#m-5 .scores")?.textContent).toBe("71");
+    expect(document.querySelector("#m-31 .focus img")?.getAttribute("src")).toMatch(/GoldStar/);
+  });
+
+  it("a new drawing stops the steps of the one before", () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    list.createView([rec(2, 100, { st: 1 })], "");
+    vi.runAllTimers();
+    expect(rowIds()).toEqual(["m-100"]);
+  });
+
+  it("leaves out a row that cannot be drawn, its match leaving the registry", () => {
+    const { list } = setup(sportList("basketball"));
+    const records = day();
+    records[40] = { ...records[40], vs: [{ id: 1 }] as unknown as MatchRecord["vs"] };
+    list.createView(records, "");
+    vi.runAllTimers();
+    expect(rowIds()).toHaveLength(59);
+    expect(rowIds()).not.toContain("m-41");
+    expect(LIST_SPORTS.basketball.cls.all["41"]).toBeUndefined();
   });
 });
 

@@ -65,11 +65,18 @@ const bench = {
     Object.assign(Lang, table);
   },
   /** Times a drawing: to the end of its script, to its first frame and to the frame after its last row. */
+  /** Empties the list, as a page opens with it, and lets the page settle, untimed. */
+  async clear(): Promise<void> {
+    listEl().innerHTML = "";
+    await nextFrame();
+  },
   async draw(records: MatchRecord[]): Promise<number[]> {
     const start = performance.now();
+    // asked for before the drawing, so that it resolves before any step the drawing queues
+    const painted = nextFrame();
     list.createView(records, "1");
     const script = performance.now() - start;
-    await nextFrame();
+    await painted;
     const first = performance.now() - start;
     if (!drawing.whenDrawn) return [script, first, first];
     await drawing.whenDrawn();
@@ -81,9 +88,10 @@ const bench = {
   },
   async floorDraw(html: string): Promise<number[]> {
     const start = performance.now();
+    const painted = nextFrame();
     listEl().innerHTML = html;
     const script = performance.now() - start;
-    await nextFrame();
+    await painted;
     const end = performance.now() - start;
     return [script, end, end];
   },
