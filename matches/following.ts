@@ -24,20 +24,30 @@ export function readList<T>(name: string, prefix: string): T[] {
   }
 }
 
-/** The lists read during `readingOnce`, by store prefix and name. */
+/** The lists held since `holdLists`, by store prefix and name. */
 let heldLists: Map<string, unknown[]> | null = null;
 
 /**
- * Runs `draw` with each followed list read from the store at most once: a drawing asks for
- * the list for every match, and in the app each read is a synchronous call into the host.
+ * Until the function it returns is called, each followed list is read from the store at most
+ * once (a write reads it afresh): a drawing asks for the list for every match, and in the app
+ * each read is a synchronous call into the host. A hold already in place is left to its owner.
  */
+export function holdLists(): () => void {
+  if (heldLists) return () => {};
+  const held = new Map<string, unknown[]>();
+  heldLists = held;
+  return () => {
+    if (heldLists === held) heldLists = null;
+  };
+}
+
+/** Runs `draw` with the followed lists held. */
 export function readingOnce<T>(draw: () => T): T {
-  if (heldLists) return draw();
-  heldLists = new Map();
+  const release = holdLists();
   try {
     return draw();
   } finally {
-    heldLists = null;
+    release();
   }
 }
 

@@ -201,9 +201,9 @@ describe("drawing a reply", () => {
         Array.from({ length: count }, (_, k) => rec(2, k + 1)),
         "",
       );
+      vi.runAllTimers();
       expect(reads()).toHaveLength(1);
     }
-    vi.runAllTimers();
     const stars = Array.from(
       document.querySelectorAll("#matches img[src$='GoldStar.png']"),
       (img) => img.closest("li")?.id,
@@ -303,6 +303,24 @@ describe("drawing a long day", () => {
     vi.runAllTimers();
     expect(document.querySelector("#m-5 .scores")?.textContent).toBe("71");
     expect(document.querySelector("#m-31 .focus img")?.getAttribute("src")).toMatch(/GoldStar/);
+  });
+
+  it("draws every record of an id given twice, and announces the fetch timing from rows not drawn yet", () => {
+    const { list, calls } = setup(sportList("basketball"));
+    const records: Partial<MatchRecord>[] = day().map((r) => ({ ...r, st: r.st === 1 ? -1 : r.st }));
+    // the only match in play comes last, beyond the first step, and shares its id
+    records.push(rec(2, 60, { st: 1 }));
+    const announced = () => calls.filter((c) => c.op === "SetLastMidified").map((c) => c.args);
+    list.createView(
+      records.slice(0, -1).map((r) => ({ ...r, st: -1 })),
+      "lm1",
+    );
+    vi.runAllTimers();
+    expect(announced().at(-1)).toEqual([2, -1, "lm1"]);
+    list.createView(records, "lm2");
+    vi.runAllTimers();
+    expect(rowIds().filter((id) => id === "m-60")).toHaveLength(2);
+    expect(announced().at(-1)).toEqual([2, 0, "lm2"]);
   });
 
   it("a new drawing stops the steps of the one before", () => {

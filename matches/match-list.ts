@@ -14,9 +14,10 @@ import { parseTplText } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { recordingEvents } from "./event-icons";
-import { readingOnce } from "./following";
+import { fetchTiming } from "./fetch-timing";
+import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
-import { Match, type Registry } from "./match";
+import { type Match, type Registry, readStart } from "./match";
 import type { MatchRecord, PushRecord, UpdatePack } from "./records";
 import { appendRows, drawRows } from "./row-patch";
 
@@ -143,7 +144,7 @@ export const STEP_ROWS = 1000;
 const STEP_WAIT_MS = 100;
 
 /** The index of the match a drawing scrolls to: the first in play, else the first not begun, else -1. */
-export function playIndex(matches: readonly Match[]): number {
+export function playIndex(matches: readonly { st?: unknown }[]): number {
   const live = matches.findIndex((m) => Number(m.st) > 0);
   return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
 }
@@ -206,6 +207,11 @@ export class MatchList {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelStep: () => void = () => {};
+  /** records of the drawing under way whose matches are not made yet: by id, for pushes, and all */
+  private pending = new Map<string, Record<string, unknown>>();
+  private releaseLists: () => void = () => {};
+  private waiting = new Set<Record<string, unknown>>();
+  private made = new WeakMap<Record<string, unknown>, Match>();
   private drawn: Promise<void> = Promise.resolve();
   private finishDrawing: () => void = () => {};
 
@@ -293,16 +299,25 @@ export class MatchList {
     this.sport.cls.clear();
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();
-    const matches: Match[] = [];
-    readingOnce(() => {
-      for (const record of records) {
-        const match = isObject(record) ? this.matchOf(record) : undefined;
-        if (match) matches.push(match);
-      }
-    });
-    Match.callNet(this.sport.sportType, lm);
+    const kept: Record<string, unknown>[] = [];
+    for (const source of records) {
+      if (!isObject(source) || !hasId(source) || !this.keep(source)) continue;
+      const record = { ...source };
+      if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
+      kept.push(record);
+    }
+    // a match is made when its row is drawn, or when a push reaches it before
+    this.pending = new Map(kept.map((r) => [String(r.id), r]));
+    this.waiting = new Set(kept);
+    this.made = new WeakMap();
+    this.releaseLists = holdLists();
+    fetchTiming.announce(
+      this.sport.sportType,
+      lm,
+      kept.map((r) => ({ st: r.st as number, time: readStart(r.ti) })),
+    );
     clearTimeout(this.scrollTimer);
-    const drawnRows = this.drawMatches(matches);
+    const drawnRows = this.drawMatches(kept);
     if (!drawnRows)
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
     this.afterRows(drawnRows > 0);
@@ -317,13 +332,14 @@ export class MatchList {
    * earlier ones above, keeping the row in play where it stands. Rows are rendered when
    * their step comes, so a push that arrives meanwhile shows. Gives the rows drawn at once.
    */
-  private drawMatches(matches: Match[]): number {
+  private drawMatches(matches: Record<string, unknown>[]): number {
     if (matches.length <= FIRST_ROWS) {
-      const rows = rowsOfMatches(this.registry, matches);
+      const rows = this.rowsOf(matches);
       if (rows.length) {
         drawRows(this.list, rows);
         this.scrollTimer = scrollToPlay(this.list);
       }
+      this.stopDrawing();
       return rows.length;
     }
     const start = Math.max(playIndex(matches), 0);
@@ -339,7 +355,7 @@ export class MatchList {
     let drawnRows = 0;
     const step = () => {
       const list = this.list;
-      const later = rowsOfMatches(this.registry, after.splice(0, size));
+      const later = this.rowsOf(after.splice(0, size));
       if (drawnRows === 0) drawRows(list, later);
       else appendRows(list, later);
       drawnRows += later.length;
@@ -347,7 +363,7 @@ export class MatchList {
       const room = size - later.length;
       if (drawnRows && room > 0 && before.length) {
         // the rows above the one in play come nearest first, and the page keeps that row in place
-        const rows = rowsOfMatches(this.registry, before.splice(-room, room));
+        const rows = this.rowsOf(before.splice(-room, room));
         const top = anchor?.getBoundingClientRect().top ?? 0;
         appendRows(list, rows, list.firstElementChild);
         drawnRows += rows.length;
@@ -385,6 +401,8 @@ export class MatchList {
 
   private stopDrawing(): void {
     this.cancelStep();
+    this.releaseLists();
+    this.releaseLists = () => {};
     this.list?.removeAttribute("aria-busy");
     this.finishDrawing();
   }
@@ -413,20 +431,32 @@ export class MatchList {
   /** A last step on a new match before its row is rendered. */
   protected prepare(_match: Match): void {}
 
+  /** The rows of kept records, their matches made first; a record whose match or row breaks is left out. */
+  private rowsOf(records: Record<string, unknown>[]): string[] {
+    const matches: Match[] = [];
+    for (const record of records) {
+      const match = this.matchOf(record);
+      if (match) matches.push(match);
+    }
+    return rowsOfMatches(this.registry, matches);
+  }
+
   /**
-   * The match of one record, or undefined for a record that cannot be shown: one without an id
-   * cannot be followed or opened, and one whose fields break its match leaves the others drawn.
+   * The match of a kept record, made now, or undefined where its fields break it: the others
+   * are drawn, and the half-made match leaves the registry.
    */
-  private matchOf(source: Record<string, unknown>): Match | undefined {
-    if (!hasId(source) || !this.keep(source)) return undefined;
-    const record = { ...source };
-    if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
-    return guardedMatch(
+  private matchOf(record: Record<string, unknown>): Match | undefined {
+    const id = String(record.id);
+    if (!this.waiting.delete(record)) return this.made.get(record);
+    if (this.pending.get(id) === record) this.pending.delete(id);
+    const match = guardedMatch(
       this.registry,
       record.id,
       () => new this.sport.cls(record as Partial<MatchRecord>),
       (match) => this.prepare(match),
     );
+    if (match) this.made.set(record, match);
+    return match;
   }
 
   getLi(el: Element): Element | null {
@@ -476,7 +506,9 @@ export class MatchList {
   }
 
   private applyPush(record: PushRecord): void {
-    const match = this.registry[String(record.id)];
+    const id = String(record.id);
+    const waiting = this.pending.get(id);
+    const match = this.registry[id] ?? (waiting && this.matchOf(waiting));
     if (!match) return;
     applyToRow(this.list, match, record);
   }

@@ -261,25 +261,11 @@ export abstract class Match {
         this.time = readStart(pack.ti);
       }
       if (pack.mn != null) this.mn = pack.mn;
-      this.#raiseScores(pack.vs);
+      raiseScores(this, pack.vs);
     }
     this.noGray = noGray;
     this.customPrefix = customPrefix;
     if (Number(page.clientON) === 1) this.updateView();
-  }
-
-  /** Scores only rise; a side whose score is not yet a number takes the pushed one. */
-  #raiseScores(sides: UpdatePack["vs"]): void {
-    if (!Array.isArray(sides) || !Array.isArray(this.vs)) return;
-    for (let k = Math.min(sides.length, this.vs.length) - 1; k >= 0; k--) {
-      const side = this.vs[k];
-      const pushed = sides[k]?.s;
-      if (!side || isBlank(pushed)) continue;
-      const next = Number(pushed);
-      const current = isBlank(side.s) ? Number.NaN : Number(side.s);
-      if (Number.isNaN(next)) continue;
-      if (Number.isNaN(current) || next > current) side.s = pushed;
-    }
   }
 
   updateView(): void {
@@ -288,7 +274,7 @@ export abstract class Match {
       : rowsOf(this.getElement());
     if (!targets.length) return;
     if (this.tpl === ROW_TEMPLATE) {
-      const parts = this.#rowParts(this.#rowValues(this.noGray, undefined, this.customPrefix));
+      const parts = rowParts(rowValues(this, this.noGray, undefined, this.customPrefix));
       for (const el of targets) patchRowParts(el, parts);
       return;
     }
@@ -296,29 +282,9 @@ export abstract class Match {
     for (const el of targets) patchRow(el, html);
   }
 
-  /** The row's start tag and cells, each rendered from its piece of the row template. */
-  #rowParts(values: RowValues): RowParts {
-    const cells: string[] = [];
-    for (const piece of ROW_CELLS) {
-      const cell = parseTpl(piece, values) ?? "";
-      if (cell) cells.push(cell);
-    }
-    return { open: parseTpl(ROW_OPEN, values) ?? "", name: "li", cells };
-  }
-
-  #rowValues(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): RowValues {
-    return {
-      obj: this,
-      prefix: customPrefix ? customPrefix : this.IDPREFIX,
-      state: (formatDate ? formatDate.call(this, this) : this.formatState()) ?? "",
-      img: page.ballPath ? "../" : "",
-      noGray: noGray === true,
-    };
-  }
-
   /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
   toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
-    return parseTpl(this.tpl, this.#rowValues(noGray, formatDate, customPrefix)) ?? "";
+    return parseTpl(this.tpl, rowValues(this, noGray, formatDate, customPrefix)) ?? "";
   }
 
   allFocusedMatches(): FocusedMatchEntry[];
@@ -340,6 +306,48 @@ export abstract class Match {
   focusTeam(teamId: number | string): boolean {
     return following.toggleTeam(this, teamId);
   }
+}
+
+// These helpers are functions, not private members: for the oldest web views a private member
+// is lowered to a check on every call, and they run for every row of every push.
+
+/** Scores only rise; a side whose score is not yet a number takes the pushed one. */
+function raiseScores(match: Match, sides: UpdatePack["vs"]): void {
+  if (!Array.isArray(sides) || !Array.isArray(match.vs)) return;
+  for (let k = Math.min(sides.length, match.vs.length) - 1; k >= 0; k--) {
+    const side = match.vs[k];
+    const pushed = sides[k]?.s;
+    if (!side || isBlank(pushed)) continue;
+    const next = Number(pushed);
+    const current = isBlank(side.s) ? Number.NaN : Number(side.s);
+    if (Number.isNaN(next)) continue;
+    if (Number.isNaN(current) || next > current) side.s = pushed;
+  }
+}
+
+/** The row's start tag and cells, each rendered from its piece of the row template. */
+function rowParts(values: RowValues): RowParts {
+  const cells: string[] = [];
+  for (const piece of ROW_CELLS) {
+    const cell = parseTpl(piece, values) ?? "";
+    if (cell) cells.push(cell);
+  }
+  return { open: parseTpl(ROW_OPEN, values) ?? "", name: "li", cells };
+}
+
+function rowValues(
+  match: Match,
+  noGray?: boolean,
+  formatDate?: StateFormatter,
+  customPrefix?: string,
+): RowValues {
+  return {
+    obj: match,
+    prefix: customPrefix ? customPrefix : match.IDPREFIX,
+    state: (formatDate ? formatDate.call(match, match) : match.formatState()) ?? "",
+    img: page.ballPath ? "../" : "",
+    noGray: noGray === true,
+  };
 }
 
 Object.assign(Match.prototype, {
