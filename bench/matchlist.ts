@@ -1,32 +1,39 @@
-// The football match list in Chromium, side by side with its floors in one run: drawing a day
-// of 1000 matches from a reply in memory against one `innerHTML` of the same markup; applying a
-// push of 300 records against writing only the changed cells; the heap across 200 pushes; and
-// the size of the football page's script.
+// The football match list in Chromium, side by side with its floors in one run:
+// - drawing days of 50, 1000 and 5000 matches from a reply in memory into the empty list (as a
+//   page opens), timed to the end of the script, to the first frame and to the frame after the
+//   last row, against one `innerHTML` of the same markup;
+// - steady pushes (minutes and scores of matches in play) of 300 and 3000 records, each after
+//   warm pushes, against writing only the text nodes the push changed, each found from its
+//   row's id with nothing parsed; a push that changes the rows' shape (kick-off) apart;
+// - the store reads of the followed list per drawing;
+// - the heap and the DOM nodes across 1000 pushes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { MatchRecord, PushRecord } from "../matches/records";
 import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
-import type { Cells } from "./matchlist/page";
+import type { TextWrite } from "./matchlist/page";
 
 const ORIGIN = "http://bench.local";
 const PAGE = `${ORIGIN}/app_www/football/matches.shtml`;
 const ROUNDS = 15;
-const PUSHED = 300;
-const HEAP_PUSHES = 200;
-const GOALS = { draw: 1.5, push: 3, scriptKiB: 20 };
+const HEAP_PUSHES = 1000;
+const GOALS = { draw: 1.3, push: 2, firstRow: 1.5 };
 
 interface Bench {
   setLang(table: Record<string, string>): void;
-  draw(records: MatchRecord[]): number;
+  clear(): Promise<void>;
+  draw(records: MatchRecord[]): Promise<number[]>;
   markup(): string;
-  floorDraw(html: string): number;
+  floorDraw(html: string): Promise<number[]>;
+  rows(): number;
+  reads(): Record<string, number>;
   push(text: string): number;
-  cells(ids: string[]): Cells[];
-  floorPush(cells: Cells[]): number;
+  outer(ids: string[]): string[];
+  changedTexts(ids: string[], before: string[]): TextWrite[];
+  floorPush(writes: TextWrite[], back?: boolean): number;
 }
 
 declare const bench: Bench;
@@ -40,26 +47,45 @@ function table(path: string): Record<string, string> {
   return JSON.parse(readFileSync(path, "utf8").replace(/^\uFEFF/, ""));
 }
 
-/** The crowded day of the stand-in service: 1000 football matches, some over, some in play. */
-function crowdedDay(): MatchRecord[] {
+/** The crowded day of the stand-in service (1000 football matches, some over, some in play), cut or repeated to `count`. */
+function day(count: number): MatchRecord[] {
   const now = new Date();
-  const day = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  const moment = day + 11 * 3600 * 1000;
+  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
+  const moment = midnight + 11 * 3600 * 1000;
   const options = { lang: "en" as const, offsetMin: 0, logoRoot: `${ORIGIN}/logos/` };
-  return matchesBetween(1, day, day + DAY, true).map((m) => toRecord(m, moment, options));
+  const base = matchesBetween(1, midnight, midnight + DAY, true).map((m) => toRecord(m, moment, options));
+  return Array.from({ length: count }, (_, k) => {
+    const r = base[k % base.length];
+    return { ...r, id: Number(r.id) + Math.floor(k / base.length) * 10_000_000 };
+  });
 }
 
 function pushText(records: PushRecord[]): string {
   return JSON.stringify({ football: records }).replaceAll('"', "§");
 }
 
+/** A push putting the first `count` matches at minute `round` of the second half, the home side scoring. */
+function steadyPush(records: MatchRecord[], count: number, round: number): string {
+  return pushText(
+    records
+      .slice(0, count)
+      .map((r) => ({ ty: 1, id: r.id, st: 3, mn: 1 + (round % 44), vs: [{ s: round }, {}] })),
+  );
+}
+
 async function openPage(page: Page, script: string): Promise<void> {
-  const layout = readFileSync("screens/football/matches.shtml", "utf8");
+  const layout = readFileSync("screens/football/matches.shtml", "utf8").replace(
+    /<script[^>]*><\/script>/g,
+    "",
+  );
   await page.route(`${ORIGIN}/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === "/app_www/football/matches.shtml")
-      return route.fulfill({ contentType: "text/html", body: layout });
-    if (path === "/app_www/football/matches.js")
+      return route.fulfill({
+        contentType: "text/html",
+        body: layout.replace("</body>", '<script src="bench.js"></script></body>'),
+      });
+    if (path === "/app_www/football/bench.js")
       return route.fulfill({ contentType: "application/javascript", body: script });
     const css = /^\/app_www\/(common|matchlist)\.css$/.exec(path);
     if (css)
@@ -78,67 +104,76 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-// Evaluated functions stay free of inner named functions: the page has no helper for their names.
-async function measureDraw(page: Page, records: MatchRecord[]): Promise<number[]> {
-  const rounds = await page.evaluate(
-    ({ records, rounds }) => {
-      const draws: number[] = [];
-      const floors: number[] = [];
-      for (let i = 0; i < 3; i++) bench.draw(records);
-      const html = bench.markup();
-      for (let i = 0; i < rounds; i++) {
-        draws.push(bench.draw(records));
-        floors.push(bench.floorDraw(html));
-      }
-      return [draws, floors];
-    },
-    { records, rounds: ROUNDS },
-  );
-  return rounds.map(median);
+const medians = (rounds: number[][]) => rounds[0].map((_, k) => median(rounds.map((r) => r[k])));
+
+/** [script, first frame, last frame] of our drawing and of the floor, medians. */
+async function measureDraw(page: Page, records: MatchRecord[], rounds: number): Promise<number[][]> {
+  await page.evaluate((records) => bench.draw(records), records);
+  const html = await page.evaluate(() => bench.markup());
+  const ours: number[][] = [];
+  const floors: number[][] = [];
+  for (let i = 0; i < rounds; i++) {
+    await page.evaluate(() => bench.clear());
+    ours.push(await page.evaluate((records) => bench.draw(records), records));
+    await page.evaluate(() => bench.clear());
+    floors.push(await page.evaluate((html) => bench.floorDraw(html), html));
+  }
+  return [medians(ours), medians(floors)];
 }
 
-async function measurePush(page: Page, records: MatchRecord[]): Promise<number[]> {
-  const pushed: PushRecord[] = records.slice(0, PUSHED).map((r) => ({
-    ty: 1,
-    id: r.id,
-    st: 3,
-    mn: 20,
-    vs: [{ s: Number(r.vs[0].s ?? 0) + 1 }, { s: Number(r.vs[1].s ?? 0) + 2 }],
-  }));
-  const ids = pushed.map((p) => `m-${p.id}`);
-  const times = await page.evaluate(
-    ({ records, text, ids, rounds }) => {
-      bench.draw(records);
-      bench.push(text);
-      const cells = bench.cells(ids);
+/** A push of `count` records, timed after two warm ones, and the floor writing the same texts. */
+async function measurePush(
+  page: Page,
+  records: MatchRecord[],
+  count: number,
+  rounds = ROUNDS,
+): Promise<number[]> {
+  await page.evaluate((records) => bench.draw(records), records);
+  const ids = records.slice(0, count).map((r) => `m-${r.id}`);
+  const texts = Array.from({ length: rounds + 2 }, (_, round) => steadyPush(records, count, round + 1));
+  return page.evaluate(
+    ({ ids, texts }) => {
       const pushes: number[] = [];
       const floors: number[] = [];
-      for (let i = 0; i < rounds + 2; i++) {
-        bench.draw(records);
+      texts.forEach((text, i) => {
+        const before = bench.outer(ids);
         const p = bench.push(text);
-        bench.draw(records);
-        const f = bench.floorPush(cells);
-        if (i < 2) continue;
+        const writes = bench.changedTexts(ids, before);
+        bench.floorPush(writes, true);
+        const f = bench.floorPush(writes);
+        if (i < 2) return;
         pushes.push(p);
         floors.push(f);
-      }
-      return [pushes, floors];
+      });
+      // the clock's grain is a tenth of a millisecond, so a long run of tiny pushes is averaged
+      if (pushes.length > 100) return [pushes, floors].map((xs) => xs.reduce((a, b) => a + b, 0) / xs.length);
+      pushes.sort((a, b) => a - b);
+      floors.sort((a, b) => a - b);
+      return [pushes[pushes.length >> 1], floors[floors.length >> 1]];
     },
-    { records, text: pushText(pushed), ids, rounds: ROUNDS },
+    { ids, texts },
   );
-  return times.map(median);
 }
 
-/**
- * Used heap and DOM nodes after a collection: after a warm-up, after `count` pushes and after
- * `count` more, so that a one-off cost (compiled code, caches) tells itself apart from growth.
- */
+/** A push starting `count` matches not yet begun: their state, class and score cells change. */
+async function measureKickOff(page: Page, records: MatchRecord[], count: number): Promise<number> {
+  const waiting = records.filter((r) => Number(r.st) === 0).slice(0, count);
+  const text = pushText(waiting.map((r) => ({ ty: 1, id: r.id, st: 1, mn: 1, vs: [{ s: 0 }, { s: 0 }] })));
+  const times: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    await page.evaluate((records) => bench.draw(records), records);
+    times.push(await page.evaluate((text) => bench.push(text), text));
+  }
+  return median(times);
+}
+
+/** Used heap and DOM nodes after a collection: after a warm-up, after `count` pushes and after `count` more. */
 async function measureHeap(page: Page, records: MatchRecord[], count: number): Promise<number[][]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Performance.enable");
   const text = (round: number) =>
     pushText(
-      records.slice(0, PUSHED).map((r, k) => ({
+      records.slice(0, 300).map((r, k) => ({
         ty: 1,
         id: r.id,
         st: 3,
@@ -147,7 +182,6 @@ async function measureHeap(page: Page, records: MatchRecord[], count: number): P
         ...(k % 30 === 0 ? { e: { id: r.id, s: 1 } } : {}),
       })),
     );
-  const texts = Array.from({ length: 2 * count + 20 }, (_, round) => text(round));
   await page.evaluate((records) => bench.draw(records), records);
   const samples: number[][] = [];
   for (const [from, to] of [
@@ -155,12 +189,12 @@ async function measureHeap(page: Page, records: MatchRecord[], count: number): P
     [20, 20 + count],
     [20 + count, 20 + 2 * count],
   ]) {
-    await page.evaluate(
-      (t) => {
+    for (let at = from; at < to; at += 100) {
+      const texts = Array.from({ length: Math.min(100, to - at) }, (_, k) => text(at + k));
+      await page.evaluate((t) => {
         for (const one of t) bench.push(one);
-      },
-      texts.slice(from, to),
-    );
+      }, texts);
+    }
     await cdp.send("HeapProfiler.collectGarbage");
     const { metrics } = await cdp.send("Performance.getMetrics");
     const get = (name: string) => metrics.find((m) => m.name === name)?.value ?? Number.NaN;
@@ -169,10 +203,24 @@ async function measureHeap(page: Page, records: MatchRecord[], count: number): P
   return samples;
 }
 
+async function followedReads(page: Page, records: MatchRecord[]): Promise<number> {
+  await page.evaluate(() => bench.reads());
+  await page.evaluate((records) => bench.draw(records), records);
+  const reads = await page.evaluate(() => bench.reads());
+  return Object.entries(reads)
+    .filter(([key]) => key.endsWith("FocusedMatches"))
+    .reduce((n, [, count]) => n + count, 0);
+}
+
+const ms = (x: number) => `${x.toFixed(2)} ms`;
+function line(label: string, value: number, floor: number, goal?: string): void {
+  const ratio = `${(value / floor).toFixed(2)}x${goal ? ` (goal ${goal})` : ""}`;
+  console.log(`${label.padEnd(44)}\t${ms(value)}\tfloor ${ms(floor)}\t${ratio}`);
+}
+
 export async function run(): Promise<void> {
-  const records = crowdedDay();
+  const days = { 50: day(50), 1000: day(1000), 5000: day(5000) };
   const script = await bundle(join("bench", "matchlist", "page.ts"));
-  const pageScript = gzipSync(await bundle(join("screens", "football", "matches.ts")), { level: 9 }).length;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run"],
@@ -181,24 +229,39 @@ export async function run(): Promise<void> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: "UTC" });
     const page = await context.newPage();
     await openPage(page, script);
-    const [draw, drawFloor] = await measureDraw(page, records);
-    const [push, pushFloor] = await measurePush(page, records);
-    const heap = await measureHeap(page, records, HEAP_PUSHES);
-    const rows = await page.locator("#matches > li").count();
-    const line = (label: string, ms: number, floor: number, goal: number) =>
-      console.log(
-        `${label.padEnd(34)}\t${ms.toFixed(2)} ms\tfloor ${floor.toFixed(2)} ms\t${(ms / floor).toFixed(2)}x (goal ${goal}x)`,
+    console.log(`football list in Chromium, medians of ${ROUNDS} rounds`);
+    const draws: Record<number, number[][]> = {};
+    for (const n of [50, 1000, 5000] as const)
+      draws[n] = await measureDraw(page, days[n], n === 5000 ? 3 : ROUNDS);
+    for (const n of [50, 1000, 5000] as const) {
+      const [ours, floor] = draws[n];
+      line(`draw ${n}: end of script`, ours[0], floor[0]);
+      line(`draw ${n}: first frame`, ours[1], floor[1]);
+      line(
+        `draw ${n}: frame after the last row`,
+        ours[2],
+        floor[2],
+        n === 1000 ? `${GOALS.draw}x` : undefined,
       );
-    console.log(`football list in Chromium, ${rows} rows, medians of ${ROUNDS} rounds`);
-    line(`draw ${records.length} matches from memory`, draw, drawFloor, GOALS.draw);
-    line(`push of ${PUSHED} records`, push, pushFloor, GOALS.push);
+    }
+    line("first frame, 5000 matches against 50", draws[5000][0][1], draws[50][0][1], `${GOALS.firstRow}x`);
+    const [p300, f300] = await measurePush(page, days[1000], 300);
+    line("steady push of 300 records, 1000 rows", p300, f300, `${GOALS.push}x`);
+    const [p3000, f3000] = await measurePush(page, days[5000], 3000);
+    line("steady push of 3000 records, 5000 rows", p3000, f3000, `${GOALS.push}x`);
+    const [p1, f1] = await measurePush(page, days[1000], 1, 400);
+    line("steady push of 1 record, 1000 rows, mean of 400", p1, f1);
+    const kickOff = await measureKickOff(page, days[1000], 300);
+    line("kick-off push of 300 records (shape changes)", kickOff, f300);
+    for (const n of [1000, 5000] as const)
+      console.log(
+        `followed-list store reads per drawing of ${n}\t${await followedReads(page, days[n])} (goal 1)`,
+      );
+    const heap = await measureHeap(page, days[1000], HEAP_PUSHES);
     const kib = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
     console.log(
       `heap after warm-up, ${HEAP_PUSHES} and ${2 * HEAP_PUSHES} pushes\t${heap.map(([h]) => kib(h)).join(" -> ")}` +
         `\tgrowth over the last ${HEAP_PUSHES}: ${kib(heap[2][0] - heap[1][0])}\tDOM nodes ${heap.map(([, n]) => n).join(" -> ")}`,
-    );
-    console.log(
-      `football page script, minified and gzipped\t${(pageScript / 1024).toFixed(1)} KiB (goal ${GOALS.scriptKiB} KiB)`,
     );
   } finally {
     await browser.close();

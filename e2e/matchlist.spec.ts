@@ -29,6 +29,7 @@ function rows(page: Page): Promise<Row[]> {
 
 async function drawn(page: Page): Promise<Row[]> {
   await expect(page.locator("#area")).toBeVisible();
+  await expect(page.locator("#matches[aria-busy]")).toHaveCount(0);
   return rows(page);
 }
 
@@ -286,6 +287,29 @@ test.describe("football list", () => {
     const box = await first.boundingBox();
     expect(box?.y).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 1);
   });
+});
+
+test("a day of a thousand matches shows its first row in play at once and keeps it in place while the rest draws", async ({
+  page,
+  request,
+}) => {
+  await service(request).scenario("many");
+  for (const mode of ["android", "browser"] as const) {
+    await openAt(page, FOOTBALL, { mode });
+    await expect(page.locator("#area")).toBeVisible();
+    const first = page.locator("#matches > li.s1").first();
+    await expect(first).toBeInViewport();
+    const at = (await first.boundingBox())?.y ?? Number.NaN;
+    const header = mode === "browser" ? await page.locator(".header").boundingBox() : null;
+    expect(at).toBeGreaterThanOrEqual((header?.y ?? 0) + (header?.height ?? 0) - 1);
+    const shown = await drawn(page);
+    const sent = (await schedules(request)).at(-1);
+    if (!sent) throw new Error("no schedule request");
+    const records = (await replyFor(request, sent)).d as MatchRecord[];
+    expect(shown.map((r) => r.id)).toEqual(records.map((r) => `m-${r.id}`));
+    expect(shown.findIndex((r) => r.cls === "s1")).toBeGreaterThan(0);
+    expect(Math.abs(((await first.boundingBox())?.y ?? Number.NaN) - at)).toBeLessThan(2);
+  }
 });
 
 test.describe("bad input", () => {

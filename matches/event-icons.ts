@@ -46,13 +46,38 @@ export function encodeEventList(entries: EventIcons): string {
   return JSON.stringify(outer);
 }
 
-/** Stores an event's arrival; an unreadable list is replaced by one holding this event. */
-export function recordEvent(matchId: number | string, code: number | string, now: number): void {
+/** Events recorded during `recordingEvents`, stored when it ends. */
+let heldEvents: EventIcons | null = null;
+
+function storeEvents(added: EventIcons): void {
   const text = localCacheEx(EVENT_LIST_KEY);
   const entries = (text && decodeEventList(text)) || Object.create(null);
-  const numeric = Number(code);
-  entries[String(matchId)] = { s: Number.isNaN(numeric) ? code : numeric, t: String(now) };
+  Object.assign(entries, added);
   localCacheEx(EVENT_LIST_KEY, null, encodeEventList(entries));
+}
+
+/** Stores an event's arrival; an unreadable list is replaced by one holding the new events. */
+export function recordEvent(matchId: number | string, code: number | string, now: number): void {
+  const numeric = Number(code);
+  const added: EventIcons = heldEvents ?? Object.create(null);
+  added[String(matchId)] = { s: Number.isNaN(numeric) ? code : numeric, t: String(now) };
+  if (!heldEvents) storeEvents(added);
+}
+
+/** Runs `apply` (a push's records) with the events it records stored in one write at its end. */
+export function recordingEvents(apply: () => void): void {
+  if (heldEvents) {
+    apply();
+    return;
+  }
+  const added: EventIcons = Object.create(null);
+  heldEvents = added;
+  try {
+    apply();
+  } finally {
+    heldEvents = null;
+    if (Object.keys(added).length) storeEvents(added);
+  }
 }
 
 /**

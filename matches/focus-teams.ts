@@ -10,7 +10,7 @@ import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import type { Tab } from "../runtime/tab";
-import { findEntry } from "./following";
+import { findEntry, readingOnce } from "./following";
 import type { Match, StateFormatter } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
 import {
@@ -120,7 +120,9 @@ export class TeamsTab {
     this.rowPrefixes = new Map();
     const groups = (data ?? []).filter((g) => g && typeof g === "object");
     if (groups.length) {
-      this.detail.innerHTML = groups.map((g) => this._groupHtml(g as FocusTeamGroup)).join("");
+      this.detail.innerHTML = readingOnce(() =>
+        groups.map((g) => this._groupHtml(g as FocusTeamGroup)).join(""),
+      );
       for (const star of Array.from(this.detail.querySelectorAll(".date > .focus"))) {
         star.addEventListener("click", () => this.unfollowTeam(star));
       }

@@ -24,11 +24,49 @@ export function readList<T>(name: string, prefix: string): T[] {
   }
 }
 
+/** The lists held since `holdLists`, by store prefix and name. */
+let heldLists: Map<string, unknown[]> | null = null;
+
+/**
+ * Until the function it returns is called, each followed list is read from the store at most
+ * once (a write reads it afresh): a drawing asks for the list for every match, and in the app
+ * each read is a synchronous call into the host. A hold already in place is left to its owner.
+ */
+export function holdLists(): () => void {
+  if (heldLists) return () => {};
+  const held = new Map<string, unknown[]>();
+  heldLists = held;
+  return () => {
+    if (heldLists === held) heldLists = null;
+  };
+}
+
+/** Runs `draw` with the followed lists held. */
+export function readingOnce<T>(draw: () => T): T {
+  const release = holdLists();
+  try {
+    return draw();
+  } finally {
+    release();
+  }
+}
+
 /** Reads with no argument; writes a list, or clears the key with null. */
 export function accessList<T>(match: Match, name: string, args: [T[] | null] | []): T[] | undefined {
   const prefix = storePrefix(match);
-  if (args.length === 0) return readList<T>(name, prefix);
+  const key = `${prefix}\n${name}`;
+  if (args.length === 0) {
+    if (!heldLists) return readList<T>(name, prefix);
+    let held = heldLists.get(key);
+    if (!held) {
+      held = readList<T>(name, prefix);
+      heldLists.set(key, held);
+    }
+    // a copy, since callers change the list they get before writing it back
+    return held.slice() as T[];
+  }
   const list = args[0];
+  heldLists?.delete(key);
   localCache(name, prefix, list == null ? null : JSON.stringify(list));
   return undefined;
 }

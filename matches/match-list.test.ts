@@ -7,7 +7,7 @@ import type { RequestParams } from "../runtime/request";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
-import { MatchList, moveEndedRow } from "./match-list";
+import { FIRST_ROWS, MatchList, moveEndedRow } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
 import type { MatchRecord, SportName } from "./records";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
@@ -191,6 +191,33 @@ describe("drawing a reply", () => {
     ]);
   });
 
+  it("reads the followed list from the host once per drawing, whatever the number of matches", () => {
+    const followed = JSON.stringify([{ id: 3 }, { id: 40 }]);
+    const { list, calls } = setup(sportList("basketball"), { BASKETBALL_FocusedMatches: followed });
+    const reads = () => calls.filter((c) => c.op === "GetCache" && c.args[0] === "BASKETBALL_FocusedMatches");
+    for (const count of [1, 50]) {
+      calls.length = 0;
+      list.createView(
+        Array.from({ length: count }, (_, k) => rec(2, k + 1)),
+        "",
+      );
+      vi.runAllTimers();
+      expect(reads()).toHaveLength(1);
+    }
+    const stars = Array.from(
+      document.querySelectorAll("#matches img[src$='GoldStar.png']"),
+      (img) => img.closest("li")?.id,
+    );
+    expect(stars).toEqual(["m-3", "m-40"]);
+    // after the drawing the store is read afresh, so a follow from elsewhere shows
+    list.focusMatch("5");
+    expect(JSON.parse(calls.filter((c) => c.op === "SetCache").at(-1)?.args[1] as string)).toEqual([
+      { id: 3 },
+      { id: 40 },
+      { id: 5, time: expect.any(Number) },
+    ]);
+  });
+
   it("keeps the live-room id in every language where the sport does", () => {
     const { list } = setup(sportList("baseball"));
     list.createView([rec(3, 5, { st: 2.03, lid: 12 })], "");
@@ -244,6 +271,75 @@ describe("drawing a reply", () => {
       ["ShowInfo", "Network down", "0"],
     ]);
     expect(rowIds()).toEqual(["m-7"]);
+  });
+});
+
+describe("drawing a long day", () => {
+  // 60 matches: 30 over, then one in play, then 29 to come
+  const day = () =>
+    Array.from({ length: 60 }, (_, k) => rec(2, k + 1, { st: k < 30 ? -1 : k === 30 ? 1 : 0 }));
+
+  it("draws a screenful from the row in play at once, then the rest, ending in the reply's order", async () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    expect(rowIds()).toEqual(Array.from({ length: FIRST_ROWS }, (_, k) => `m-${31 + k}`));
+    expect((document.getElementById("area") as HTMLElement).style.display).toBe("");
+    const drawn = vi.fn();
+    list.whenDrawn().then(drawn);
+    await vi.runAllTimersAsync();
+    expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
+    expect(drawn).toHaveBeenCalled();
+  });
+
+  it("shows a push that reached a row not drawn yet, and a tap works on a row already drawn", () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    expect(document.getElementById("m-5")).toBeNull();
+    updateBallsDataObject.send(
+      JSON.stringify({ basketball: [{ ty: 2, id: 5, vs: [{ s: 7 }, { s: 1 }] }] }).replaceAll('"', "§"),
+    );
+    list.focusMatch("31");
+    expect(document.querySelector("#m-31 .focus img")?.getAttribute("src")).toMatch(/GoldStar/);
+    vi.runAllTimers();
+    expect(document.querySelector("#m-5 .scores")?.textContent).toBe("71");
+    expect(document.querySelector("#m-31 .focus img")?.getAttribute("src")).toMatch(/GoldStar/);
+  });
+
+  it("draws every record of an id given twice, and announces the fetch timing from rows not drawn yet", () => {
+    const { list, calls } = setup(sportList("basketball"));
+    const records: Partial<MatchRecord>[] = day().map((r) => ({ ...r, st: r.st === 1 ? -1 : r.st }));
+    // the only match in play comes last, beyond the first step, and shares its id
+    records.push(rec(2, 60, { st: 1 }));
+    const announced = () => calls.filter((c) => c.op === "SetLastMidified").map((c) => c.args);
+    list.createView(
+      records.slice(0, -1).map((r) => ({ ...r, st: -1 })),
+      "lm1",
+    );
+    vi.runAllTimers();
+    expect(announced().at(-1)).toEqual([2, -1, "lm1"]);
+    list.createView(records, "lm2");
+    vi.runAllTimers();
+    expect(rowIds().filter((id) => id === "m-60")).toHaveLength(2);
+    expect(announced().at(-1)).toEqual([2, 0, "lm2"]);
+  });
+
+  it("a new drawing stops the steps of the one before", () => {
+    const { list } = setup(sportList("basketball"));
+    list.createView(day(), "");
+    list.createView([rec(2, 100, { st: 1 })], "");
+    vi.runAllTimers();
+    expect(rowIds()).toEqual(["m-100"]);
+  });
+
+  it("leaves out a row that cannot be drawn, its match leaving the registry", () => {
+    const { list } = setup(sportList("basketball"));
+    const records = day();
+    records[40] = { ...records[40], vs: [{ id: 1 }] as unknown as MatchRecord["vs"] };
+    list.createView(records, "");
+    vi.runAllTimers();
+    expect(rowIds()).toHaveLength(59);
+    expect(rowIds()).not.toContain("m-41");
+    expect(LIST_SPORTS.basketball.cls.all["41"]).toBeUndefined();
   });
 });
 
@@ -345,6 +441,19 @@ describe("pushed scores", () => {
     push({ basketball: [{ ty: 2, id: 2, vs: [{ s: 9 }, { s: 9 }] }] });
     expect(scores(2)).toBe("00");
     expect(updateTimely.mock.results.map((r) => r.value)).toEqual([0, -1]);
+  });
+
+  it("stores the events of a push in one write, keeping every one of them", () => {
+    const { list, calls, store } = setup(() => new FootballList());
+    list.createView([rec(1, 1, { st: 1 }), rec(1, 2, { st: 1 }), rec(1, 3, { st: 1 })], "");
+    calls.length = 0;
+    push({
+      football: [1, 2, 3].map((id) => ({ ty: 1, id, e: { id, s: id } })),
+    });
+    const writes = calls.filter((c) => c.op === "SetCache" && c.args[0] === EVENT_LIST_KEY);
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(JSON.parse(store.get(EVENT_LIST_KEY) ?? ""))).toEqual(["1", "2", "3"]);
+    expect(document.querySelectorAll("#matches .notify")).toHaveLength(3);
   });
 
   it("moves a row that ends behind the last ended row above it, also while the app is inactive", () => {

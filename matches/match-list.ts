@@ -14,10 +14,13 @@ import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { recordingEvents } from "./event-icons";
+import { fetchTiming } from "./fetch-timing";
+import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
-import { Match, type Registry } from "./match";
+import { type Match, type Registry, readStart } from "./match";
 import type { MatchRecord, PushRecord, UpdatePack } from "./records";
-import { drawRows } from "./row-patch";
+import { appendRows, drawRows } from "./row-patch";
 
 export const JUMP_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
@@ -81,25 +84,70 @@ export function scrollToPlay(list: Element): ReturnType<typeof setTimeout> | und
 }
 
 /**
- * The HTML of a row `make` builds and `prepare` finishes, or undefined when any step throws: a record
- * whose fields break its row leaves the others drawn, and its half-made match leaves the registry.
+ * The match `make` builds and `prepare` finishes, or undefined when either throws: a record whose
+ * fields break its match leaves the others drawn, and its half-made match leaves the registry.
  */
+export function guardedMatch(
+  registry: Registry,
+  id: unknown,
+  make: () => Match,
+  prepare?: (match: Match) => void,
+): Match | undefined {
+  let match: Match | undefined;
+  try {
+    match = make();
+    prepare?.(match);
+    return match;
+  } catch {
+    if (match) unregister(registry, id, match);
+    return undefined;
+  }
+}
+
+/** Takes a match that cannot be shown out of the registry, unless another holds its id by now. */
+function unregister(registry: Registry, id: unknown, match: Match): void {
+  const key = String(id);
+  if (registry[key] === match) delete registry[key];
+}
+
+/** The rows of `matches` as markup; a match whose row cannot be drawn leaves the registry. */
+export function rowsOfMatches(registry: Registry, matches: readonly Match[]): string[] {
+  const rows: string[] = [];
+  for (const match of matches) {
+    try {
+      rows.push(match.toHTML());
+    } catch {
+      unregister(registry, match.id, match);
+    }
+  }
+  return rows;
+}
+
+/** The row markup of the match `make` builds and `prepare` finishes, or undefined where a step throws. */
 export function guardedRow(
   registry: Registry,
   id: unknown,
   make: () => Match,
   prepare?: (match: Match) => void,
 ): string | undefined {
-  let match: Match | undefined;
-  try {
-    match = make();
-    prepare?.(match);
-    return match.toHTML();
-  } catch {
-    const key = String(id);
-    if (match && registry[key] === match) delete registry[key];
-    return undefined;
-  }
+  const match = guardedMatch(registry, id, make, prepare);
+  return match ? rowsOfMatches(registry, [match])[0] : undefined;
+}
+
+/** Rows drawn at once, in order, before the first frame; longer days draw in steps. */
+export const FIRST_ROWS = 20;
+/**
+ * The most rows one later step draws. Every step costs a frame of its own, so the steps are
+ * few and large; a tap or a push waits at most one step.
+ */
+export const STEP_ROWS = 1000;
+/** The longest a step waits for a frame. */
+const STEP_WAIT_MS = 100;
+
+/** The index of the match a drawing scrolls to: the first in play, else the first not begun, else -1. */
+export function playIndex(matches: readonly { st?: unknown }[]): number {
+  const live = matches.findIndex((m) => Number(m.st) > 0);
+  return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
 }
 
 /** Applies one pushed or polled record to its row; a row that ends by it moves among the ended ones. */
@@ -158,6 +206,15 @@ export class MatchList {
   /** the user followed or unfollowed a match here since the screen was last left */
   hasNewFocus = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private stepTimer: ReturnType<typeof setTimeout> | undefined;
+  private cancelStep: () => void = () => {};
+  /** records of the drawing under way whose matches are not made yet: by id, for pushes, and all */
+  private pending = new Map<string, Record<string, unknown>>();
+  private releaseLists: () => void = () => {};
+  private waiting = new Set<Record<string, unknown>>();
+  private made = new WeakMap<Record<string, unknown>, Match>();
+  private drawn: Promise<void> = Promise.resolve();
+  private finishDrawing: () => void = () => {};
 
   constructor(sport: ListSport) {
     this.sport = sport;
@@ -233,27 +290,122 @@ export class MatchList {
     hostCall("setTopPnlLoading", VIEW, 1);
   }
 
+  /** Resolves once every row of the latest drawing is in the list. */
+  whenDrawn(): Promise<void> {
+    return this.drawn;
+  }
+
   createView(data: unknown, lm: unknown): void {
+    this.stopDrawing();
     this.sport.cls.clear();
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();
-    const rows: string[] = [];
-    for (const record of records) {
-      const row = isObject(record) ? this.rowOf(record) : undefined;
-      if (row !== undefined) rows.push(row);
+    const kept: Record<string, unknown>[] = [];
+    for (const source of records) {
+      if (!isObject(source) || !hasId(source) || !this.keep(source)) continue;
+      const record = { ...source };
+      if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
+      kept.push(record);
     }
-    Match.callNet(this.sport.sportType, lm);
+    // a match is made when its row is drawn, or when a push reaches it before
+    this.pending = new Map(kept.map((r) => [String(r.id), r]));
+    this.waiting = new Set(kept);
+    this.made = new WeakMap();
+    this.releaseLists = holdLists();
+    fetchTiming.announce(
+      this.sport.sportType,
+      lm,
+      kept.map((r) => ({ st: r.st as number, time: readStart(r.ti) })),
+    );
     clearTimeout(this.scrollTimer);
-    if (rows.length) {
-      drawRows(this.list, rows);
-      this.scrollTimer = scrollToPlay(this.list);
-    } else {
+    const drawnRows = this.drawMatches(kept);
+    if (!drawnRows)
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
-    }
-    this.afterRows(rows.length > 0);
+    this.afterRows(drawnRows > 0);
     this.area.style.display = "";
     this.indicatorsOff();
     if (this.sport.clearsReloadAfterDraw) localCache("reload_matches", null, null);
+  }
+
+  /**
+   * Draws the rows a user sees first: a short day at once, a long one from the row in play on,
+   * a screenful before the first frame and the rest in steps, later rows first and then the
+   * earlier ones above, keeping the row in play where it stands. Rows are rendered when
+   * their step comes, so a push that arrives meanwhile shows. Gives the rows drawn at once.
+   */
+  private drawMatches(matches: Record<string, unknown>[]): number {
+    if (matches.length <= FIRST_ROWS) {
+      const rows = this.rowsOf(matches);
+      if (rows.length) {
+        drawRows(this.list, rows);
+        this.scrollTimer = scrollToPlay(this.list);
+      }
+      this.stopDrawing();
+      return rows.length;
+    }
+    const start = Math.max(playIndex(matches), 0);
+    const after = matches.slice(start);
+    const before = matches.slice(0, start);
+    this.drawn = new Promise((done) => {
+      this.finishDrawing = done;
+    });
+    // tells assistive tools, and tests, that rows are still coming
+    this.list.setAttribute("aria-busy", "true");
+    let size = FIRST_ROWS;
+    let anchor: Element | null = null;
+    let drawnRows = 0;
+    const step = () => {
+      const list = this.list;
+      const later = this.rowsOf(after.splice(0, size));
+      if (drawnRows === 0) drawRows(list, later);
+      else appendRows(list, later);
+      drawnRows += later.length;
+      anchor ??= list.firstElementChild;
+      const room = size - later.length;
+      if (drawnRows && room > 0 && before.length) {
+        // the rows above the one in play come nearest first, and the page keeps that row in place
+        const rows = this.rowsOf(before.splice(-room, room));
+        const top = anchor?.getBoundingClientRect().top ?? 0;
+        appendRows(list, rows, list.firstElementChild);
+        drawnRows += rows.length;
+        if (anchor?.isConnected) window.scrollBy(0, anchor.getBoundingClientRect().top - top);
+      }
+      size = STEP_ROWS;
+      if (!after.length && !before.length) this.stopDrawing();
+      // a day whose first rows all fail to draw goes on at once until one draws
+      else if (!drawnRows) step();
+      else this.afterFrame(step);
+    };
+    step();
+    return drawnRows;
+  }
+
+  /**
+   * Runs `step` once the next frame is painted, so that what is drawn shows first; a hidden web
+   * view paints no frames, so a timer runs it in any case.
+   */
+  private afterFrame(step: () => void): void {
+    const run = () => {
+      this.cancelStep();
+      step();
+    };
+    const frame = requestAnimationFrame(() => {
+      this.stepTimer = setTimeout(run, 0);
+    });
+    this.stepTimer = setTimeout(run, STEP_WAIT_MS);
+    this.cancelStep = () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(this.stepTimer);
+      this.stepTimer = undefined;
+    };
+  }
+
+  private stopDrawing(): void {
+    this.cancelStep();
+    this.releaseLists();
+    this.releaseLists = () => {};
+    this.list?.removeAttribute("aria-busy");
+    this.finishDrawing();
   }
 
   /** Shows the jump notice and arms the jump; the day then draws as an empty one. */
@@ -280,20 +432,32 @@ export class MatchList {
   /** A last step on a new match before its row is rendered. */
   protected prepare(_match: Match): void {}
 
+  /** The rows of kept records, their matches made first; a record whose match or row breaks is left out. */
+  private rowsOf(records: Record<string, unknown>[]): string[] {
+    const matches: Match[] = [];
+    for (const record of records) {
+      const match = this.matchOf(record);
+      if (match) matches.push(match);
+    }
+    return rowsOfMatches(this.registry, matches);
+  }
+
   /**
-   * The row of one record, or undefined for a record that cannot be shown: one without an id
-   * cannot be followed or opened, and one whose fields break its row leaves the others drawn.
+   * The match of a kept record, made now, or undefined where its fields break it: the others
+   * are drawn, and the half-made match leaves the registry.
    */
-  private rowOf(source: Record<string, unknown>): string | undefined {
-    if (!hasId(source) || !this.keep(source)) return undefined;
-    const record = { ...source };
-    if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
-    return guardedRow(
+  private matchOf(record: Record<string, unknown>): Match | undefined {
+    const id = String(record.id);
+    if (!this.waiting.delete(record)) return this.made.get(record);
+    if (this.pending.get(id) === record) this.pending.delete(id);
+    const match = guardedMatch(
       this.registry,
       record.id,
       () => new this.sport.cls(record as Partial<MatchRecord>),
       (match) => this.prepare(match),
     );
+    if (match) this.made.set(record, match);
+    return match;
   }
 
   getLi(el: Element): Element | null {
@@ -333,15 +497,19 @@ export class MatchList {
     if (!isObject(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
     const entry: unknown = data[this.sport.folder];
     if (!Array.isArray(entry)) return 0;
-    for (const record of entry as (PushRecord | null)[]) {
-      if (record == null) break;
-      if (isObject(record)) this.applyPush(record);
-    }
+    recordingEvents(() => {
+      for (const record of entry as (PushRecord | null)[]) {
+        if (record == null) break;
+        if (isObject(record)) this.applyPush(record);
+      }
+    });
     return 0;
   }
 
   private applyPush(record: PushRecord): void {
-    const match = this.registry[String(record.id)];
+    const id = String(record.id);
+    const waiting = this.pending.get(id);
+    const match = this.registry[id] ?? (waiting && this.matchOf(waiting));
     if (!match) return;
     applyToRow(this.list, match, record);
   }

@@ -19,7 +19,7 @@ import {
   type UpdatePack,
   type WidgetRecord,
 } from "./records";
-import { patchRow } from "./row-patch";
+import { patchRow, patchRowParts, type RowParts } from "./row-patch";
 import { type StateText, say } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
@@ -50,18 +50,22 @@ const ROW_SIDE = (k: number) =>
 const ROW_SCORES = (cls: string, home: string, away: string) =>
   `<div class="${cls}"><span>${home}</span><span>${away}</span></div>`;
 
-const ROW_TEMPLATE =
-  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">' +
+// The row is drawn whole from one template, and redrawn cell by cell from its pieces, so that a
+// push renders and compares only small strings; the pieces joined are the template.
+const ROW_OPEN =
+  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">';
+const ROW_CELLS = [
   '<div class="state"><#== state #>' +
-  '<# if (obj.lid && obj.lid != 0 && obj.st != -1) { #><br><img src="<#= img #>Images/live.jpg"><# } #></div>' +
-  `<div class="teams">${ROW_SIDE(0)}${ROW_SIDE(1)}</div>` +
+    '<# if (obj.lid && obj.lid != 0 && obj.st != -1) { #><br><img src="<#= img #>Images/live.jpg"><# } #></div>',
+  `<div class="teams">${ROW_SIDE(0)}${ROW_SIDE(1)}</div>`,
   '<div class="matchName"><div><#= obj.lg #></div>' +
-  '<# if (obj.events && obj.events != 0) { #><div class="notify"><img src="<#= img #>Images/Event<#= obj.events #>.png"></div><# } #></div>' +
+    '<# if (obj.events && obj.events != 0) { #><div class="notify"><img src="<#= img #>Images/Event<#= obj.events #>.png"></div><# } #></div>',
   `<# if (obj.st <= -3 || obj.st == 0) { #>${ROW_SCORES("scores", "-", "-")}` +
-  `<# } else if (obj.st == -1) { #>${ROW_SCORES("scores", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}` +
-  `<# } else { #>${ROW_SCORES("scores yellow", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}<# } #>` +
-  '<# if (!noGray) { #><div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div><# } #>' +
-  "</li>";
+    `<# } else if (obj.st == -1) { #>${ROW_SCORES("scores", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}` +
+    `<# } else { #>${ROW_SCORES("scores yellow", "<#= obj.vs[0].s #>", "<#= obj.vs[1].s #>")}<# } #>`,
+  '<# if (!noGray) { #><div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div><# } #>',
+];
+const ROW_TEMPLATE = `${ROW_OPEN}${ROW_CELLS.join("")}</li>`;
 
 const registries: Record<string, Registry> = Object.create(null);
 const sportClasses: Record<string, SportClass> = Object.create(null);
@@ -260,25 +264,11 @@ export abstract class Match {
         this.time = readStart(pack.ti);
       }
       if (pack.mn != null) this.mn = pack.mn;
-      this.#raiseScores(pack.vs);
+      raiseScores(this, pack.vs);
     }
     this.noGray = noGray;
     this.customPrefix = customPrefix;
     if (Number(page.clientON) === 1) this.updateView();
-  }
-
-  /** Scores only rise; a side whose score is not yet a number takes the pushed one. */
-  #raiseScores(sides: UpdatePack["vs"]): void {
-    if (!Array.isArray(sides) || !Array.isArray(this.vs)) return;
-    for (let k = Math.min(sides.length, this.vs.length) - 1; k >= 0; k--) {
-      const side = this.vs[k];
-      const pushed = sides[k]?.s;
-      if (!side || isBlank(pushed)) continue;
-      const next = Number(pushed);
-      const current = isBlank(side.s) ? Number.NaN : Number(side.s);
-      if (Number.isNaN(next)) continue;
-      if (Number.isNaN(current) || next > current) side.s = pushed;
-    }
   }
 
   updateView(): void {
@@ -286,22 +276,18 @@ export abstract class Match {
       ? rowsOf(document.getElementById(`${this.customPrefix}${this.id}`))
       : rowsOf(this.getElement());
     if (!targets.length) return;
+    if (this.tpl === ROW_TEMPLATE) {
+      const parts = rowParts(rowValues(this, this.noGray, undefined, this.customPrefix));
+      for (const el of targets) patchRowParts(el, parts);
+      return;
+    }
     const html = this.toHTML(this.noGray, undefined, this.customPrefix);
     for (const el of targets) patchRow(el, html);
   }
 
   /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
   toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
-    const values: RowValues = {
-      obj: this,
-      prefix: customPrefix ? customPrefix : this.IDPREFIX,
-      state: (formatDate ? formatDate.call(this, this) : this.formatState()) ?? "",
-      img: page.ballPath ? "../" : "",
-      // the service's records reach the rows by several roads; the rule is kept where every row is drawn
-      logo: Array.isArray(this.vs) ? this.vs.map((side) => safeUrl(side?.i)) : [],
-      noGray: noGray === true,
-    };
-    return parseTpl(this.tpl, values) ?? "";
+    return parseTpl(this.tpl, rowValues(this, noGray, formatDate, customPrefix)) ?? "";
   }
 
   allFocusedMatches(): FocusedMatchEntry[];
@@ -323,6 +309,50 @@ export abstract class Match {
   focusTeam(teamId: number | string): boolean {
     return following.toggleTeam(this, teamId);
   }
+}
+
+// These helpers are functions, not private members: for the oldest web views a private member
+// is lowered to a check on every call, and they run for every row of every push.
+
+/** Scores only rise; a side whose score is not yet a number takes the pushed one. */
+function raiseScores(match: Match, sides: UpdatePack["vs"]): void {
+  if (!Array.isArray(sides) || !Array.isArray(match.vs)) return;
+  for (let k = Math.min(sides.length, match.vs.length) - 1; k >= 0; k--) {
+    const side = match.vs[k];
+    const pushed = sides[k]?.s;
+    if (!side || isBlank(pushed)) continue;
+    const next = Number(pushed);
+    const current = isBlank(side.s) ? Number.NaN : Number(side.s);
+    if (Number.isNaN(next)) continue;
+    if (Number.isNaN(current) || next > current) side.s = pushed;
+  }
+}
+
+/** The row's start tag and cells, each rendered from its piece of the row template. */
+function rowParts(values: RowValues): RowParts {
+  const cells: string[] = [];
+  for (const piece of ROW_CELLS) {
+    const cell = parseTpl(piece, values) ?? "";
+    if (cell) cells.push(cell);
+  }
+  return { open: parseTpl(ROW_OPEN, values) ?? "", name: "li", cells };
+}
+
+function rowValues(
+  match: Match,
+  noGray?: boolean,
+  formatDate?: StateFormatter,
+  customPrefix?: string,
+): RowValues {
+  return {
+    obj: match,
+    prefix: customPrefix ? customPrefix : match.IDPREFIX,
+    state: (formatDate ? formatDate.call(match, match) : match.formatState()) ?? "",
+    img: page.ballPath ? "../" : "",
+    // the service's records reach the rows by several roads; the rule is kept where every row is drawn
+    logo: Array.isArray(match.vs) ? match.vs.map((side) => safeUrl(side?.i)) : [],
+    noGray: noGray === true,
+  };
 }
 
 Object.assign(Match.prototype, {

@@ -12,9 +12,9 @@ import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 import { Tab } from "../runtime/tab";
-import { applyRestoredIcon, restoreEventIcons } from "./event-icons";
+import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
 import { TeamsTab } from "./focus-teams";
-import { findEntry } from "./following";
+import { findEntry, readingOnce } from "./following";
 import { Match } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
 import {
@@ -197,15 +197,17 @@ export class FollowScreen {
     const now = Date.now();
     const icons = restoreEventIcons(now, Match.prototype.ICONTIME);
     const matches: Match[] = [];
-    for (const record of data) {
-      const match = takeMatch(record);
-      if (!match) continue;
-      // Every row here is a followed match: the star follows the store, not an older object.
-      match.focused = findEntry(match.allFocusedMatches(), match.id) >= 0;
-      const icon = icons[String(match.id)];
-      if (icon) applyRestoredIcon(match, icon, now);
-      matches.push(match);
-    }
+    readingOnce(() => {
+      for (const record of data) {
+        const match = takeMatch(record);
+        if (!match) continue;
+        // Every row here is a followed match: the star follows the store, not an older object.
+        match.focused = findEntry(match.allFocusedMatches(), match.id) >= 0;
+        const icon = icons[String(match.id)];
+        if (icon) applyRestoredIcon(match, icon, now);
+        matches.push(match);
+      }
+    });
     const html = groupByDay(matches)
       .map(
         (group) =>
@@ -276,8 +278,12 @@ export class FollowScreen {
   /** Applies a push to the rows of both tabs; unknown sports and matches are skipped. */
   updateFollow(data: unknown): void {
     if (!data || typeof data !== "object") return;
+    recordingEvents(() => this.#applyPush(data as Record<string, unknown>));
+  }
+
+  #applyPush(data: Record<string, unknown>): void {
     for (const name of SPORT_NAMES) {
-      const records = (data as Record<string, unknown>)[name];
+      const records = data[name];
       if (!Array.isArray(records)) continue;
       for (const record of records) {
         if (!record || typeof record !== "object") break;

@@ -139,27 +139,39 @@ export function splitRow(html: string): RowParts | undefined {
   return readRow(html);
 }
 
-/** The markup each row was last drawn from. */
-const drawnFrom = new WeakMap<Element, string>();
+/** The markup each row was last drawn from, whole or as its tag and cells. */
+const drawnFrom = new WeakMap<Element, string | RowParts>();
 
 /** Fills `list` with `rows`, one element each, and remembers the markup of each row. */
 export function drawRows(list: Element, rows: readonly string[]): void {
+  list.innerHTML = "";
+  appendRows(list, rows);
+}
+
+/**
+ * Adds `rows` at the end of `list` (or before `before`, one of its children), one element
+ * each, and remembers the markup of each row.
+ */
+export function appendRows(list: Element, rows: readonly string[], before: Element | null = null): void {
   const html = rows.join("");
-  list.innerHTML = html;
-  const kids = list.children;
-  if (kids.length !== rows.length) return;
+  const first = before ? before.previousElementSibling : list.lastElementChild;
+  if (before) before.insertAdjacentHTML("beforebegin", html);
+  else list.insertAdjacentHTML("beforeend", html);
+  let row = first ? first.nextElementSibling : list.firstElementChild;
   // slices of the one flat text cost far less to compare later than the rows as rendered
   let at = 0;
-  for (let k = 0; k < rows.length; k++) {
+  for (let k = 0; k < rows.length && row && row !== before; k++) {
     const end = at + rows[k].length;
-    drawnFrom.set(kids[k], html.slice(at, end));
+    drawnFrom.set(row, html.slice(at, end));
     at = end;
+    row = row.nextElementSibling;
   }
 }
 
 /** Forgets a row's drawn markup after its content was changed by hand. */
 export function forgetRow(row: Element): void {
   drawnFrom.delete(row);
+  for (const cell of Array.from(row.children)) cellMaps.delete(cell);
 }
 
 // Tags whose content the parser may move or trim, so that texts no longer map one to one.
@@ -206,71 +218,124 @@ function namesAt(html: string, at: number, end: number, name: string): boolean {
   return html.startsWith(name, at) || html.slice(at, after).toLowerCase() === name;
 }
 
-/** Whether `a[from, to)` and `b[at, end)` hold the same text. */
-function sameText(a: string, from: number, to: number, b: string, at: number, end: number): boolean {
-  if (to - from !== end - at) return false;
-  while (from < to) if (a.charCodeAt(from++) !== b.charCodeAt(at++)) return false;
+/**
+ * A cell's markup in pieces (each tag, each text run between tags) and the node each piece
+ * drew: its element for a start tag, its text node for a text run, null for a close tag.
+ */
+interface CellMap {
+  /** the markup mapped */
+  html: string;
+  pieces: string[];
+  nodes: (Node | null)[];
+}
+
+/** The cells mapped so far; a map holds as long as nobody changes its cell by hand. */
+const cellMaps = new WeakMap<Element, CellMap>();
+
+/** Appends the pieces of `html` to `pieces`; false where a tag does not close. */
+function piecesOf(html: string, pieces: string[]): boolean {
+  let at = 0;
+  while (at < html.length) {
+    if (html.charCodeAt(at) === LT) {
+      const end = html.indexOf(">", at);
+      if (end < 0) return false;
+      pieces.push(html.slice(at, end + 1));
+      at = end + 1;
+    } else {
+      const end = nextTag(html, at);
+      pieces.push(html.slice(at, end));
+      at = end;
+    }
+  }
   return true;
 }
 
 /**
- * Turns `cell`, drawn from `before`, into what `after` renders when both have the same tags in
- * the same order; false, with nothing changed, when they do not or the cell no longer reads as
- * `before` drew it. It walks the cell's nodes along both markups at once, so a cell changed by
- * hand fails.
+ * Maps `cell` to `before`, the markup it was drawn from, walking its nodes along the markup;
+ * undefined where they do not match one for one (a cell changed by hand, markup the parser
+ * reflows, an entity the reading does not know).
  */
-function patchInPlace(cell: Element, before: string, after: string): boolean {
-  const texts: [Text, string][] = [];
-  const tags: [Element, Map<string, string>][] = [];
+function mapCell(cell: Element, before: string): CellMap | undefined {
+  const pieces: string[] = [];
+  if (!piecesOf(before, pieces)) return undefined;
+  const nodes: (Node | null)[] = [];
   const open: Element[] = [];
   let node: Node | null = cell;
-  let a = 0;
-  let b = 0;
-  while (a < before.length) {
-    if (before.charCodeAt(a) !== LT || after.charCodeAt(b) !== LT) return false;
-    const endA = before.indexOf(">", a);
-    const endB = after.indexOf(">", b);
-    if (endA < 0 || endB < 0) return false;
-    const same = sameText(before, a, endA, after, b, endB);
-    if (before.charCodeAt(a + 1) === 47) {
+  for (const piece of pieces) {
+    // the cell is one element: nothing of its markup stands after it closes
+    if (nodes.length && !open.length) return undefined;
+    if (piece.charCodeAt(0) !== LT) {
+      if (node?.nodeType !== 3 || (node as Text).data !== decode(piece)) return undefined;
+      nodes.push(node);
+      node = node.nextSibling;
+    } else if (piece.charCodeAt(1) === 47) {
       const el = open.pop();
-      if (!el || node || !same || !namesAt(before, a + 2, endA, el.localName)) return false;
+      if (!el || node || !namesAt(piece, 2, piece.length - 1, el.localName)) return undefined;
+      nodes.push(null);
       node = el.nextSibling;
     } else {
-      if (node?.nodeType !== 1) return false;
+      if (node?.nodeType !== 1) return undefined;
       const el = node as Element;
       const name = el.localName;
-      if (open.length && REFLOWS.has(name)) return false;
-      if (!namesAt(before, a + 1, endA, name)) return false;
-      if (!same) {
-        if (!namesAt(after, b + 1, endB, name)) return false;
-        const attrs = attributesOf(after.slice(b + 1, endB), name);
-        if (!attrs) return false;
-        tags.push([el, attrs]);
-      }
+      if ((open.length && REFLOWS.has(name)) || !namesAt(piece, 1, piece.length - 1, name)) return undefined;
+      nodes.push(el);
       if (VOID.has(name)) node = el.nextSibling;
       else {
         open.push(el);
         node = el.firstChild;
       }
     }
-    a = nextTag(before, endA + 1);
-    b = nextTag(after, endB + 1);
-    const hasText = a > endA + 1;
-    if (hasText !== b > endB + 1) return false;
-    if (!hasText) continue;
-    if (node?.nodeType !== 3) return false;
-    if (!sameText(before, endA + 1, a, after, endB + 1, b)) {
-      const data = decode(after.slice(endB + 1, b));
-      if (data === undefined || (node as Text).data !== decode(before.slice(endA + 1, a))) return false;
+  }
+  return open.length ? undefined : { html: before, pieces, nodes };
+}
+
+/**
+ * Turns a mapped cell into what `after` renders when it has the same tags in the same order,
+ * setting only the texts and attributes that differ; false, with nothing changed, where the
+ * shape differs or a text to change no longer reads as it was drawn.
+ */
+function patchMapped(map: CellMap, after: string): boolean {
+  const next: string[] = [];
+  if (!piecesOf(after, next) || next.length !== map.pieces.length) return false;
+  const texts: [Text, string][] = [];
+  const tags: [Element, Map<string, string>][] = [];
+  for (let k = 0; k < next.length; k++) {
+    const was = map.pieces[k];
+    const now = next[k];
+    if (was === now) continue;
+    const node = map.nodes[k];
+    const isTag = now.charCodeAt(0) === LT;
+    if (isTag !== (was.charCodeAt(0) === LT) || !node) return false;
+    if (isTag) {
+      const el = node as Element;
+      const attrs =
+        now.charCodeAt(1) !== 47 &&
+        namesAt(now, 1, now.length - 1, el.localName) &&
+        attributesOf(now.slice(1, -1), el.localName);
+      if (!attrs) return false;
+      tags.push([el, attrs]);
+    } else {
+      const data = decode(now);
+      if (data === undefined || (node as Text).data !== decode(was)) return false;
       texts.push([node as Text, data]);
     }
-    node = node.nextSibling;
   }
-  if (b !== after.length || open.length) return false;
   for (const [text, data] of texts) text.data = data;
   for (const [el, attrs] of tags) syncAttributes(el, attrs);
+  map.pieces = next;
+  map.html = after;
   return true;
+}
+
+/** Patches `cell`, drawn from `before`, into what `after` renders; false where it cannot in place. */
+function patchInPlace(cell: Element, before: string, after: string): boolean {
+  let map = cellMaps.get(cell);
+  if (map?.html !== before) {
+    map = mapCell(cell, before);
+    if (!map) return false;
+    cellMaps.set(cell, map);
+  }
+  return patchMapped(map, after);
 }
 
 let inert: Document | undefined;
@@ -303,10 +368,24 @@ function syncAttributes(el: Element, attrs: Map<string, string>): void {
  * state or a mark set on the row goes with a redraw.
  */
 function syncRowTag(el: Element, html: string): boolean {
-  const end = readTag(html, 0);
-  const attrs = end > 0 && !tagClosing && attributesOf(html.slice(1, end - 1), tagName);
+  const read = rowTags.get(el);
+  let attrs: Map<string, string> | false | undefined;
+  if (read?.[0] === html) attrs = read[1];
+  else {
+    const end = readTag(html, 0);
+    attrs = end > 0 && !tagClosing && attributesOf(html.slice(1, end - 1), tagName);
+    if (attrs) rowTags.set(el, [html, attrs]);
+  }
   if (attrs) syncAttributes(el, attrs);
   return !!attrs;
+}
+
+/** The start tag each row was last given and its attributes as read, so that a push reads it once. */
+const rowTags = new WeakMap<Element, [string, Map<string, string>]>();
+
+/** The markup of a row given as its parts. */
+export function joinRow(parts: RowParts): string {
+  return `${parts.open}${parts.cells.join("")}</${parts.name}>`;
 }
 
 /**
@@ -317,17 +396,25 @@ export function patchRow(el: Element, html: string): void {
   const drawn = drawnFrom.get(el);
   if (drawn === html && syncRowTag(el, html)) return;
   const parts = splitRow(html);
-  const known = parts && drawn !== undefined ? readRow(drawn, parts) : undefined;
+  if (parts) patchRowParts(el, parts);
+  else replaceWhole(el, html);
+}
+
+/**
+ * `patchRow` for a row given as its start tag and cells (as a renderer that draws cell by cell
+ * gives it), so that nothing of it is read again: only cells whose markup differs from what the
+ * row was drawn from are touched.
+ */
+export function patchRowParts(el: Element, parts: RowParts): void {
+  const drawn = drawnFrom.get(el);
+  let known: RowParts | undefined;
+  if (typeof drawn === "string") known = readRow(drawn, parts);
+  else if (drawn && drawn.name === parts.name && drawn.cells.length === parts.cells.length) known = drawn;
   const kids = el.children;
-  const count = parts ? parts.cells.length : -1;
+  const count = parts.cells.length;
   // a row drawn from known markup holds its cells only; any other is read back from the page
-  if (
-    !parts ||
-    parts.name !== el.localName ||
-    kids.length !== count ||
-    (!known && el.childNodes.length !== count)
-  ) {
-    replaceWhole(el, html);
+  if (parts.name !== el.localName || kids.length !== count || (!known && el.childNodes.length !== count)) {
+    replaceWhole(el, joinRow(parts));
     return;
   }
   const changed: number[] = [];
@@ -337,11 +424,11 @@ export function patchRow(el: Element, html: string): void {
     if (!known || !patchInPlace(kids[k], known.cells[k], cell)) changed.push(k);
   }
   if (!syncRowTag(el, parts.open)) {
-    replaceWhole(el, html);
+    replaceWhole(el, joinRow(parts));
     return;
   }
   if (!changed.length) {
-    drawnFrom.set(el, html);
+    drawnFrom.set(el, parts);
     return;
   }
   const parent = el.parentElement;
@@ -357,10 +444,10 @@ export function patchRow(el: Element, html: string): void {
     fresh.childNodes.length !== changed.length ||
     fresh.children.length !== changed.length
   ) {
-    replaceWhole(el, html);
+    replaceWhole(el, joinRow(parts));
     return;
   }
   const cells = Array.from(fresh.children);
   for (let i = changed.length - 1; i >= 0; i--) kids[changed[i]].replaceWith(cells[i]);
-  drawnFrom.set(el, html);
+  drawnFrom.set(el, parts);
 }

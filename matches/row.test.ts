@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import { Match } from "./match";
 import type { MatchRecord, SportType } from "./records";
+import { drawRows, forgetRow } from "./row-patch";
 import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
@@ -136,5 +137,77 @@ describe("outside text in rows", () => {
     expect(li.querySelector(".matchName")?.textContent).toBe(payload);
     expect(texts(li.querySelector(".scores"))).toEqual(["1", payload]);
     if (ty === 2) expect(li.querySelector(".state")?.textContent).toContain(payload);
+  });
+});
+
+describe("a row redrawn cell by cell", () => {
+  // each step changes the match, then its row is redrawn; the row must read as a fresh rendering
+  const steps: [string, (m: Match) => void][] = [
+    ["kick-off", (m) => m.update({ st: 1, mn: 1, vs: [{ s: 0 }, { s: 0 }] })],
+    ["a minute", (m) => m.update({ mn: 2 })],
+    ["a goal", (m) => m.update({ vs: [{ s: 1 }] })],
+    ["an event icon", (m) => Object.assign(m, { events: 3 }).updateView()],
+    ["a followed star", (m) => m.focus()],
+    ["half-time", (m) => m.update({ st: 2 })],
+    ["a live room", (m) => Object.assign(m, { lid: 7 }).updateView()],
+    [
+      "a team renamed",
+      (m) => {
+        m.vs[1].t = "Away & Co";
+        m.updateView();
+      },
+    ],
+    ["a redraw without star under another prefix", (m) => m.update(null, true, "tm-")],
+    ["the end", (m) => m.update({ st: -1 })],
+    ["a postponement", (m) => m.update({ st: -14 })],
+  ];
+
+  it("reads exactly as a fresh rendering of what it was redrawn from, after every kind of change", () => {
+    const m = Match.create(record(1, { st: 0, vs: structuredClone(LOGOS) as MatchRecord["vs"] })) as Match;
+    const list = listOf("");
+    drawRows(list, [m.toHTML()]);
+    listOf(m.toHTML(true, undefined, "tm-"));
+    const redraw = m.updateView.bind(m);
+    let expected = "";
+    m.updateView = () => {
+      const fresh = listOf(m.toHTML(m.noGray, undefined, m.customPrefix));
+      expected = (fresh.firstElementChild as Element).outerHTML;
+      fresh.remove();
+      redraw();
+    };
+    for (const [name, step] of steps) {
+      step(m);
+      const row = document.getElementById(`${m.customPrefix ?? "m-"}${m.id}`);
+      expect([name, row?.outerHTML]).toEqual([name, expected]);
+      m.noGray = undefined;
+      m.customPrefix = undefined;
+    }
+  });
+
+  it("touches only the text of a pushed score or minute, keeping every cell's node", () => {
+    const m = Match.create(
+      record(1, { st: 3, mn: 10, vs: structuredClone(LOGOS) as MatchRecord["vs"] }),
+    ) as Match;
+    const list = listOf("");
+    drawRows(list, [m.toHTML()]);
+    const li = list.firstElementChild as Element;
+    const nodes = Array.from(li.querySelectorAll("*"));
+    const texts = Array.from(li.querySelectorAll(".scores span, .state"), (el) => el.firstChild);
+    m.update({ mn: 11, vs: [{ s: 3 }, { s: 2 }] });
+    expect(li.querySelector(".scores")?.textContent).toBe("32");
+    expect(li.querySelector(".state")?.textContent).toBe("2nd Half56'");
+    expect(Array.from(li.querySelectorAll("*"))).toEqual(nodes);
+    expect(Array.from(li.querySelectorAll(".scores span, .state"), (el) => el.firstChild)).toEqual(texts);
+  });
+
+  it("puts right a cell changed by hand once the row is forgotten", () => {
+    const m = Match.create(record(1, { st: 3, mn: 10 })) as Match;
+    const list = listOf("");
+    drawRows(list, [m.toHTML()]);
+    const li = list.firstElementChild as Element;
+    (li.querySelector(".scores span") as Element).textContent = "9";
+    forgetRow(li);
+    m.update({ mn: 12 });
+    expect(li.outerHTML).toBe((listOf(m.toHTML()).firstElementChild as Element).outerHTML);
   });
 });

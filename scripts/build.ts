@@ -6,7 +6,10 @@
 //   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
 // A page's script is bundled to <page>.js beside it; layouts load it by that name. A script a
 // layout must run in its head (pages allow no inline script) is <page>.head.ts, bundled to
-// <page>.head.js.
+// <page>.head.js. Code that many pages run goes into shared scripts at the web root, which the
+// web view caches once: runtime.js (the page runtime) on every page that runs the bootstrap,
+// then model.js (the match model and lists) on the pages that use it. Their script elements go
+// right before the page's own, so the start order stays: runtime, model, then the screen's own code.
 import {
   cpSync,
   existsSync,
@@ -17,8 +20,8 @@ import {
   statSync,
   writeFileSync,
 } from "node:fs";
-import { dirname, join } from "node:path";
-import { type BuildOptions, build } from "esbuild";
+import { dirname, join, relative } from "node:path";
+import { type BuildOptions, build, type Plugin } from "esbuild";
 import { withContentPolicy } from "./content-policy";
 import { writeLiveroomVariant } from "./liveroom-variant";
 import { DIST_DIR, settings } from "./settings";
@@ -46,6 +49,128 @@ export const bundleOptions: BuildOptions = {
   define: defines,
   logLevel: "warning",
 };
+
+/** The window member under which the shared scripts hand their modules to the pages. */
+const SHARED_GLOBAL = "__sharedModules";
+
+interface SharedScript {
+  /** file name at the web root */
+  file: string;
+  /** the modules it holds: these entries and what they import, minus other shared scripts' */
+  entries: string[];
+  /** what it leaves out of its entries' imports: code only some pages need */
+  leaves: (path: string) => boolean;
+}
+
+const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("fixture");
+// DOMPurify loads only with the pages that show service markup
+const SANITISER = (path: string) => path === "runtime/sanitize.ts" || path.startsWith("node_modules/");
+
+const SHARED: SharedScript[] = [
+  {
+    file: "runtime.js",
+    entries: files("runtime", ".ts")
+      .filter(isSource)
+      .map((f) => `runtime/${f}`),
+    leaves: SANITISER,
+  },
+  { file: "model.js", entries: ["matches/model.ts", "matches/match-list.ts"], leaves: SANITISER },
+];
+
+/** Marks the plugin's own resolving, which must not come back to the plugin. */
+const RESOLVING = Symbol("resolving");
+
+/** Module path (from the repository root) to the shared script that holds it. */
+type SharedMap = Map<string, SharedScript>;
+
+const repoPath = (path: string) => relative(process.cwd(), path).replaceAll("\\", "/");
+
+/**
+ * Resolves imports of modules that a shared script holds to that script's copy, recording
+ * which shared scripts the bundle uses.
+ */
+function sharedModules(shared: SharedMap, used: Set<SharedScript>, own?: SharedScript): Plugin {
+  return {
+    name: "shared-modules",
+    setup(b) {
+      b.onResolve({ filter: /^\./ }, async (args) => {
+        if (args.namespace === "shared" || args.pluginData === RESOLVING) return undefined;
+        const found = await b.resolve(args.path, {
+          resolveDir: args.resolveDir,
+          kind: args.kind,
+          pluginData: RESOLVING,
+        });
+        const path = repoPath(found.path);
+        const script = shared.get(path);
+        if (!script || script === own) return undefined;
+        used.add(script);
+        return { path, namespace: "shared" };
+      });
+      b.onLoad({ filter: /.*/, namespace: "shared" }, (args) => ({
+        contents: `module.exports = window.${SHARED_GLOBAL}[${JSON.stringify(args.path)}];`,
+        loader: "js",
+      }));
+    },
+  };
+}
+
+/** The modules each shared script holds, each in the first script that reaches it. */
+async function sharedMap(): Promise<SharedMap> {
+  const shared: SharedMap = new Map();
+  for (const script of SHARED) {
+    const out = await build({
+      ...bundleOptions,
+      entryPoints: script.entries,
+      outdir: "shared-probe",
+      write: false,
+      metafile: true,
+      minify: false,
+    });
+    for (const input of Object.keys(out.metafile?.inputs ?? {})) {
+      const path = repoPath(input);
+      if (!shared.has(path) && !script.leaves(path)) shared.set(path, script);
+    }
+  }
+  return shared;
+}
+
+async function buildShared(shared: SharedMap): Promise<void> {
+  for (const script of SHARED) {
+    const held = [...shared].filter(([, s]) => s === script).map(([path]) => path);
+    const contents =
+      held.map((path, k) => `import * as m${k} from ${JSON.stringify(`./${path}`)};`).join("\n") +
+      `\nconst held = (window.${SHARED_GLOBAL} ??= {});\n` +
+      held.map((path, k) => `held[${JSON.stringify(path)}] = m${k};`).join("\n");
+    await build({
+      ...bundleOptions,
+      stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
+      outfile: join(OUT, script.file),
+      plugins: [sharedModules(shared, new Set(), script)],
+    });
+  }
+}
+
+/** Puts the shared scripts a page uses right before its own script element. */
+function withSharedScripts(layout: string, own: string, used: Set<SharedScript>, depth: number): string {
+  if (!used.size) return layout;
+  const up = "../".repeat(depth);
+  const tags = SHARED.filter((s) => used.has(s))
+    .map((s) => `<script src="${up}${s.file}"></script>`)
+    .join("\n");
+  return layout.replace(`<script src="${own}"></script>`, `${tags}\n<script src="${own}"></script>`);
+}
+
+/** Whether a page runs the bootstrap, and so starts with the shared runtime. */
+async function runsBootstrap(entry: string): Promise<boolean> {
+  const out = await build({
+    ...bundleOptions,
+    entryPoints: [entry],
+    write: false,
+    metafile: true,
+    minify: false,
+  });
+  return Object.keys(out.metafile?.inputs ?? {}).some((input) => repoPath(input) === "runtime/bootstrap.ts");
+}
 
 interface PageJob {
   layout: string;
@@ -119,23 +244,34 @@ export async function buildAll(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   copyAssets();
   const jobs = pageJobs();
+  const shared = await sharedMap();
+  await buildShared(shared);
   await Promise.all(
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
-      const markup = layoutText(readFileSync(job.layout, "utf8"), job.sport);
-      writeFileSync(job.out, withContentPolicy(markup, job.out, settings));
-      if (job.entry)
+      const used = new Set<SharedScript>();
+      if (job.entry) {
+        const plugins = (await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : [];
         await build({
           ...bundleOptions,
           entryPoints: [job.entry],
           outfile: job.out.replace(/\.shtml$/, ".js"),
+          plugins,
         });
+      }
       if (job.headEntry)
         await build({
           ...bundleOptions,
           entryPoints: [job.headEntry],
           outfile: job.out.replace(/\.shtml$/, ".head.js"),
         });
+      const own = `${job.out.slice(job.out.lastIndexOf("/") + 1).replace(/\.shtml$/, "")}.js`;
+      const depth = relative(OUT, dirname(job.out)).split("/").filter(Boolean).length;
+      const layout = layoutText(readFileSync(job.layout, "utf8"), job.sport);
+      writeFileSync(
+        job.out,
+        withContentPolicy(withSharedScripts(layout, own, used, depth), job.out, settings),
+      );
     }),
   );
   writeLiveroomVariant(OUT, settings.LIVEROOM_ROOT);

@@ -7,16 +7,14 @@ import type { MatchRecord } from "../../matches/records";
 import { bootstrap } from "../../runtime/bootstrap";
 import { publishDateSelect } from "../../runtime/day-picker";
 import { updateBallsDataObject } from "../../runtime/glue";
+import type { HostBridge } from "../../runtime/host-api";
 import { Lang } from "../../runtime/language";
 import { installNodeSet } from "../../runtime/nodes";
 import { publishPanels } from "../../runtime/panels";
+import { setupStore } from "../../runtime/store";
 
-export interface Cells {
-  id: string;
-  cls: string;
-  state: string;
-  scores: string[];
-}
+/** One text node a push changes: its row, the path of child indexes to it, its new and old text. */
+export type TextWrite = [id: string, path: number[], text: string, was: string];
 
 installNodeSet();
 bootstrap();
@@ -24,11 +22,31 @@ publishPanels();
 publishDateSelect();
 publishMinuteTicker();
 installMatchModel();
+
+// a host store that counts its reads, so that per-row bridge calls show
+const stored = new Map<string, string>();
+const reads = new Map<string, number>();
+setupStore({
+  GetCache(key: string) {
+    reads.set(key, (reads.get(key) ?? 0) + 1);
+    return stored.get(key) ?? "";
+  },
+  SetCache(key: string, value: string) {
+    stored.set(key, value);
+  },
+} as unknown as HostBridge);
+
 const list = new FootballList();
 list.loader.load = () => {};
 list.start();
 
 const listEl = () => document.getElementById("matches") as HTMLElement;
+const drawing = list as unknown as { whenDrawn?: () => Promise<void> };
+
+/** Resolves once the frame that follows has been laid out and painted. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
 
 function time(step: () => void): number {
   const start = performance.now();
@@ -36,45 +54,84 @@ function time(step: () => void): number {
   return performance.now() - start;
 }
 
+function nodeAt(id: string, path: number[]): Node {
+  let node: Node = document.getElementById(id) as Node;
+  for (const k of path) node = node.childNodes[k];
+  return node;
+}
+
 const bench = {
   setLang(table: Record<string, string>): void {
     Object.assign(Lang, table);
   },
-  draw(records: MatchRecord[]): number {
-    return time(() => list.createView(records, "1"));
+  /** Times a drawing: to the end of its script, to its first frame and to the frame after its last row. */
+  /** Empties the list, as a page opens with it, and lets the page settle, untimed. */
+  async clear(): Promise<void> {
+    listEl().innerHTML = "";
+    await nextFrame();
+  },
+  async draw(records: MatchRecord[]): Promise<number[]> {
+    const start = performance.now();
+    // asked for before the drawing, so that it resolves before any step the drawing queues
+    const painted = nextFrame();
+    list.createView(records, "1");
+    const script = performance.now() - start;
+    await painted;
+    const first = performance.now() - start;
+    if (!drawing.whenDrawn) return [script, first, first];
+    await drawing.whenDrawn();
+    await nextFrame();
+    return [script, first, performance.now() - start];
   },
   markup(): string {
     return listEl().innerHTML;
   },
-  floorDraw(html: string): number {
-    return time(() => {
-      listEl().innerHTML = html;
-    });
+  async floorDraw(html: string): Promise<number[]> {
+    const start = performance.now();
+    const painted = nextFrame();
+    listEl().innerHTML = html;
+    const script = performance.now() - start;
+    await painted;
+    const end = performance.now() - start;
+    return [script, end, end];
+  },
+  rows(): number {
+    return listEl().childElementCount;
+  },
+  /** The reads of each store key since the last call. */
+  reads(): Record<string, number> {
+    const out = Object.fromEntries(reads);
+    reads.clear();
+    return out;
   },
   push(text: string): number {
     return time(() => updateBallsDataObject.send(text));
   },
-  /** The cells a push changed, as the rows show them after it. */
-  cells(ids: string[]): Cells[] {
-    return ids.map((id) => {
-      const row = document.getElementById(id) as HTMLElement;
-      return {
-        id,
-        cls: row.className,
-        state: (row.querySelector(".state") as HTMLElement).innerHTML,
-        scores: Array.from(row.querySelectorAll(".scores > span"), (s) => s.textContent ?? ""),
+  /** The text nodes that differ between now and the markup `before` of the same rows. */
+  changedTexts(ids: string[], before: string[]): TextWrite[] {
+    const writes: TextWrite[] = [];
+    const box = document.createElement("template");
+    ids.forEach((id, k) => {
+      box.innerHTML = before[k];
+      const walk = (was: Node, now: Node, path: number[]) => {
+        if (now.nodeType === 3 && was.nodeValue !== now.nodeValue)
+          writes.push([id, path, now.nodeValue ?? "", was.nodeValue ?? ""]);
+        now.childNodes.forEach((child, i) => {
+          const old = was.childNodes[i];
+          if (old) walk(old, child, [...path, i]);
+        });
       };
+      walk(box.content.firstChild as Node, document.getElementById(id) as Node, []);
     });
+    return writes;
   },
-  floorPush(cells: Cells[]): number {
+  outer(ids: string[]): string[] {
+    return ids.map((id) => (document.getElementById(id) as Element).outerHTML);
+  },
+  /** Writes only the given text nodes, each found from its row's id; `back` writes the old texts. */
+  floorPush(writes: TextWrite[], back = false): number {
     return time(() => {
-      for (const c of cells) {
-        const row = document.getElementById(c.id) as HTMLElement;
-        row.className = c.cls;
-        (row.querySelector(".state") as HTMLElement).innerHTML = c.state;
-        const spans = row.querySelectorAll(".scores > span");
-        for (let k = 0; k < spans.length; k++) spans[k].textContent = c.scores[k];
-      }
+      for (const [id, path, text, was] of writes) (nodeAt(id, path) as Text).data = back ? was : text;
     });
   },
 };
