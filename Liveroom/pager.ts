@@ -1,4 +1,5 @@
 // History fetches at the end of a list and the pager between full pages.
+import { payloadOf } from "./loader";
 import { Msg, type MsgKind, rows } from "./messages";
 import { readHistory } from "./records";
 import { getPadded } from "./request";
@@ -53,8 +54,7 @@ export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string)
       error: done,
       success: (reply) => {
         done();
-        const d = reply && typeof reply === "object" ? (reply as { d?: unknown }).d : null;
-        const msgs = readHistory(d);
+        const msgs = readHistory(payloadOf(reply));
         const scroller = scrollerOf(kind);
         const page = pageOf(kind);
         if (!scroller || !page) return;

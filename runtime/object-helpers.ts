@@ -7,3 +7,8 @@ export function isBlank(value: unknown): value is null | undefined | "" {
 export function isOnlyOneAttr(obj: unknown): boolean {
   return obj !== null && obj !== undefined && Object.keys(obj as object).length === 1;
 }
+
+/** A keyed record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
