@@ -18,12 +18,18 @@ function listOf(kind: MsgKind): HTMLElement {
   return byId(kind.domId) as HTMLElement;
 }
 
+/** The scroller and the pager of each list, by the list's message kind. */
+export const lists = {
+  myScroll: [] as (IScroll | undefined)[],
+  myPage: [] as (Page | undefined)[],
+};
+
 function scrollerOf(kind: MsgKind): IScroll | undefined {
-  return room.myScroll[kind.ty];
+  return lists.myScroll[kind.ty];
 }
 
 function pageOf(kind: MsgKind): Page | undefined {
-  return room.myPage[kind.ty];
+  return lists.myPage[kind.ty];
 }
 
 /** The scroll-end check of a built list. */
