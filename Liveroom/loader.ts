@@ -1,4 +1,5 @@
 // Reads and polls one resource of the live-room data service.
+import { isRecord } from "../runtime/object-helpers";
 import { getPadded, type PaddedRequest, type Params } from "./request";
 
 export interface LoaderUrls {
@@ -18,9 +19,9 @@ export function evaluate(params: Params): Params {
   return out;
 }
 
-function payload(reply: unknown): unknown {
-  if (reply && typeof reply === "object") return (reply as { d?: unknown }).d ?? null;
-  return null;
+/** The payload `d` of a reply's envelope, null when it has none. */
+export function payloadOf(reply: unknown): unknown {
+  return isRecord(reply) ? (reply.d ?? null) : null;
 }
 
 export class LiveroomDataLoader {
@@ -68,7 +69,7 @@ export class LiveroomDataLoader {
         if (this.request === request) this.request = undefined;
         // a hook that fails on one reply still leaves the polling armed and the indicators off
         try {
-          const d = payload(reply);
+          const d = payloadOf(reply);
           this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);
@@ -112,7 +113,7 @@ export class LiveroomDataLoader {
       success: (reply) => {
         this.request = undefined;
         try {
-          const d = payload(reply);
+          const d = payloadOf(reply);
           this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);

@@ -1,4 +1,5 @@
 // History fetches at the end of a list and the pager between full pages.
+import { payloadOf } from "./loader";
 import { Msg, type MsgKind, rows } from "./messages";
 import { readHistory } from "./records";
 import { getPadded } from "./request";
@@ -17,12 +18,18 @@ function listOf(kind: MsgKind): HTMLElement {
   return byId(kind.domId) as HTMLElement;
 }
 
+/** The scroller and the pager of each list, by the list's message kind. */
+export const lists = {
+  myScroll: [] as (IScroll | undefined)[],
+  myPage: [] as (Page | undefined)[],
+};
+
 function scrollerOf(kind: MsgKind): IScroll | undefined {
-  return room.myScroll[kind.ty];
+  return lists.myScroll[kind.ty];
 }
 
 function pageOf(kind: MsgKind): Page | undefined {
-  return room.myPage[kind.ty];
+  return lists.myPage[kind.ty];
 }
 
 /** The scroll-end check of a built list. */
@@ -53,8 +60,7 @@ export function moreList(kind: MsgKind, isCleanPage?: boolean, startId?: string)
       error: done,
       success: (reply) => {
         done();
-        const d = reply && typeof reply === "object" ? (reply as { d?: unknown }).d : null;
-        const msgs = readHistory(d);
+        const msgs = readHistory(payloadOf(reply));
         const scroller = scrollerOf(kind);
         const page = pageOf(kind);
         if (!scroller || !page) return;

@@ -1,6 +1,7 @@
 // Replies of the live-room service are data: each record is read field by field, only the
 // fields the room uses and only in the type it expects, so that nothing a reply carries can
 // replace a member of ours or throw in the middle of a drawing.
+import { isRecord } from "../runtime/object-helpers";
 
 export interface LiveroomMessage {
   id: string | number;
@@ -49,7 +50,7 @@ const MAX_ITEMS = 500;
 type Rec = Record<string, unknown>;
 
 function record(value: unknown): Rec | undefined {
-  return value && typeof value === "object" && !Array.isArray(value) ? (value as Rec) : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 /** Own field only: an inherited member (a record named "constructor" or "toString") is no field. */

@@ -1,5 +1,6 @@
 // Cross-origin GETs of the live-room data service. The reply is a padded envelope,
 // `<cb>(<JSON>)`; it is read as data (the call stripped, the JSON parsed), never run.
+import { unpad } from "../runtime/padded-reply";
 import { wellFormed } from "./records";
 
 export type Params = Record<string, unknown>;
@@ -33,17 +34,6 @@ export function requestUrl(url: string, cb: string, params: Params): string {
   return out;
 }
 
-/** The envelope inside a padded reply, or undefined when the reply is not `cb(<JSON>)`. */
-export function readPadded(body: string, cb: string): unknown {
-  const text = body.trim().replace(/;$/, "");
-  if (!text.startsWith(`${cb}(`) || !text.endsWith(")")) return undefined;
-  try {
-    return JSON.parse(text.slice(cb.length + 1, -1));
-  } catch {
-    return undefined;
-  }
-}
-
 export function getPadded(url: string, params: Params, options: PaddedOptions): PaddedRequest {
   const cb = callbackName();
   const control = new AbortController();
@@ -69,11 +59,8 @@ export function getPadded(url: string, params: Params, options: PaddedOptions): 
   }, options.timeout);
   fetch(requestUrl(url, cb, params), { signal: control.signal })
     .then((res) => (res.ok ? res.text() : Promise.reject(new Error(String(res.status)))))
-    .then((body) => {
-      const reply = readPadded(body, cb);
-      if (reply === undefined) finish(false);
-      else finish(true, reply);
-    })
+    // a reply that does not unpad fails like a failed fetch; `finish` itself never throws
+    .then((body) => finish(true, unpad(body, cb)))
     .catch(() => finish(false));
   return {
     abort() {

@@ -1,8 +1,6 @@
 // State the live room's modules share for the page's life.
 
 import { safeWebUrl } from "../runtime/safe-url";
-import type { Page } from "./pager";
-import type { IScroll } from "./scroller";
 
 export const TEXTS = {
   loading: "数据加载中...",
@@ -19,8 +17,6 @@ export const TEXTS = {
 export const room = {
   /** the live-room id of the address, "" when it has none */
   lid: "",
-  myScroll: [] as (IScroll | undefined)[],
-  myPage: [] as (Page | undefined)[],
 };
 
 /** How far the list inside `box` can scroll. */

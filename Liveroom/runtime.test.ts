@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { readPadded, requestUrl } from "./request";
+import { requestUrl } from "./request";
 import { addZero, localCache, makeSid, parseTpl } from "./runtime";
 
 afterEach(() => {
@@ -63,14 +63,7 @@ describe("parseTpl", () => {
   });
 });
 
-describe("padded replies", () => {
-  it("are read as data only when they call the request's own callback", () => {
-    expect(readPadded('cb1({"d":{"x":1}})', "cb1")).toEqual({ d: { x: 1 } });
-    expect(readPadded('cb1({"d":1});', "cb1")).toEqual({ d: 1 });
-    expect(readPadded('other({"d":1})', "cb1")).toBeUndefined();
-    expect(readPadded('cb1({"d":1});alert(1)', "cb1")).toBeUndefined();
-    expect(readPadded('cb1({"d":', "cb1")).toBeUndefined();
-  });
+describe("request address", () => {
   it("name the callback in cb and send a missing value as empty", () => {
     expect(requestUrl("http://h/Livedata/A.ashx?cb=?", "lr1", { lid: "12", t: undefined, c: "a&b" })).toBe(
       "http://h/Livedata/A.ashx?cb=lr1&lid=12&t=&c=a%26b",

@@ -2,7 +2,9 @@
 // event name and the viewer id.
 
 import { escapeHtml } from "../runtime/escape";
-import type { HostBridge } from "../runtime/host-api";
+import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
+import { callIfPresent } from "../runtime/host-call";
+import { storeKey } from "../runtime/store";
 import { compileTemplate, type Render, type TemplateEnv } from "../runtime/tpl-compile";
 import { TemplateError } from "../runtime/tpl-error";
 
@@ -13,20 +15,16 @@ export function bridge(): HostBridge | undefined {
 }
 
 /** Calls a host operation only when the bridge object exists and has it. */
-export function hostCall(op: keyof HostBridge, ...args: unknown[]): void {
-  const api = bridge() as unknown as Record<string, ((...a: unknown[]) => unknown) | undefined> | undefined;
-  const fn = api?.[op];
-  if (typeof fn === "function") fn.apply(api, args);
-}
-
-function storeKey(name: string, prefix?: unknown): string {
-  const base = /[A-Z]/.test(name) ? name : name.toUpperCase();
-  return prefix ? `${String(prefix).toUpperCase()}_${base}` : base;
+export function hostCall<K extends OptionalHostOp>(
+  op: K,
+  ...args: Parameters<NonNullable<HostBridge[K]>>
+): void {
+  callIfPresent(bridge(), op, ...args);
 }
 
 /** With three arguments writes `val`, with fewer reads ("" when missing). */
 export function localCache(name: string, ...rest: unknown[]): string | undefined {
-  const key = storeKey(name, rest[0]);
+  const key = storeKey(name, rest[0] ? String(rest[0]) : null);
   const api = bridge();
   if (rest.length >= 2) {
     const val = rest[1];

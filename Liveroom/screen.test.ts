@@ -52,11 +52,10 @@ async function open(query: string, replies: Replies = {}) {
   const screen = await import("./screen");
   const header = await import("./header");
   const messages = await import("./messages");
-  const room = await import("./room");
   const pager = await import("./pager");
   screen.startLiveroom(`?${query}`);
   await settle();
-  return { svc, screen, header, messages, room, pager };
+  return { svc, screen, header, messages, pager };
 }
 
 const $ = (id: string) => document.getElementById(id) as HTMLElement;
@@ -560,7 +559,7 @@ describe("history and pager", () => {
     tab("guestroom");
     await settle();
     const scrollEnd = async () => {
-      t.room.room.myScroll[2]?.options.onScrollEnd?.call(t.room.room.myScroll[2] as never);
+      t.pager.lists.myScroll[2]?.options.onScrollEnd?.call(t.pager.lists.myScroll[2] as never);
       await settle();
     };
     const more = async () => {
@@ -576,7 +575,7 @@ describe("history and pager", () => {
     await t.more();
     expect(t.svc.to("UserChat.ashx")[0].params).toEqual({ lid: "12", eid: "1029" });
     expect(rowIds("guestroomContent")).toHaveLength(30);
-    expect(t.room.room.myScroll[2]?.options.onScrollEnd).toBeNull();
+    expect(t.pager.lists.myScroll[2]?.options.onScrollEnd).toBeNull();
   });
 
   it("page 1 of 20 and 20 more fills it; the next fetch brings the pager; next fetches page 2 clean", async () => {
@@ -648,7 +647,7 @@ describe("history and pager", () => {
     await vi.advanceTimersByTimeAsync(20000);
     await settle();
     expect(t.messages.PingMsg.all[1]).toHaveLength(60);
-    t.room.room.myPage[1]?._home();
+    t.pager.lists.myPage[1]?._home();
     await settle();
     expect(rowIds("pingroomContent").filter((id) => id.startsWith("p-"))).toHaveLength(60);
   });

@@ -12,7 +12,7 @@ import {
 } from "./header";
 import { LiveroomDataLoader } from "./loader";
 import { ChatMsg, LiveMsg, type LiveroomMessage, Msg, type MsgKind, PingMsg, rows } from "./messages";
-import { iScrollEnd, moreList, Page } from "./pager";
+import { iScrollEnd, lists, moreList, Page } from "./pager";
 import { type LiveroomReply, readReply } from "./records";
 import type { Params } from "./request";
 import { byId, countPos, fragment, LOADING_ROW, noDataBox, openLinkOnce, room, TEXTS } from "./room";
@@ -67,10 +67,10 @@ function indicatorsOff(): void {
 }
 
 function scrollerFor(kind: MsgKind): IScroll {
-  let scroller = room.myScroll[kind.ty];
+  let scroller = lists.myScroll[kind.ty];
   if (!scroller) {
     scroller = new IScroll(listOf(kind).parentElement as HTMLElement);
-    room.myScroll[kind.ty] = scroller;
+    lists.myScroll[kind.ty] = scroller;
   } else kind.all.length = Math.min(kind.all.length, 2);
   scroller.options.onScrollEnd = iScrollEnd(kind, scroller);
   return scroller;
@@ -99,7 +99,7 @@ function buildList(kind: MsgKind, msgs: LiveroomMessage[], adFrom?: LiveroomRepl
   kind.listCount[1] = made.length;
   const scroller = scrollerFor(kind);
   bindListTaps(kind);
-  room.myPage[kind.ty] = new Page(kind);
+  lists.myPage[kind.ty] = new Page(kind);
   screen.built[kind.ty] = true;
   (list.parentElement as HTMLElement).scrollTop = 0;
   scroller.resetScroller();
@@ -107,7 +107,7 @@ function buildList(kind: MsgKind, msgs: LiveroomMessage[], adFrom?: LiveroomRepl
 
 function buildEndedList(d: LiveroomReply, loader: RoomLoader): void {
   loader._data.isend = true;
-  room.myPage[0] = new Page(LiveMsg);
+  lists.myPage[0] = new Page(LiveMsg);
   const list = listOf(LiveMsg);
   list.innerHTML = `<li style="display:none"></li>${LOADING_ROW}`;
   setAd(d);
@@ -217,12 +217,12 @@ function addMessages(kind: MsgKind, msgs: LiveroomMessage[]): void {
   kind.all[1] = cache;
   cache.unshift(...shown);
   if (newestFirst) cache.splice(cache.length - made.length, made.length);
-  const page = room.myPage[kind.ty];
+  const page = lists.myPage[kind.ty];
   if (page?.pCur !== 1) return;
   const n = made.length;
   const count = kind.listCount[1] ?? 0;
   if (count + n > Msg.maxListCount) {
-    const scroller = room.myScroll[kind.ty];
+    const scroller = lists.myScroll[kind.ty];
     if (scroller) scroller.options.onScrollEnd = null;
     for (let i = 0; i <= n; i++) list.lastElementChild?.remove();
     page.show();
@@ -230,7 +230,7 @@ function addMessages(kind: MsgKind, msgs: LiveroomMessage[]): void {
   } else kind.listCount[1] = count + n;
   list.prepend(fragment(rows(shown)));
   if (kind === ChatMsg) for (const tmp of list.querySelectorAll(".j-ctmp")) tmp.remove();
-  room.myScroll[kind.ty]?.resetScroller();
+  lists.myScroll[kind.ty]?.resetScroller();
 }
 
 function onUpdate(kind: MsgKind, loader: RoomLoader, d: LiveroomReply | null): void {
@@ -327,7 +327,7 @@ function bindTabs(): void {
       if (loader) screen.currentLoader = loader;
       // a list filled or changed while its pane was hidden could not be measured then
       const kind = KIND_OF[key];
-      if (kind) room.myScroll[kind.ty]?.resetScroller();
+      if (kind) lists.myScroll[kind.ty]?.resetScroller();
       // the comment tab shows only once its first load has had comments; one that failed while
       // the tab is hidden is tried again with the next tab tap
       const ping = screen.loaders.pingroomLoader;
@@ -359,7 +359,7 @@ export function refleshPage(): void {
 }
 
 export function publishLiveroomScreen(): void {
-  Object.assign(window, { refleshPage, moreList, myScroll: room.myScroll, countPos, iScroll: IScroll });
+  Object.assign(window, { refleshPage, moreList, myScroll: lists.myScroll, countPos, iScroll: IScroll });
 }
 
 export function startLiveroom(search: string = location.search): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Envelope } from "../matches/records";
 import { page } from "../runtime/globals";
 import { createCommandFrame, webviewRevertObj } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
+import type { Envelope } from "../runtime/records";
 import type { RequestOptions } from "../runtime/request";
 import { localCache, setupStore } from "../runtime/store";
 import { ChatRoom, POLL_MS, readAddress } from "./chat-room";
@@ -230,7 +230,7 @@ describe("batches", () => {
   it("skips records already held and ignores entries that are no records", () => {
     holding(2);
     vi.advanceTimersByTime(POLL_MS);
-    sent[1].reply([null, 7, ...recs(1001, 3)]);
+    sent[1].reply([null, 7, ["msg"], ...recs(1001, 3)]);
     expect(rowIds()).toEqual(["msg-1001", "msg-1000", "msg-999"]);
   });
 });

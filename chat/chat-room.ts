@@ -1,13 +1,15 @@
 // The chat room of one sport: main load, polling of newer messages on the first page, older
 // messages while scrolling down, paging links, posting through the host's chat panel and replies.
-import { highlightRows, rowOf } from "../matches/ball-select";
-import type { Envelope } from "../matches/records";
+
 import { getScrollTop } from "../runtime/bootstrap";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient, showInfo, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
+import { highlightRows, rowOf } from "../runtime/list-rows";
+import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout } from "../runtime/panels";
+import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { type ChatRecord, Message } from "./message";
@@ -143,8 +145,8 @@ export class ChatRoom {
 
   /** Places one batch; `kind` is the request kind, or undefined for a post's reply. */
   _handleData(payload: unknown[], params: Params, kind?: LoadKind): void {
-    // a record that is no object cannot be a message; it neither shows nor counts
-    const list = payload.filter((r): r is ChatRecord => typeof r === "object" && r !== null);
+    // a record that is no keyed object (a list, a text) cannot be a message; it neither shows nor counts
+    const list = payload.filter((r): r is ChatRecord => isRecord(r));
     if (list.length === 0) return;
     const heldBefore = Message.all.length;
     const overflow = heldBefore + list.length - WINDOW_SIZE;

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Envelope } from "../matches/records";
 import { page } from "../runtime/globals";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
+import type { Envelope } from "../runtime/records";
 import type { RequestOptions } from "../runtime/request";
 import { confirmed, postFeedback, startFeedbackForm } from "./feedback";
 

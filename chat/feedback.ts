@@ -1,12 +1,12 @@
 // The feedback form (text, contact number, About text) and the blank page whose entry point the
 // host's own feedback screen calls. Both send the same request to the score data service.
 
-import type { Envelope } from "../matches/records";
 import { softVerOf } from "../runtime/bootstrap";
 import { page, publish } from "../runtime/globals";
 import { clientAlert } from "../runtime/glue";
 import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
+import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
 
 export const SUGGEST_URL = "FootballData/Suggest.ashx";

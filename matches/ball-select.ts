@@ -4,9 +4,12 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
-import { $ } from "../runtime/nodes";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { getClientLayout } from "../runtime/panels";
 import type { SportName, SportType } from "./records";
+
+// the team search takes the row helpers from the chooser
+export { highlightRows, rowOf };
 
 /** The sports offered by the chooser and the search, in this order. */
 export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
@@ -20,17 +23,6 @@ export const ARROW_IMAGE = "Images/ArrowRight.png";
 
 export function searchAddress(ty: SportType): string {
   return `teamsearch.shtml?bid=${ty}&rbd=0`;
-}
-
-/** The list row holding the element, or none outside the list's rows. */
-export function rowOf(target: EventTarget | null, list: Element): HTMLLIElement | null {
-  const row = target instanceof Element ? target.closest("li") : null;
-  return row && row.parentElement === list ? (row as HTMLLIElement) : null;
-}
-
-/** Touch highlight and the pressed state's class on a list's rows. */
-export function highlightRows(list: Element): void {
-  $(list).emulateActive({ activeClass: "active", getTarget: (el) => rowOf(el, list) });
 }
 
 /** Shows the content area and binds the page's own back control. */

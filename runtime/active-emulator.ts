@@ -1,6 +1,5 @@
 // Pressed state for list rows and buttons on touch screens: the touched element carries a class
 // while the finger rests on it; lifting, moving or scrolling clears it.
-import type { Nodes } from "./nodes";
 
 export interface ActiveEmulatorOptions {
   /** the element to highlight for a touched element, nothing outside highlightable ones */
@@ -9,13 +8,18 @@ export interface ActiveEmulatorOptions {
 }
 
 export class ActiveEmulator {
-  readonly parent: Nodes;
+  /** the containers, a node set or any list of them; listeners go on each */
+  readonly parent: ArrayLike<EventTarget>;
   readonly options: ActiveEmulatorOptions;
 
-  constructor(parent: Nodes, options: ActiveEmulatorOptions) {
+  constructor(parent: ArrayLike<EventTarget>, options: ActiveEmulatorOptions) {
     this.parent = parent;
     this.options = options;
-    parent.on("touchstart", this._add).on("touchend", this._remove).on("touchmove", this._removeWhenMove);
+    for (let i = 0; i < parent.length; i++) {
+      parent[i].addEventListener("touchstart", this._add, false);
+      parent[i].addEventListener("touchend", this._remove, false);
+      parent[i].addEventListener("touchmove", this._removeWhenMove, false);
+    }
     document.addEventListener("scroll", this._removeWhenMove, false);
   }
 

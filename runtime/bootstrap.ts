@@ -1,12 +1,13 @@
 // The start-up every screen page runs once, before the screen's own script: page facts, the
 // language, the store and its defaults, the host glue, the language tables and the beacon.
-import { SPORT_NAMES } from "../matches/records";
+
 import { page, publish } from "./globals";
 import { createCommandFrame, publishGlue } from "./glue";
 import type { HostBridge } from "./host-api";
 import { fillLanguageTexts, loadTables, publishLanguage, settleLanguage, tableList } from "./language";
 import { $ } from "./nodes";
 import { publishPanels } from "./panels";
+import { SPORT_NAMES } from "./records";
 import { publishStore, setupStore, writeFirstRunDefaults } from "./store";
 import { askUpdateNotice } from "./update-notice";
 

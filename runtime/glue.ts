@@ -1,9 +1,10 @@
 // The objects the host calls into (view switches, pushed scores, client status) and the page's
 // ways of talking back through the host: notices, dialogs, messages and iPhone commands.
-import type { BallsData } from "../matches/records";
+
 import { page, publish } from "./globals";
 import { Lang } from "./language";
 import { isBlank } from "./object-helpers";
+import type { BallsData } from "./records";
 import { encodeText } from "./well-formed";
 
 export const webviewRevertObj = {

@@ -1,8 +1,9 @@
 // The frame a screen asks the host to draw (`pnlParams`), and the switch of the page to the same
 // screen of another sport, which the host's sport selector calls.
-import { SPORT_NAMES } from "../matches/records";
+
 import { publish } from "./globals";
 import { Lang } from "./language";
+import { SPORT_NAMES } from "./records";
 
 export interface TextRecord {
   Text?: string;

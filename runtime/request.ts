@@ -1,6 +1,7 @@
 // The one road of every request to the score data service: a GET whose reply is JSON padded as
 // a script call. The reply is read as text and unpadded here; it is never run.
 import { autoCookie } from "./cookie";
+import { unpad } from "./padded-reply";
 import { encodeText } from "./well-formed";
 
 export const REQUEST_TIMEOUT_MS = 20000;
@@ -49,22 +50,9 @@ export function encodeParams(data?: RequestParams | null): string {
   return pairs.join("&");
 }
 
-const PADDED = /^\s*\(([\s\S]*)\)\s*;?$/;
-
 export function buildAddress(url: string, callbackName: string, data?: RequestParams | null): string {
   const query = encodeParams(data);
   return `${url}${url.includes("?") ? "&" : "?"}cb=${callbackName}${query ? `&${query}` : ""}`;
-}
-
-/**
- * The JSON between `name(` and `)`, with an optional ";" and white space around the pieces.
- * Throws when the text has any other form or the JSON does not parse.
- */
-export function unpad(body: string, callbackName: string): unknown {
-  const text = body.trim();
-  const call = text.startsWith(callbackName) ? PADDED.exec(text.slice(callbackName.length)) : null;
-  if (!call) throw new Error("reply not padded with the asked name");
-  return JSON.parse(call[1]);
 }
 
 export function getJSON<R = unknown>(options: RequestOptions<R>): RequestHandle {

@@ -1,6 +1,8 @@
 // A row of heads bound to a row of panes: one pane, or none, carries the selected class, and a
 // press on a head selects its pane and tells the screen through `onSelect`.
-import { $, type NodeMember, type Nodes } from "./nodes";
+import type { NodeMember } from "./dom-access";
+import type { Nodes } from "./node-set";
+import { $ } from "./nodes";
 
 export interface TabOptions {
   selectedClass?: string | false | null | 0;

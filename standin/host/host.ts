@@ -1,6 +1,7 @@
 // The stand-in host app: what the native app does behind `WebApi` and the iPhone commands.
 // One Host serves every web view; each view gets its own bridge object tied to its index.
 import type { HostBridge } from "../../runtime/host-api";
+import { isRecord } from "../../runtime/object-helpers";
 import { DATE_BAR_CALLS, type EntryCall, parseEntryCall, WEB_FUNC_CALLS } from "./entry-call";
 import { isLayout, mergePanels, type Panels } from "./panels";
 
@@ -114,10 +115,6 @@ function parseJson(text: unknown): unknown {
   } catch {
     return undefined;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
 function str(v: unknown): string {
