@@ -107,11 +107,15 @@ async function look(page: Page, lang: string, name: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
-    // lists scroll to their first match in play; a full-page shot starts at the top
-    await page.evaluate(() => window.scrollTo(0, 0));
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    await page.screenshot({ path: join(OUT, lang, String(width), `${name}.png`), fullPage: true });
     for (const f of await page.evaluate(layoutFaults)) faults.push(`${width}px ${name}: ${f}`);
+    // Chromium's full-page capture repeats the first screen of a scrolled page (lists scroll to
+    // their first match in play): a viewport as tall as the page, from its top, shows it whole
+    const height = await page.evaluate(() => document.documentElement.scrollHeight);
+    await page.setViewportSize({ width, height: Math.min(Math.max(height, 800), 6000) });
+    await page.evaluate(() => window.scrollTo(0, 0));
+    await page.screenshot({ path: join(OUT, lang, String(width), `${name}.png`) });
+    await page.setViewportSize({ width, height: 800 });
   }
   return faults;
 }
