@@ -102,18 +102,31 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+/** Waits for the page to draw `count` frames. */
+function frames(page: Page, count: number): Promise<void> {
+  return page.evaluate(
+    (n) =>
+      new Promise<void>((done) => {
+        const step = (left: number) => (left ? requestAnimationFrame(() => step(left - 1)) : done());
+        step(n);
+      }),
+    count,
+  );
+}
+
 /** Shoots the page as it stands at each width and checks its layout there. */
 async function look(page: Page, lang: string, name: string): Promise<Fault[]> {
   const faults: Fault[] = [];
   for (const width of WIDTHS) {
     await page.setViewportSize({ width, height: 800 });
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    await frames(page, 1);
     for (const f of await page.evaluate(layoutFaults)) faults.push(`${width}px ${name}: ${f}`);
     // Chromium's full-page capture repeats the first screen of a scrolled page (lists scroll to
     // their first match in play): a viewport as tall as the page, from its top, shows it whole
     const height = await page.evaluate(() => document.documentElement.scrollHeight);
     await page.setViewportSize({ width, height: Math.min(Math.max(height, 800), 6000) });
     await page.evaluate(() => window.scrollTo(0, 0));
+    await frames(page, 2);
     await page.screenshot({ path: join(OUT, lang, String(width), `${name}.png`) });
     await page.setViewportSize({ width, height: 800 });
   }
