@@ -102,6 +102,15 @@ async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
+let shooting: Promise<unknown> = Promise.resolve();
+
+/** Runs the pages' shots one after the other. */
+function oneAtATime(job: () => Promise<void>): Promise<void> {
+  const run = shooting.then(job, job);
+  shooting = run.catch(() => undefined);
+  return run;
+}
+
 /** Waits for the page to draw `count` frames. */
 function frames(page: Page, count: number): Promise<void> {
   return page.evaluate(
@@ -121,14 +130,18 @@ async function look(page: Page, lang: string, name: string): Promise<Fault[]> {
     await page.setViewportSize({ width, height: 800 });
     await frames(page, 1);
     for (const f of await page.evaluate(layoutFaults)) faults.push(`${width}px ${name}: ${f}`);
-    // Chromium's full-page capture repeats the first screen of a scrolled page (lists scroll to
-    // their first match in play): a viewport as tall as the page, from its top, shows it whole
-    const height = await page.evaluate(() => document.documentElement.scrollHeight);
-    await page.setViewportSize({ width, height: Math.min(Math.max(height, 800), 6000) });
-    await page.evaluate(() => window.scrollTo(0, 0));
-    await frames(page, 2);
-    await page.screenshot({ path: join(OUT, lang, String(width), `${name}.png`) });
-    await page.setViewportSize({ width, height: 800 });
+    // A page in the background keeps stale tiles, and Chromium's full-page capture repeats the
+    // first screen of a scrolled page (lists scroll to their first match in play): each shot
+    // brings its page to the front and makes the viewport as tall as the page, from its top.
+    await oneAtATime(async () => {
+      await page.bringToFront();
+      const height = await page.evaluate(() => document.documentElement.scrollHeight);
+      await page.setViewportSize({ width, height: Math.min(Math.max(height, 800), 6000) });
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await frames(page, 2);
+      await page.screenshot({ path: join(OUT, lang, String(width), `${name}.png`) });
+      await page.setViewportSize({ width, height: 800 });
+    });
   }
   return faults;
 }
