@@ -11,6 +11,7 @@ export function layoutFaults(): Fault[] {
   const SLACK = 1;
   // lines of one text count as one when their boxes' tops lie this close
   const LINE = 3;
+  const TOUCH = 44;
 
   const where = (el: Element): string => {
     const parts: string[] = [];
@@ -94,6 +95,13 @@ export function layoutFaults(): Fault[] {
       if (lines(Array.from(range.getClientRects()).filter(shown)) > 1)
         faults.push(`split across lines: ${where(parent)}: "${m[0]}"`);
     }
+  }
+
+  // a control a finger cannot hit
+  for (const el of Array.from(document.body.querySelectorAll("button, input, select, textarea"))) {
+    const box = el.getBoundingClientRect();
+    if (shown(box) && getComputedStyle(el).visibility !== "hidden" && box.height < TOUCH - SLACK)
+      faults.push(`smaller than a finger (${Math.round(box.height)}px high): ${where(el)}`);
   }
 
   // a badge: a positioned box without text of its own, laid over its row
