@@ -146,6 +146,24 @@ async function look(page: Page, lang: string, name: string): Promise<Fault[]> {
   return faults;
 }
 
+/** The star of an odds row takes a finger's width; the match line gets the rest of the row. */
+async function oddsNamesWidth(page: Page, name: string): Promise<Fault[]> {
+  const faults: Fault[] = [];
+  for (const width of WIDTHS) {
+    await page.setViewportSize({ width, height: 800 });
+    const gaps = await page.$$eval(".odds > li:not(.noData)", (rows) =>
+      rows.map((li) => {
+        const line = li.querySelector(".line")?.getBoundingClientRect();
+        return line ? li.getBoundingClientRect().right - line.right : 0;
+      }),
+    );
+    const wide = gaps.filter((gap) => gap > 56);
+    if (wide.length)
+      faults.push(`${width}px ${name}: the star keeps ${Math.round(wide[0])}px beside the names`);
+  }
+  return faults;
+}
+
 /**
  * Opens each section of the current tab once, so that it loads, then shows them all together
  * (the page itself keeps one open at a time); false when the tab has none.
@@ -166,6 +184,7 @@ async function openSections(page: Page): Promise<boolean> {
 async function views(page: Page, lang: string, shot: Shot): Promise<Fault[]> {
   const tabbed = (await page.locator(".tabNav > li:visible, .rankTabs > li:visible").count()) > 0;
   const faults = tabbed ? [] : await look(page, lang, shot.name);
+  if (shot.name.endsWith("-odds")) faults.push(...(await oddsNamesWidth(page, shot.name)));
   if (shot.name === "teamsearch") {
     await page.locator("#searcht").click();
     await page.locator("#searcht").fill(SYLLABLE[lang]);
