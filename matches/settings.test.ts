@@ -118,11 +118,15 @@ describe("settings screen: taps", () => {
   it("master off unticks every row; master on again ticks only itself", () => {
     seed({ ...withAll("1"), "HOCKEY_Event-1": "0" });
     const rows = startSettings();
+    const marked = () => rows.map((r) => r.element.classList.contains("on"));
+    expect(marked()).toEqual(FLAGS.map((f) => f !== "HOCKEY_Event-1"));
     tap(rows, "Notify-Enable");
     expect(shown(rows).some(Boolean)).toBe(false);
+    expect(marked().some(Boolean)).toBe(false);
     expect(stored().every((v) => v === "0")).toBe(true);
     tap(rows, "Notify-Enable");
     expect(shown(rows)).toEqual(FLAGS.map((_, i) => i === 0));
+    expect(marked()).toEqual(shown(rows));
     expect(stored()).toEqual(FLAGS.map((_, i) => (i === 0 ? "1" : "0")));
   });
 

@@ -33,6 +33,8 @@ export class SettingRow {
       this.tick.setAttribute("src", ticked ? TICK_ON : TICK_OFF);
       this.ticked = ticked;
     }
+    // the style sheet dims the other rows while the master switch is off
+    this.element.classList.toggle("on", ticked);
     localCache(this.flag, null, ticked ? 1 : 0);
     this.rule?.(this);
   }

@@ -100,6 +100,7 @@ describe("start-up", () => {
     expect(page.ballPath).toBe("football");
     expect(page.softVer).toBe("3.1");
     expect(page.langString).toBe("zh-cn");
+    expect(document.documentElement.lang).toBe("zh-cn");
     expect(steps.at(0)).toBe("get HASINIT");
     expect(steps.indexOf("set HASINIT")).toBeLessThan(steps.indexOf("read football/Lang/zh-cn.json"));
     expect(steps.slice(-2)).toEqual(["read football/Lang/zh-cn.json", "read Lang/zh-cn.json"]);

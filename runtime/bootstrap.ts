@@ -97,6 +97,8 @@ export function bootstrap(): void {
 
   const expires = oneYearAhead();
   settleLanguage(address, expires);
+  // the style sheets break lines by script: Korean keeps its words whole, Chinese does not
+  document.documentElement.lang = page.langString;
 
   page.isTouch = "ontouchstart" in window;
   // screens call show and hide freely; the page's loading layer needs neither

@@ -62,7 +62,8 @@ export function context(params: Params, state: ServiceState, logoRoot: string): 
   else if (Number.isFinite(day)) state.tzOffset = offsetFromDay(day);
   const offsetMin = state.tzOffset ?? -new Date().getTimezoneOffset();
   if (params.lang) state.lang = params.lang;
-  const lang = nameLang(params.lang);
+  // a request without a language answers in the one the screens last asked for
+  const lang = nameLang(state.lang);
   return {
     state,
     now: state.now(),

@@ -6,6 +6,18 @@ import { context } from "../endpoints";
 import { clockMinuteAt, eventTime, findMatch, type Match, MINUTE, phaseAt, stateAt } from "../generator";
 import { between, type NameLang, pick, rngFrom, seedOf } from "../names";
 import type { Endpoint } from "../server";
+import {
+  ABSENCES,
+  articleBody,
+  BASKETBALL_TEAM_STATS,
+  FOOTBALL_STATS,
+  FORM_REMARK,
+  footballEvent,
+  HEAD_TO_HEAD,
+  INJURIES,
+  previewBrief,
+  sidePlayer,
+} from "../texts";
 import { liveEndpoints } from "./live";
 
 type Params = Record<string, string>;
@@ -71,16 +83,15 @@ const recent = (m: Match, rng: () => number, lang: NameLang, now: number, n: num
   }));
 
 const FOOTBALL: Record<string, Maker> = {
-  "15": (m, _r, lang) =>
-    `<p><b>${name(m, 0, lang)}</b> meet <b>${name(m, 1, lang)}</b>.</p><p><a href="https://example.com/preview">More</a></p>`,
+  "15": (m, _r, lang) => previewBrief(name(m, 0, lang), name(m, 1, lang), lang),
   "3": (m, _r, lang) => ({
-    Injured: [`${name(m, 0, lang)} 2`, `${name(m, 1, lang)} 1`],
-    Suspended: ["0", "1"],
+    [ABSENCES.injured[lang]]: [`${name(m, 0, lang)} 2`, `${name(m, 1, lang)} 1`],
+    [ABSENCES.suspended[lang]]: ["0", "1"],
   }),
-  "4": (_m, rng) => [
+  "4": (_m, rng, lang) => [
     [pick(rng, ["WWDLW", "LDWWW"]), pick(rng, ["W", "L"])],
     [pick(rng, ["DLLWD", "WLWDL"]), pick(rng, ["W", "L"])],
-    "Home side in better form.",
+    FORM_REMARK[lang],
   ],
   "11": (_m, rng) => [
     [
@@ -100,7 +111,7 @@ const footballSections: Record<string, Maker> = {
     t: [0, 1, 2].map(() => [oddsText(rng), oddsText(rng)]),
     c: Object.fromEntries(BOOKMAKERS.map(([b]) => [b, [oddsText(rng), oddsText(rng)]])),
   }),
-  "RecentMatch.ashx": (m, rng, lang, now) => ({ "Head to head": recent(m, rng, lang, now, 4) }),
+  "RecentMatch.ashx": (m, rng, lang, now) => ({ [HEAD_TO_HEAD[lang]]: recent(m, rng, lang, now, 4) }),
   "FutureMatches.ashx": (m, _rng, lang, now) =>
     [0, 1].map((side) =>
       [1, 2, 3].map((k) => ({
@@ -141,10 +152,10 @@ const offer = (rng: () => number) => ({
 
 const basketballSections: Record<string, Maker> = {
   "ScoreBoard.ashx": (_m, rng) => table4(rng, false),
-  "RecentMatch.ashx": (m, rng, lang, now) => ({ "Head to head": recent(m, rng, lang, now, 4) }),
+  "RecentMatch.ashx": (m, rng, lang, now) => ({ [HEAD_TO_HEAD[lang]]: recent(m, rng, lang, now, 4) }),
   "InjurySituation.ashx": (m, _rng, lang, now) => ({
-    [name(m, 0, lang)]: [{ n: "A. Carter", p: "G", r: "Knee", t: day(now, 3) }],
-    [name(m, 1, lang)]: [{ n: "B. Lowe", p: "F", r: "Ankle", t: day(now, 5) }],
+    [name(m, 0, lang)]: [{ n: "A. Carter", p: "G", r: INJURIES[0][lang], t: day(now, 3) }],
+    [name(m, 1, lang)]: [{ n: "B. Lowe", p: "F", r: INJURIES[1][lang], t: day(now, 5) }],
   }),
   "oddscompare.ashx": (_m, rng) =>
     Object.fromEntries(
@@ -196,12 +207,12 @@ export function eventMinute(m: Match, at: number): number {
   return minute === undefined ? Math.max(1, Math.round(at)) : (HALF_OFFSET[phase] ?? 0) + minute;
 }
 
-function footballStats(m: Match, time: number): Record<string, [number, number]> {
+function footballStats(m: Match, time: number, lang: NameLang): Record<string, [number, number]> {
   if (stateAt(m, time).st === 0) return {};
   const rng = rngFrom(seedOf("live", m.id, Math.floor(time / (5 * MINUTE))));
   return {
-    Shots: [between(rng, 0, 15), between(rng, 0, 15)],
-    Corners: [between(rng, 0, 8), between(rng, 0, 8)],
+    [FOOTBALL_STATS.shots[lang]]: [between(rng, 0, 15), between(rng, 0, 15)],
+    [FOOTBALL_STATS.corners[lang]]: [between(rng, 0, 8), between(rng, 0, 8)],
   };
 }
 
@@ -209,12 +220,12 @@ function footballStats(m: Match, time: number): Record<string, [number, number]>
  * The live tab: the events and statistics, and on a poll ("t", the time mark of the last
  * reply) only the events since then and the statistics that changed.
  */
-export function liveFootball(m: Match, now: number, since?: number) {
+export function liveFootball(m: Match, now: number, lang: NameLang, since?: number) {
   const s = stateAt(m, now);
   const polled = since !== undefined && Number.isFinite(since) && since <= now;
-  let li = footballStats(m, now);
+  let li = footballStats(m, now, lang);
   if (polled) {
-    const before = footballStats(m, since);
+    const before = footballStats(m, since, lang);
     li = Object.fromEntries(Object.entries(li).filter(([k, v]) => String(before[k]) !== String(v)));
   }
   const ev = s.events
@@ -223,15 +234,15 @@ export function liveFootball(m: Match, now: number, since?: number) {
       mn: eventMinute(m, e.at),
       t: e.side === 0 ? 1 : 0,
       ty: e.code || 1,
-      des: "Goal",
+      des: footballEvent(e.code || 1, lang),
     }));
   return { li, ev };
 }
 
-function players(m: Match, side: 0 | 1, rng: () => number) {
+function players(m: Match, side: 0 | 1, rng: () => number, lang: NameLang) {
   return Array.from({ length: 6 }, (_, k) => ({
     i: m.id * 100 + side * 10 + k,
-    p: `${side ? "Guest" : "Host"} Player ${k + 1}`,
+    p: sidePlayer(side, k + 1, lang),
     pt: between(rng, 0, 40),
     sh: `${between(rng, 0, 8)}-${between(rng, 8, 15)}`,
     rb: between(rng, 0, 10),
@@ -293,7 +304,7 @@ export function analysisEndpoints(logoRoot: string, origin: string): Record<stri
     on(ty, `${folder}/report.ashx`, (m, p, lang) => ({
       t: `${name(m, 0, lang)} - ${name(m, 1, lang)}`,
       i: "",
-      c: `<p>${String(p.id).endsWith("2") ? "Report" : "Preview"} of the match.</p><p><a href="https://example.com/a/${p.id}">Read on</a></p>`,
+      c: articleBody(String(p.id).endsWith("2"), `https://example.com/a/${p.id}`, lang),
     }));
     const makers = football ? footballSections : basketballSections;
     for (const [path, make] of Object.entries(makers))
@@ -303,19 +314,19 @@ export function analysisEndpoints(logoRoot: string, origin: string): Record<stri
     const make = FOOTBALL[p.ty ?? ""];
     return make ? make(m, rngFrom(seedOf("base", p.ty ?? "", m.id)), lang, now) : null;
   });
-  on(1, "FootballData/Timely.ashx", (m, p, _lang, now) =>
-    liveFootball(m, now, p.t === undefined || p.t === "" ? undefined : Number(p.t)),
+  on(1, "FootballData/Timely.ashx", (m, p, lang, now) =>
+    liveFootball(m, now, lang, p.t === undefined || p.t === "" ? undefined : Number(p.t)),
   );
-  on(2, "BasketballData/Player.ashx", (m, p, _lang, now) => {
+  on(2, "BasketballData/Player.ashx", (m, p, lang, now) => {
     const rng = rngFrom(seedOf("players", m.id, Math.floor(now / MINUTE)));
-    const [home, away] = [players(m, 0, rng), players(m, 1, rng)];
+    const [home, away] = [players(m, 0, rng, lang), players(m, 1, rng, lang)];
     return p.t ? [...home, ...away] : [home, away];
   });
-  on(2, "BasketballData/Team.ashx", (m, _p, _lang, now) => {
+  on(2, "BasketballData/Team.ashx", (m, _p, lang, now) => {
     const rng = rngFrom(seedOf("team", m.id, Math.floor(now / MINUTE)));
     return {
-      Rebounds: [between(rng, 20, 50), between(rng, 20, 50)],
-      Assists: [between(rng, 5, 30), between(rng, 5, 30)],
+      [BASKETBALL_TEAM_STATS.rebounds[lang]]: [between(rng, 20, 50), between(rng, 20, 50)],
+      [BASKETBALL_TEAM_STATS.assists[lang]]: [between(rng, 5, 30), between(rng, 5, 30)],
     };
   });
   return table;

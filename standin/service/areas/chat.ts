@@ -4,6 +4,7 @@ import { nameLang, pick, rngFrom, seedOf, word } from "../names";
 import { MARKUP } from "../scenarios";
 import type { Endpoint } from "../server";
 import type { ServiceState } from "../state";
+import { CHAT_PHRASES } from "../texts";
 
 export interface ChatRecord {
   i: number;
@@ -21,17 +22,6 @@ export const FIRST_BATCH = 20;
 export const MAX_BATCH = 100;
 const MAX_TEXT = 300;
 const MAX_NAME = 20;
-
-const PHRASES = [
-  "What a match!",
-  "Who do you think wins tonight?",
-  "That was never a foul.",
-  "Defence is asleep again",
-  "Great comeback",
-  "Anyone watching the late game?",
-  "Referee needs glasses",
-  "Best season in years",
-];
 
 interface Rooms {
   /** the request log the rooms were made beside; `reset()` gives the state a new one */
@@ -55,7 +45,7 @@ function postsOf(state: ServiceState, sport: string): ChatRecord[] {
 function generated(sport: string, slot: number, lang: string | undefined, markup: boolean): ChatRecord {
   const rng = rngFrom(seedOf("chat", sport, slot));
   const author = word(rng)[nameLang(lang)];
-  const text = pick(rng, PHRASES);
+  const text = pick(rng, CHAT_PHRASES)[nameLang(lang)];
   return {
     i: slot * IDS_PER_SLOT,
     a: markup ? `${MARKUP.home}${author}` : author,
@@ -96,14 +86,19 @@ function chat(sport: string): Endpoint {
     const text = (params.c ?? "").trim().slice(0, MAX_TEXT);
     const name = (params.n ?? "").trim().slice(0, MAX_NAME);
     if (params.c !== undefined && text && name) {
-      const all = roomMessages(state, sport, params.lang);
+      const all = roomMessages(state, sport, params.lang ?? state.lang);
       const slotBase = Math.floor(state.now() / SLOT_MS) * IDS_PER_SLOT;
       const i = Math.max(slotBase, all[0]?.i ?? 0) + 1;
       posts.push({ i, a: name, c: text, t: new Date(state.now()).toISOString() });
       const max = idParam(params.max) ?? -1;
-      return { d: chatSlice(roomMessages(state, sport, params.lang), max < 0 ? {} : { max: String(max) }) };
+      return {
+        d: chatSlice(
+          roomMessages(state, sport, params.lang ?? state.lang),
+          max < 0 ? {} : { max: String(max) },
+        ),
+      };
     }
-    return { d: chatSlice(roomMessages(state, sport, params.lang), params), t: state.now() };
+    return { d: chatSlice(roomMessages(state, sport, params.lang ?? state.lang), params), t: state.now() };
   };
 }
 

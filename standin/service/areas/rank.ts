@@ -35,7 +35,7 @@ interface Ctx {
 }
 
 function ctxOf(params: Params, state: ServiceState, logoRoot: string): Ctx {
-  return { lang: nameLang(params.lang), markup: state.scenario === "markup", logoRoot };
+  return { lang: nameLang(params.lang ?? state.lang), markup: state.scenario === "markup", logoRoot };
 }
 
 function teamName(team: Team, c: Ctx, k: number): string {
