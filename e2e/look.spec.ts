@@ -61,7 +61,8 @@ function screens(): Shot[] {
   for (const file of readdirSync(root)
     .filter((f) => f.endsWith(".shtml"))
     .sort()) {
-    if (file === "liveroom.shtml") continue;
+    // the live room's two layouts have their own look checks in the live-room tests
+    if (file.startsWith("liveroom")) continue;
     const today = (sport: string) => Object.values(MATCHES[sport]).map((m) => ({ id: m.id, time: NOW }));
     const query: Record<string, string> = {
       "ballselect.shtml": "?rbd=0",
