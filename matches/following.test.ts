@@ -141,6 +141,26 @@ describe("widget record", () => {
   });
 });
 
+describe("widget record logos", () => {
+  it.each([
+    ["a web address", "http://logo/1.png", "http://logo/1.png"],
+    ["a relative path", "logos/1.png", "logos/1.png"],
+    ["a script address", "javascript:alert(1)", ""],
+    ["a protocol-relative address", "//evil.example/x.png", ""],
+    ["not a text", 5, ""],
+  ])("passes %s through the address rule", (_name, i, expected) => {
+    const m = makeOf({
+      ty: 1,
+      st: 0,
+      vs: [
+        { id: 11, t: "Home", n: "Home FC", i, s: 0 } as never,
+        { id: 12, t: "Away", n: "Away FC", i: "", s: 0 },
+      ],
+    });
+    expect(m.formatWidgetData(0).vs[0].i).toBe(expected);
+  });
+});
+
 function makeOf(over: Partial<MatchRecord>): Match {
   const cls = [FootballMatch, BasketballMatch, undefined, undefined, TennisMatch][Number(over.ty) - 1];
   if (!cls) throw new Error("sport not in table");

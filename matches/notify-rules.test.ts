@@ -224,8 +224,10 @@ describe("sending", () => {
     page.isIPhone = true;
     const spy = vi.spyOn(createCommandFrame(document), "src", "set").mockImplementation(() => {});
     chooseSender()({ ...notice, title: "A&B 1-0 C=D" });
+    chooseSender()({ ...notice, title: "A\uD800 1-0 B" });
     expect(spy.mock.calls.map((c) => c[0])).toEqual([
       `WebApi=Notify=2=${encodeURIComponent("A&B 1-0 C=D A Goal")}`,
+      `WebApi=Notify=2=${encodeURIComponent("A\uFFFD 1-0 B A Goal")}`,
     ]);
   });
 
