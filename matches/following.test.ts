@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import type { Match } from "./match";
+import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch, HockeyMatch, TennisMatch } from "./sports";
-import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 let calls: HostCall[];
 let store: Map<string, string>;

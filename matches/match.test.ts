@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { localCache } from "../runtime/store";
 import { Match } from "./match";
+import { listOf, record, resetPage } from "./match.fixture";
 import { takeMatch } from "./myfollow-rows";
 import type { MatchRecord, SportType } from "./records";
 import {
@@ -13,7 +14,6 @@ import {
   RugbyMatch,
   TennisMatch,
 } from "./sports";
-import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
 

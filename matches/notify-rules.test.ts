@@ -4,6 +4,7 @@ import { createCommandFrame } from "../runtime/glue";
 import { Lang } from "../runtime/language";
 import { localCache, localCacheEx } from "../runtime/store";
 import { Match } from "./match";
+import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import {
   chooseSender,
   type Notice,
@@ -14,7 +15,6 @@ import {
   purgeList,
 } from "./notify-rules";
 import type { PushRecord } from "./records";
-import { listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 
