@@ -3,6 +3,7 @@
 import { safeUrl } from "../runtime/safe-url";
 import { sanitizeMarkup } from "../runtime/sanitize";
 import { LOGO_ROOT } from "../runtime/settings";
+import { encodeText } from "../runtime/well-formed";
 import type { AdTexts, MatchHeader, MatchSide, VoteEntry } from "./records";
 import type { Params } from "./request";
 import { byId, openLinkOnce } from "./room";
@@ -100,7 +101,7 @@ function loadSide(side: "host" | "guest", file: string, team: string): void {
       keep(own);
     };
     // a team name is one path segment of the logo's address, never more
-    const ownSrc = safeUrl(`${LOGO_ROOT}${encodeURIComponent(team)}.png`);
+    const ownSrc = safeUrl(`${LOGO_ROOT}${encodeText(team)}.png`);
     if (ownSrc) own.src = ownSrc;
   };
   const src = safeUrl(LOGO_ROOT + file);

@@ -3,19 +3,11 @@ import { page } from "../runtime/globals";
 import { createCommandFrame, webviewRevertObj } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
-import type { Envelope } from "../runtime/records";
-import type { RequestOptions } from "../runtime/request";
+import { clearSent, fakeGetJSON, sent } from "../runtime/request.fixture";
 import { localCache, setupStore } from "../runtime/store";
 import { ChatRoom, POLL_MS, readAddress } from "./chat-room";
 import { type ChatRecord, Message } from "./message";
 
-interface Sent {
-  data: Record<string, unknown>;
-  reply(d?: unknown): void;
-  fail(): void;
-}
-
-let sent: Sent[];
 let went: string[];
 let reloads: number;
 let calls: { op: string; args: unknown[] }[];
@@ -45,13 +37,7 @@ function open(search = "", bridge: HostBridge | null = host()): ChatRoom {
   const room = new ChatRoom(
     {
       doc: document,
-      request: (o: RequestOptions<Envelope>) => {
-        sent.push({
-          data: { ...(o.data ?? {}) },
-          reply: (d) => o.onSuccess?.({ d, t: 1 }),
-          fail: () => o.onError?.({ reason: "timeout" }),
-        });
-      },
+      request: fakeGetJSON,
       go: (a) => went.push(a),
       reload: () => reloads++,
     },
@@ -72,7 +58,7 @@ const ops = (op: string) => calls.filter((c) => c.op === op);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  sent = [];
+  clearSent();
   went = [];
   reloads = 0;
   calls = [];

@@ -2,18 +2,13 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
-import type { Envelope } from "../runtime/records";
-import type { RequestOptions } from "../runtime/request";
+import { clearSent, fakeGetJSON as request, type SentRequest, sent } from "../runtime/request.fixture";
 import { confirmed, postFeedback, startFeedbackForm } from "./feedback";
 
 const FORM = `<form><textarea name="content"></textarea><input id="emailinput" name="email" maxlength="11">
 <button type="submit">Submit</button></form>`;
 
-let sent: RequestOptions<Envelope>[];
 let alerts: string[];
-const request = (o: RequestOptions<Envelope>) => {
-  sent.push(o);
-};
 
 const $ = <T extends HTMLElement>(sel: string) => document.querySelector(sel) as T;
 const content = () => $<HTMLTextAreaElement>("textarea");
@@ -33,7 +28,7 @@ function start(search = "?Ver=1.6.0"): void {
 }
 
 beforeEach(() => {
-  sent = [];
+  clearSent();
   alerts = [];
   window.alert = (m?: unknown) => alerts.push(String(m));
   for (const key of Object.keys(Lang)) delete Lang[key];
@@ -117,14 +112,14 @@ describe("form", () => {
     expect(sent).toHaveLength(1);
     expect(button().disabled).toBe(true);
     window.alert = (m?: unknown) => alerts.push(`${m}:${button().disabled}`);
-    sent[0].onSuccess?.({ d: 1 });
+    sent[0].succeed({ d: 1 });
     expect(alerts).toEqual(["success:false"]);
     expect([content().value, contact().value]).toEqual(["", ""]);
   });
 
   it.each([
-    ["a reply that does not confirm", (o: RequestOptions<Envelope>) => o.onSuccess?.({ d: 0 })],
-    ["a failure", (o: RequestOptions<Envelope>) => o.onError?.({ reason: "timeout" })],
+    ["a reply that does not confirm", (r: SentRequest) => r.succeed({ d: 0 })],
+    ["a failure", (r: SentRequest) => r.fail("timeout")],
   ])("%s shows the error and keeps the text for another try", (_, end) => {
     start();
     type(content(), "x");

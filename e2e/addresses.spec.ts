@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { findMatch, MINUTE } from "../standin/service/generator";
-import { openScreen, replyFor, service } from "./fixtures";
+import { openScreen, replyFor, service } from "./screen.fixture";
 
 /** Logo addresses that must never reach a `src` or `href`; each names a script, an embedded
  * document or another host. */

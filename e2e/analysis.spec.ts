@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { findMatch } from "../standin/service/generator";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const FOOTBALL = 208121028;
 const BASKETBALL = 208122001;

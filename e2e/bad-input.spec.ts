@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const LIST = "/app_www/football/matches.shtml";
 const NOON = new Date(2026, 11, 25, 12, 0, 0);

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { findMatch, leagues, type Match, MINUTE } from "../standin/service/generator";
-import { openScreen, replyFor, type Screen, service } from "./fixtures";
+import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
 
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const EN_NODATA = EN.nodata;

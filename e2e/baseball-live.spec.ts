@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { endOf, findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 /** nine innings, over at the test times below */
 const NINE = 208133001;

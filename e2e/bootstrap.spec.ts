@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { STANDIN_PORT, settings } from "../scripts/settings";
-import { type Mode, openScreen, service } from "./fixtures";
+import { type Mode, openScreen, service } from "./screen.fixture";
 
 const SPORT_PAGE = "/app_www/football/matches.shtml";
 const ROOT_PAGE = "/app_www/myfollow.shtml";

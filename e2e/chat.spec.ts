@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

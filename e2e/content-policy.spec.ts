@@ -4,7 +4,7 @@ import { type BrowserContext, expect, test } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../matches/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
-import { type Mode, openScreen, service } from "./fixtures";
+import { type Mode, openScreen, service } from "./screen.fixture";
 
 /** A fixed moment for the service and the pages: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const FORM = "/app_www/feedback.shtml";
 const BLANK = "/app_www/feedback-blank.shtml";

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
-import { openScreen } from "./fixtures";
+import { openScreen } from "./screen.fixture";
 
 type Table = Record<string, string>;
 

@@ -1,7 +1,7 @@
 // The live room against replies, networks and users off the happy path.
 import { expect, type Page, test } from "@playwright/test";
-import { openScreen, type RecordedRequest, service } from "./fixtures";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
+import { openScreen, type RecordedRequest, service } from "./screen.fixture";
 
 type RoomWindow = { refleshPage(): void; __hit?: number };
 

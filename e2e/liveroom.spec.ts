@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { openScreen, service } from "./fixtures";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
+import { openScreen, service } from "./screen.fixture";
 
 test.beforeEach(async ({ request }) => {
   const svc = service(request);

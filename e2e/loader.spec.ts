@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { bundleEntry } from "./bundle";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/loader.html";
 

@@ -7,8 +7,8 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../matches/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, type Match, matchesBetween, stateAt } from "../standin/service/generator";
-import { openScreen, service } from "./fixtures";
 import { type Fault, layoutFaults } from "./look.fixture";
+import { openScreen, service } from "./screen.fixture";
 
 const LANGUAGES = ["en", "ko-kr", "zh-cn", "zh-hk"];
 const WIDTHS = [360, 430];

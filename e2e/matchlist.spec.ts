@@ -1,7 +1,7 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import type { MatchRecord } from "../matches/records";
 import { leagues } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./fixtures";
+import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./screen.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

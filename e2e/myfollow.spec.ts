@@ -1,6 +1,6 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import type { MatchRecord } from "../matches/records";
-import { openScreen, type Screen, service } from "./fixtures";
+import { openScreen, type Screen, service } from "./screen.fixture";
 
 const FOLLOWED = "/app_www/myfollow.shtml";
 const FOOTBALL_LIST = "/app_www/football/matches.shtml";

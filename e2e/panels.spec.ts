@@ -1,6 +1,6 @@
 import { expect, type Frame, type Page, test } from "@playwright/test";
 import type { HostCall } from "../standin/host/host";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const NOON = new Date(2026, 11, 25, 12, 0, 0);
 

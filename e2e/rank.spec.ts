@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { openScreen, type RecordedRequest, type Screen, service } from "./fixtures";
+import { openScreen, type RecordedRequest, type Screen, service } from "./screen.fixture";
 
 const page = (sport: string) => `/app_www/${sport}/rank.shtml`;
 

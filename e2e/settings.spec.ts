@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openScreen, type Screen, service } from "./fixtures";
+import { openScreen, type Screen, service } from "./screen.fixture";
 
 const SETTINGS = "/app_www/settings.shtml?lang=en";
 const FOLLOWED = "/app_www/myfollow.shtml?lang=en";

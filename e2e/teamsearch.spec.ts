@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { leagues } from "../standin/service/generator";
 import { MARKUP } from "../standin/service/scenarios";
-import { openScreen, service } from "./fixtures";
+import { openScreen, service } from "./screen.fixture";
 
 const SHOTS = ".tmp/shots-settings";
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;

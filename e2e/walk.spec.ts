@@ -2,7 +2,7 @@
 // sport, the pages behind them and the way back from each. Each stop leaves a screenshot among
 // the test's results.
 import { expect, type FrameLocator, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { service } from "./fixtures";
+import { service } from "./screen.fixture";
 
 const SPORTS = ["football", "basketball", "rugby", "baseball", "hockey", "tennis", "pingpong"];
 const SPORT_VALUE: Record<string, string> = {

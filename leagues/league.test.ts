@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type HostCall, recordingHost, resetPage, useHost } from "../matches/test-fixtures";
+import { type HostCall, recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { page } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";

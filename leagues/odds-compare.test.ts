@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { recordingHost, resetPage, useHost } from "../matches/test-fixtures";
+import { recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { page } from "../runtime/globals";
 import { createCommandFrame } from "../runtime/glue";
 import { getClientLayout, type PnlParams } from "../runtime/panels";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HostCall, record, recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import type { MatchRecord } from "../matches/records";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
-import { type HostCall, record, recordingHost, resetPage, useHost } from "../matches/test-fixtures";
 import { dateSelect } from "../runtime/day-picker";
 import { page } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";

@@ -1,29 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { recordingHost, resetPage, useHost } from "../matches/test-fixtures";
+import { recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { page } from "../runtime/globals";
 import { Lang } from "../runtime/language";
-import type { RequestOptions, RequestParams } from "../runtime/request";
+import { sent } from "../runtime/request.fixture";
 import { RankScreen } from "./rank";
 
-interface Sent {
-  url: string;
-  data: RequestParams | null;
-  reply(reply: unknown): void;
-  fail(): void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
-
-vi.mock("../runtime/request", () => ({
-  getJSON: (options: RequestOptions) => {
-    sent.push({
-      url: options.url,
-      data: options.data ?? null,
-      reply: (reply) => options.onSuccess?.(reply),
-      fail: () => options.onError?.({ reason: "timeout" }),
-    });
-    return { abort() {} };
-  },
+vi.mock("../runtime/request", async () => ({
+  getJSON: (await import("../runtime/request.fixture")).fakeGetJSON,
 }));
 
 const FOOTBALL = `
@@ -98,9 +81,9 @@ describe("fetches", () => {
     screen.onLeagueChange("34");
     screen.onLeagueChange("31");
     const [, for34, for31] = sent;
-    for31.reply({ d: [{ n: "Thirty-one" }] });
+    for31.succeed({ d: [{ n: "Thirty-one" }] });
     const ended = calls.length;
-    for34.reply({ d: [{ n: "Thirty-four" }] });
+    for34.succeed({ d: [{ n: "Thirty-four" }] });
     expect(listTexts(0)).toEqual(["1 Thirty-one "]);
     expect(calls.length).toBe(ended);
   });
@@ -108,7 +91,7 @@ describe("fetches", () => {
   it("a null reply shows the nodata row in place of the rows before, the area, and ends the indicators", () => {
     open("football");
     document.querySelectorAll(".rankList")[0].innerHTML = "<li>earlier league</li>";
-    sent[0].reply(null);
+    sent[0].succeed(null);
     expect(listTexts(0)).toEqual(["No Data"]);
     expect(document.getElementById("area")?.style.display).toBe("");
     expect(lastOps(2)).toEqual(["dismissProgressDialog(5)", "setTopPnlLoading(5,0)"]);
@@ -116,7 +99,7 @@ describe("fetches", () => {
 
   it("a reply without payload shows the nodata row", () => {
     open("football");
-    sent[0].reply({ t: 1 });
+    sent[0].succeed({ t: 1 });
     expect(listTexts(0)).toEqual(["No Data"]);
   });
 
@@ -142,17 +125,17 @@ describe("fetches", () => {
 describe("basketball", () => {
   it("a null reply leaves the list unloaded, so choosing it again fetches", () => {
     const screen = open("basketball", undefined, "zh-cn");
-    sent[0].reply(null);
+    sent[0].succeed(null);
     screen.onLeagueChange(115);
     screen.onLeagueChange("91");
-    expect(sent.map((s) => s.data?.l)).toEqual(["91", "115", "91"]);
+    expect(sent.map((s) => s.data.l)).toEqual(["91", "115", "91"]);
   });
 
   it("appends the CBA rows once after the head row and then shows them without a request", () => {
     const screen = open("basketball", undefined, "zh-cn");
-    sent[0].reply({ d: [{ t: "N1" }] });
+    sent[0].succeed({ d: [{ t: "N1" }] });
     screen.onLeagueChange("115");
-    sent[1].reply({ d: [{ t: "C1" }, { t: "C2" }] });
+    sent[1].succeed({ d: [{ t: "C1" }, { t: "C2" }] });
     screen.onLeagueChange(91);
     screen.onLeagueChange(115);
     expect(sent).toHaveLength(2);

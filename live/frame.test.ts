@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type HostCall, recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import type { SportName } from "../matches/records";
-import { type HostCall, recordingHost, resetPage, useHost } from "../matches/test-fixtures";
 import { page } from "../runtime/globals";
 import { createCommandFrame } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
+import { type SentRequest as Sent, sent } from "../runtime/request.fixture";
 import { LiveFrame } from "./frame";
 import { contentStepOf } from "./page";
-import { type Sent, sent } from "./test-request";
 
-vi.mock("../runtime/request", async () => ({ getJSON: (await import("./test-request")).fakeGetJSON }));
+vi.mock("../runtime/request", async () => ({
+  getJSON: (await import("../runtime/request.fixture")).fakeGetJSON,
+}));
 
 const LAYOUT =
   '<div class="header"><a class="back"></a><h1 class="title"></h1></div>' +

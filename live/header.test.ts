@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Match } from "../matches/match";
+import { record, resetPage } from "../matches/match.fixture";
 import type { MatchRecord, SportName } from "../matches/records";
-import { record, resetPage } from "../matches/test-fixtures";
 import { page } from "../runtime/globals";
 import { Lang } from "../runtime/language";
 import { sportClassOf } from "./frame";

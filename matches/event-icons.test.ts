@@ -9,8 +9,8 @@ import {
   restoreEventIcons,
 } from "./event-icons";
 import type { Match } from "./match";
+import { listOf, record, resetPage } from "./match.fixture";
 import { FootballMatch } from "./sports";
-import { listOf, record, resetPage } from "./test-fixtures";
 
 const ICON = 2 * 60 * 1000;
 const NOW = 1_800_000_000_000;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { FetchTiming, fetchDelay, MAX_DELAY_MS, type TimedMatch } from "./fetch-timing";
 import { Match } from "./match";
-import { record, recordingHost, resetPage, useHost } from "./test-fixtures";
+import { record, recordingHost, resetPage, useHost } from "./match.fixture";
 
 const NOW = new Date(2026, 11, 26, 12, 0, 0).getTime();
 const at = (ms: number) => new Date(NOW + ms);

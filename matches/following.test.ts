@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import type { Match } from "./match";
+import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch, HockeyMatch, TennisMatch } from "./sports";
-import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 let calls: HostCall[];
 let store: Map<string, string>;
@@ -138,6 +138,26 @@ describe("widget record", () => {
       { id: 11, t: "Home", n: "Home FC", i: "", s: 0 },
       { id: 12, t: "Away", n: "Away FC", i: "", s: 0 },
     ]);
+  });
+});
+
+describe("widget record logos", () => {
+  it.each([
+    ["a web address", "http://logo/1.png", "http://logo/1.png"],
+    ["a relative path", "logos/1.png", "logos/1.png"],
+    ["a script address", "javascript:alert(1)", ""],
+    ["a protocol-relative address", "//evil.example/x.png", ""],
+    ["not a text", 5, ""],
+  ])("passes %s through the address rule", (_name, i, expected) => {
+    const m = makeOf({
+      ty: 1,
+      st: 0,
+      vs: [
+        { id: 11, t: "Home", n: "Home FC", i, s: 0 } as never,
+        { id: 12, t: "Away", n: "Away FC", i: "", s: 0 },
+      ],
+    });
+    expect(m.formatWidgetData(0).vs[0].i).toBe(expected);
   });
 });
 

@@ -7,10 +7,10 @@ import type { RequestParams } from "../runtime/request";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
+import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { FIRST_ROWS, MatchList, moveEndedRow } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
 import type { MatchRecord, SportName } from "./records";
-import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const TEXTS = {
   nomatchinleagues: "No match in your leagues",

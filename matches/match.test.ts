@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { localCache } from "../runtime/store";
 import { Match } from "./match";
+import { listOf, record, resetPage } from "./match.fixture";
+import { takeMatch } from "./myfollow-rows";
 import type { MatchRecord, SportType } from "./records";
 import {
   BaseballMatch,
@@ -12,7 +14,6 @@ import {
   RugbyMatch,
   TennisMatch,
 } from "./sports";
-import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
 
@@ -104,6 +105,49 @@ describe("classes and registries", () => {
     const m = new FootballMatch(hostile);
     expect(Object.getPrototypeOf(m)).toBe(FootballMatch.prototype);
     expect(typeof m.formatState).toBe("function");
+  });
+
+  describe("a record stays data by every road", () => {
+    // road, how the record reaches a match, whether that match is a drawn row
+    const roads: [string, (rec: Partial<MatchRecord>) => Match, boolean][] = [
+      ["construction", (rec) => new FootballMatch(rec), true],
+      ["a record without id", (rec) => Match.create({ ...rec, id: undefined }) as Match, false],
+      [
+        "a record copied over a registered match",
+        (rec) => {
+          new FootballMatch(record(1));
+          return takeMatch(rec) as Match;
+        },
+        true,
+      ],
+    ];
+    const hostile: Record<string, unknown> = {
+      toHTML: "x",
+      updateView: 1,
+      tpl: "<li id=bad>",
+      IDPREFIX: "bad-",
+      DIR: "../../",
+      ICONTIME: 0,
+      constructor: "x",
+      focused: true,
+      events: 203,
+      customPrefix: "bad-",
+      time: "x",
+    };
+    it.each(roads)("%s keeps the members and model fields ours", (_road, make, drawn) => {
+      const m = make({ ...record(1, { lg: "Cup", od: [1] } as Partial<MatchRecord>), ...hostile });
+      for (const key of ["toHTML", "updateView", "tpl", "IDPREFIX", "DIR", "ICONTIME", "constructor"])
+        expect(Object.hasOwn(m, key)).toBe(false);
+      expect(typeof m.toHTML).toBe("function");
+      expect(m.lg).toBe("Cup");
+      expect(m.od).toEqual([1]);
+      if (!drawn) return;
+      expect(m.focused).toBe(false);
+      expect(m.events).toBe(0);
+      expect(m.customPrefix).toBeUndefined();
+      expect(m.time).toBeInstanceOf(Date);
+      expect(listOf(m.toHTML()).firstElementChild?.id).toBe("m-1001");
+    });
   });
 
   it("clear empties every sport, a sport's clear only its own", () => {
@@ -299,6 +343,14 @@ describe("live-page address", () => {
   it("encodes an id and a league that would add parameters", () => {
     const m = Match.create(record(3, { id: "1&tag=odds", st: 0, lg: "A&slid=9#x" })) as Match;
     expect(m.getLivePageURL()).toBe("livepreview.shtml?liveid=1%26tag%3Dodds&l=A%26slid%3D9%23x");
+  });
+
+  it("opens the live page of an id holding a lone surrogate instead of throwing", () => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    page.langString = "zh-cn";
+    const m = Match.create(record(1, { id: "7\uD800", st: 1 })) as Match;
+    m.openLiveWindow("\uDC00", "9\uD800");
+    expect(open.mock.calls[0][0]).toBe("livenow.shtml?liveid=7%EF%BF%BD&tag=%EF%BF%BD&slid=9%EF%BF%BD");
   });
 
   it("opens the address with the tag, and the live room only in Chinese", () => {

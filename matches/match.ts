@@ -7,6 +7,7 @@ import { isChinese } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import { safeUrl } from "../runtime/safe-url";
+import { encodeText } from "../runtime/well-formed";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
 import {
@@ -78,11 +79,22 @@ function hasId(record: { id?: unknown } | undefined): boolean {
   return record != null && !isBlank(record.id);
 }
 
-/** Copies a record's keys; "__proto__" is skipped so that a record cannot swap the object's class. */
-function copyKeys(target: object, record: object): void {
+// Fields the model works out itself; a record's value for them would misdraw or misfollow the row.
+const MODEL_FIELDS = new Set(["time", "events", "focused", "noGray", "customPrefix"]);
+
+/**
+ * Copies a service record's plain keys onto a match. A key that names a member of the object's
+ * class (a method, the row template, a constant such as IDPREFIX, "__proto__" or "constructor"),
+ * a field the model works out, or a hook set on the object itself stays ours, so a record stays
+ * data whichever road it comes by.
+ */
+export function copyRecord(target: Match, record: object): void {
+  const proto = Object.getPrototypeOf(target) as object;
+  const own = target as Record<string, unknown>;
   for (const key of Object.keys(record)) {
-    if (key === "__proto__") continue;
-    (target as Record<string, unknown>)[key] = (record as Record<string, unknown>)[key];
+    if (key === "__proto__" || key in proto || MODEL_FIELDS.has(key) || typeof own[key] === "function")
+      continue;
+    own[key] = (record as Record<string, unknown>)[key];
   }
 }
 
@@ -159,7 +171,7 @@ export abstract class Match {
     if (!cls) return undefined;
     if (!hasId(record)) {
       const accessor = new cls();
-      copyKeys(accessor, record);
+      copyRecord(accessor, record);
       return accessor;
     }
     return cls.all[String(record.id)] ?? new cls(record);
@@ -175,7 +187,7 @@ export abstract class Match {
     const cls = this.constructor as SportClass;
     this.ty = cls.SPORT;
     if (!record) return;
-    copyKeys(this, record);
+    copyRecord(this, record);
     this.time = readStart(this.ti);
     this.tv = record.tv == null ? "" : String(record.tv);
     this.events = 0;
@@ -236,7 +248,7 @@ export abstract class Match {
       sd: this.formatWidgetState() ?? "",
       mn: this.sportType() === 1 && st === 1 ? (this.mn ?? -1) : -1,
       lg: this.lg,
-      vs: (this.vs ?? []).map(({ id, t, n, i, s }) => ({ id, t, n, i: page.isIPhone ? "" : i, s })),
+      vs: (this.vs ?? []).map(({ id, t, n, i, s }) => ({ id, t, n, i: page.isIPhone ? "" : safeUrl(i), s })),
     };
   }
 
@@ -246,13 +258,13 @@ export abstract class Match {
     if (st === -1) name = "liveend.shtml";
     else if (st > 0 || (st > -3 && st < 0)) name = "livenow.shtml";
     // the id is encoded so that an odd id cannot add parameters to the address
-    return `${page.ballPath ? "" : this.DIR}${name}?liveid=${encodeURIComponent(String(this.id))}`;
+    return `${page.ballPath ? "" : this.DIR}${name}?liveid=${encodeText(this.id)}`;
   }
 
   openLiveWindow(tag?: string, lid?: number | string): void {
     let url = this.getLivePageURL();
-    if (tag) url += `&tag=${encodeURIComponent(tag)}`;
-    if (isLiveRoomId(lid) && isChinese(page.langString)) url += `&slid=${encodeURIComponent(String(lid))}`;
+    if (tag) url += `&tag=${encodeText(tag)}`;
+    if (isLiveRoomId(lid) && isChinese(page.langString)) url += `&slid=${encodeText(lid)}`;
     window.open(url, "_blank");
   }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Match } from "./match";
+import { record, resetPage } from "./match.fixture";
 import { matchTimeUpdater, TICK_MS } from "./minute-ticker";
 import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch } from "./sports";
-import { record, resetPage } from "./test-fixtures";
 
 function football(id: number, over: Partial<MatchRecord>): Match {
   return new FootballMatch(record(1, { id, ...over }));

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { parseTpl } from "../runtime/parse-tpl";
+import { resetPage } from "./match.fixture";
 import { installMatchModel, MATCH_CLASSES } from "./model";
-import { resetPage } from "./test-fixtures";
 
 describe("installing the match model", () => {
   beforeEach(resetPage);

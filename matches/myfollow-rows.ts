@@ -4,7 +4,7 @@ import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { langText } from "../runtime/language";
-import { Match, type SportClass } from "./match";
+import { copyRecord, Match, type SportClass } from "./match";
 import type { MatchRecord } from "./records";
 import { BasketballMatch } from "./sports/basketball";
 
@@ -51,9 +51,8 @@ export function rowIdParts(id: string): { ty: string; id: string } | undefined {
 const isChinese = () => page.langString === "zh-cn" || page.langString === "zh-hk";
 
 /**
- * The registered object of a reply record with the record copied over it. Keys that name the
- * object's methods are left alone, so a record cannot break the object it feeds, and the sides
- * lose their logos on iPhone as they do when an object is made.
+ * The registered object of a reply record with the record copied over it by the rule every match
+ * takes its record by; the sides lose their logos on iPhone as they do when an object is made.
  */
 export function takeMatch(record: unknown): Match | undefined {
   if (!record || typeof record !== "object") return undefined;
@@ -62,10 +61,7 @@ export function takeMatch(record: unknown): Match | undefined {
   if (!isChinese()) delete rec.lid;
   const match = Match.create(rec);
   if (!match) return undefined;
-  for (const key of Object.keys(rec)) {
-    if (key === "__proto__" || typeof match[key] === "function") continue;
-    match[key] = rec[key];
-  }
+  copyRecord(match, rec);
   if (page.isIPhone && Array.isArray(rec.vs)) match.vs = rec.vs.map((side) => ({ ...side, i: "" }));
   if (match instanceof BasketballMatch) match.mn = match.formatMn(match.mn);
   return match;

@@ -7,10 +7,10 @@ import { Lang } from "../runtime/language";
 import type { RequestParams } from "../runtime/request";
 import { localCache, localCacheEx } from "../runtime/store";
 import type { FocusTeamGroup } from "./focus-teams";
+import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { type FollowScreen, startFollowScreen } from "./myfollow";
 import type { MatchRecord, SportType } from "./records";
 import { FootballMatch } from "./sports";
-import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const LAYOUT = readFileSync("screens/myfollow.shtml", "utf8");
 const BODY = /<body>([\s\S]*)<\/body>/.exec(LAYOUT)?.[1] ?? "";

@@ -4,6 +4,7 @@ import { createCommandFrame } from "../runtime/glue";
 import { Lang } from "../runtime/language";
 import { localCache, localCacheEx } from "../runtime/store";
 import { Match } from "./match";
+import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import {
   chooseSender,
   type Notice,
@@ -14,7 +15,6 @@ import {
   purgeList,
 } from "./notify-rules";
 import type { PushRecord } from "./records";
-import { listOf, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 
@@ -224,8 +224,10 @@ describe("sending", () => {
     page.isIPhone = true;
     const spy = vi.spyOn(createCommandFrame(document), "src", "set").mockImplementation(() => {});
     chooseSender()({ ...notice, title: "A&B 1-0 C=D" });
+    chooseSender()({ ...notice, title: "A\uD800 1-0 B" });
     expect(spy.mock.calls.map((c) => c[0])).toEqual([
       `WebApi=Notify=2=${encodeURIComponent("A&B 1-0 C=D A Goal")}`,
+      `WebApi=Notify=2=${encodeURIComponent("A\uFFFD 1-0 B A Goal")}`,
     ]);
   });
 

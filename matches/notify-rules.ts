@@ -3,6 +3,7 @@
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
 import { localCache } from "../runtime/store";
+import { encodeText } from "../runtime/well-formed";
 import { findEntry } from "./following";
 import { Match, type SportClass } from "./match";
 import type { FocusedMatchEntry, PushRecord, TeamEntry } from "./records";
@@ -68,7 +69,7 @@ export function chooseSender(): NoticeSender {
   }
   if (page.isIPhone) {
     return ({ title, text, nationType }) =>
-      setIPhoneClient("Notify", `${nationType}=${encodeURIComponent(`${title} ${text}`)}`);
+      setIPhoneClient("Notify", `${nationType}=${encodeText(`${title} ${text}`)}`);
   }
   return ({ title, text, nationType }) => console.log(`${title},${text},${nationType}`);
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import { Match } from "./match";
+import { listOf, record, resetPage } from "./match.fixture";
 import type { MatchRecord, SportType } from "./records";
 import { drawRows, forgetRow } from "./row-patch";
-import { listOf, record, resetPage } from "./test-fixtures";
 
 beforeEach(resetPage);
 

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
 import { Lang } from "../runtime/language";
 import { writeFirstRunDefaults } from "../runtime/store";
+import { recordingHost, resetPage, useHost } from "./match.fixture";
 import { type SettingRow, startSettings, TICK_OFF, TICK_ON } from "./settings";
-import { recordingHost, resetPage, useHost } from "./test-fixtures";
 
 // the screen's own layout: its rows are what the screen works on
 const LIST =

@@ -2,42 +2,13 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
-import type { RequestOptions, RequestParams } from "../runtime/request";
+import { sent } from "../runtime/request.fixture";
 import { startBallSelect } from "./ball-select";
+import { type HostCall, recordingHost, resetPage, useHost } from "./match.fixture";
 import { GOLD_STAR, GRAY_STAR, readBid, startTeamSearch } from "./team-search";
-import { type HostCall, recordingHost, resetPage, useHost } from "./test-fixtures";
 
-interface Sent {
-  data: RequestParams;
-  url: string;
-  aborted: boolean;
-  reply(d: unknown): void;
-  fail(): void;
-}
-
-const sent = vi.hoisted(() => [] as Sent[]);
-
-// The request path as the loader sees it; an aborted request calls nothing.
-vi.mock("../runtime/request", () => ({
-  getJSON: (options: RequestOptions) => {
-    const req: Sent = {
-      data: { ...(options.data ?? {}) },
-      url: options.url,
-      aborted: false,
-      reply(d) {
-        if (req.aborted) return;
-        options.onLoad?.({ d, t: 1 });
-        options.onSuccess?.({ d, t: 1 });
-      },
-      fail() {
-        if (req.aborted) return;
-        options.onLoad?.({ reason: "timeout" });
-        options.onError?.({ reason: "timeout" });
-      },
-    };
-    sent.push(req);
-    return { abort: () => (req.aborted = true) };
-  },
+vi.mock("../runtime/request", async () => ({
+  getJSON: (await import("../runtime/request.fixture")).fakeGetJSON,
 }));
 
 const SEARCH_PAGE = `

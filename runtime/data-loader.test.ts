@@ -1,46 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AjaxDataLoader, type LoaderParams } from "./data-loader";
-import type { RequestOptions, RequestParams } from "./request";
+import type { RequestParams } from "./request";
+import { sent } from "./request.fixture";
 
-interface SentRequest {
-  options: RequestOptions;
-  url: string;
-  data: RequestParams;
-  aborted: boolean;
-  succeed(reply: unknown): void;
-  fail(): void;
-}
-
-const sent = vi.hoisted(() => [] as SentRequest[]);
-
-// Stands in for the request path and keeps its promise: an aborted request calls nothing.
-vi.mock("./request", () => ({
-  getJSON: (options: RequestOptions) => {
-    const request: SentRequest = {
-      options,
-      url: options.url,
-      data: { ...(options.data ?? {}) },
-      aborted: false,
-      succeed(reply) {
-        if (request.aborted) return;
-        options.onLoad?.(reply);
-        options.onSuccess?.(reply);
-        options.onComplete?.(reply);
-      },
-      fail() {
-        if (request.aborted) return;
-        options.onLoad?.({ reason: "timeout" });
-        options.onError?.({ reason: "timeout" });
-      },
-    };
-    sent.push(request);
-    return {
-      abort() {
-        request.aborted = true;
-      },
-    };
-  },
-}));
+// The request path's fake keeps its promise: an aborted request calls nothing.
+vi.mock("./request", async () => ({ getJSON: (await import("./request.fixture")).fakeGetJSON }));
 
 const URLS = { create: "http://svc/1.6/a/create.ashx", update: "http://svc/1.6/a/update.ashx" };
 
@@ -229,7 +193,7 @@ describe("failures", () => {
   it("a failed main load calls onLoad then onError and arms no poll", () => {
     const loader = tracedLoader();
     loader.load({});
-    last().fail();
+    last().fail("timeout");
     expect(log.slice(1)).toEqual([
       ["onLoad", { reason: "timeout" }, false],
       ["onError", { reason: "timeout" }],
@@ -245,7 +209,7 @@ describe("failures", () => {
     last().succeed({ d: 1, t: 1 });
     vi.advanceTimersByTime(5000);
     log = [];
-    last().fail();
+    last().fail("timeout");
     expect(log).toEqual([["onLoad", { reason: "timeout" }, true]]);
     vi.advanceTimersByTime(60000);
     expect(sent).toHaveLength(2);

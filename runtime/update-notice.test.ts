@@ -1,16 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "./globals";
 import type { HostBridge } from "./host-api";
-import type { RequestOptions } from "./request";
+import { sent as requests } from "./request.fixture";
 import { askUpdateNotice, handleUpdate } from "./update-notice";
 
-const requests = vi.hoisted(() => [] as RequestOptions[]);
-vi.mock("./request", () => ({
-  getJSON: (options: RequestOptions) => {
-    requests.push(options);
-    return { abort() {} };
-  },
-}));
+vi.mock("./request", async () => ({ getJSON: (await import("./request.fixture")).fakeGetJSON }));
 vi.mock("./language", () => ({
   Lang: {
     "update-cancel": "Cancel",
@@ -78,7 +72,7 @@ describe("update notice", () => {
     ],
   ])("sends %s to AppAlert with its members in order", (_what, up, expected) => {
     askUpdateNotice();
-    requests[0].onSuccess?.({ d: { up }, t: 1 });
+    requests[0].succeed({ d: { up }, t: 1 });
     expect(appAlert).toHaveBeenCalledOnce();
     expect(sentDialog()).toEqual(expected);
     expect(Object.keys(sentDialog())).toEqual(Object.keys(expected));
@@ -91,7 +85,7 @@ describe("update notice", () => {
     ["a null up", { d: { up: null } }],
   ])("shows nothing for %s", (_what, reply) => {
     askUpdateNotice();
-    requests[0].onSuccess?.(reply);
+    requests[0].succeed(reply);
     expect(appAlert).not.toHaveBeenCalled();
   });
 

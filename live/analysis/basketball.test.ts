@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { sent } from "../test-request";
+import { sent } from "../../runtime/request.fixture";
+import { openAnalysis, press } from "./analysis-page.fixture";
 import { PlayerStat } from "./basketball";
-import { openAnalysis, press } from "./test-page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({
+  getJSON: (await import("../../runtime/request.fixture")).fakeGetJSON,
+}));
 
 afterEach(() => {
   vi.useRealTimers();

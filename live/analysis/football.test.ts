@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { matchTimeUpdater } from "../../matches/minute-ticker";
-import { sent } from "../test-request";
-import { openAnalysis, press } from "./test-page";
+import { sent } from "../../runtime/request.fixture";
+import { openAnalysis, press } from "./analysis-page.fixture";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({
+  getJSON: (await import("../../runtime/request.fixture")).fakeGetJSON,
+}));
 
 afterEach(() => {
   matchTimeUpdater.stop();

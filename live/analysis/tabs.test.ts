@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { matchTimeUpdater } from "../../matches/minute-ticker";
-import { sent } from "../test-request";
+import { sent } from "../../runtime/request.fixture";
+import { items, openAnalysis, press, selectedItem, useLanguage } from "./analysis-page.fixture";
 import { isNoData, oddsMarkup } from "./tabs";
-import { items, openAnalysis, press, selectedItem, useLanguage } from "./test-page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({
+  getJSON: (await import("../../runtime/request.fixture")).fakeGetJSON,
+}));
 
 afterEach(() => {
   matchTimeUpdater.stop();

@@ -1,13 +1,15 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetPage } from "../../matches/test-fixtures";
+import { resetPage } from "../../matches/match.fixture";
 import { page } from "../../runtime/globals";
 import { Lang } from "../../runtime/language";
+import { sent } from "../../runtime/request.fixture";
 import { LiveFrame } from "../frame";
-import { sent } from "../test-request";
 import { baseballStep } from "./page";
 
-vi.mock("../../runtime/request", async () => ({ getJSON: (await import("../test-request")).fakeGetJSON }));
+vi.mock("../../runtime/request", async () => ({
+  getJSON: (await import("../../runtime/request.fixture")).fakeGetJSON,
+}));
 
 const layout = (name: string) =>
   /<body>([\s\S]*?)<script/.exec(readFileSync(`screens/baseball/${name}.shtml`, "utf8"))?.[1] ?? "";

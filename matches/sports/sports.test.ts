@@ -3,8 +3,8 @@ import { GLOBAL } from "../../Lang/catalogue";
 import { placeholders } from "../../Lang/table-rules";
 import { Lang } from "../../runtime/language";
 import { Match } from "../match";
+import { EN, record, resetPage } from "../match.fixture";
 import type { MatchRecord, SportType, UpdatePack } from "../records";
-import { EN, record, resetPage } from "../test-fixtures";
 import { BasketballMatch } from "./basketball";
 
 const T = "07:30 PM";

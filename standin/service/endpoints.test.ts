@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Envelope, MatchRecord } from "../../matches/records";
-import { createEndpoints, localMidnight, parseTz } from "./endpoints";
+import { localMidnight, parseTz } from "./context";
+import { createEndpoints } from "./endpoints";
 import { DAY, dayMatches, findTeam, isEmptyDay, leagues, MINUTE } from "./generator";
 import { MARKUP } from "./scenarios";
 import { ServiceState } from "./state";

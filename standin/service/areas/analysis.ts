@@ -2,7 +2,7 @@
 // sections, the odds of one bookmaker, the articles and the live tabs. Every reply is seeded by
 // the match id, so a page shows the same figures on every load.
 import type { Envelope, SportType } from "../../../matches/records";
-import { context } from "../endpoints";
+import { context } from "../context";
 import { clockMinuteAt, eventTime, findMatch, type Match, MINUTE, phaseAt, stateAt } from "../generator";
 import { between, type NameLang, pick, rngFrom, seedOf } from "../names";
 import type { Endpoint } from "../server";

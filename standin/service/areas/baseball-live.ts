@@ -2,7 +2,7 @@
 // text, the plays and each side's statistics, all drawn from the generated match at the
 // service's moment, so the tabs agree with the header and the lists.
 import type { Envelope } from "../../../matches/records";
-import { context } from "../endpoints";
+import { context } from "../context";
 import { findMatch, formatLocal, type Match, MINUTE } from "../generator";
 import { between, type NameLang, names, person, type Rng, rngFrom, seedOf } from "../names";
 import { markupName } from "../scenarios";

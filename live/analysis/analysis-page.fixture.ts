@@ -2,12 +2,12 @@
 // request path, and the frame started on a chosen page.
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
+import { resetPage } from "../../matches/match.fixture";
 import type { SportName } from "../../matches/records";
-import { resetPage } from "../../matches/test-fixtures";
 import { cookie } from "../../runtime/cookie";
 import { page } from "../../runtime/globals";
 import { fillLanguageTexts, Lang } from "../../runtime/language";
-import { type Sent, sent } from "../test-request";
+import { type SentRequest as Sent, sent } from "../../runtime/request.fixture";
 import { basketballFamily } from "./basketball";
 import { footballFamily } from "./football";
 import { analysisFrame } from "./start";
