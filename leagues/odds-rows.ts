@@ -2,8 +2,8 @@
 // the sport's registry, so the minute ticker and follows reach the odds rows too.
 
 import type { Match, Registry, SportClass } from "../matches/match";
-import type { MatchRecord, UpdatePack } from "../matches/records";
 import { langText } from "../runtime/language";
+import type { MatchRecord, UpdatePack } from "../runtime/records";
 
 export const ROW_PREFIX = "o-";
 

@@ -3,7 +3,6 @@
 // ended page when the match's state calls for it.
 import { type Match, type SportClass, SportMatch } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
-import { SPORT_NAMES, type SportName } from "../matches/records";
 import { say } from "../matches/sports/state-text";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
@@ -11,6 +10,7 @@ import { page } from "../runtime/globals";
 import { setIPhoneClient, showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
+import { SPORT_NAMES, type SportName } from "../runtime/records";
 import { encodeText } from "../runtime/well-formed";
 import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
 import { headerMembers } from "./header";

@@ -2,11 +2,11 @@
 // and the template that draws the three cells. These members replace the list row's on the
 // page's sport class.
 import type { Match } from "../matches/match";
-import type { SportName } from "../matches/records";
 import { inningOf, say, startText } from "../matches/sports/state-text";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { parseTpl } from "../runtime/parse-tpl";
+import type { SportName } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
 
 /** The members a live page puts on its sport class. */

@@ -1,9 +1,10 @@
 // The section table of the line-score live pages (hockey, table tennis, tennis, rugby): the
 // score of each period, set or quarter and the sport's extra columns, kept across polls.
-import type { SportName } from "../matches/records";
+
 import { say } from "../matches/sports/state-text";
 import { escapeHtml } from "../runtime/escape";
 import { Lang } from "../runtime/language";
+import type { SportName } from "../runtime/records";
 
 export type LineScoreSport = "hockey" | "pingpong" | "tennis" | "rugby";
 

@@ -6,10 +6,7 @@ import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { getClientLayout } from "../runtime/panels";
-import type { SportName, SportType } from "./records";
-
-// the team search takes the row helpers from the chooser
-export { highlightRows, rowOf };
+import type { SportName, SportType } from "../runtime/records";
 
 /** The sports offered by the chooser and the search, in this order. */
 export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [

@@ -9,6 +9,7 @@ import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
+import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
 import type { Tab } from "../runtime/tab";
 import { findEntry, readingOnce } from "./following";
 import type { Match, StateFormatter } from "./match";
@@ -22,7 +23,7 @@ import {
   sportClass,
   takeMatch,
 } from "./myfollow-rows";
-import type { MatchRecord, SportType, UpdatePack, WidgetRecord } from "./records";
+import type { WidgetRecord } from "./records";
 
 export const TOP_SCROLL_DELAY_MS = 10;
 export const SPORT_CHOOSER = "ballselect.shtml?rbd=0";

@@ -3,13 +3,13 @@ import { dateSelect } from "../runtime/day-picker";
 import { page } from "../runtime/globals";
 import { updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import type { MatchRecord, SportName } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
 import { FIRST_ROWS, MatchList, moveEndedRow } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
-import type { MatchRecord, SportName } from "./records";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./test-fixtures";
 
 const TEXTS = {

@@ -12,6 +12,7 @@ import { readLeagueFilter } from "../runtime/league-filter";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
+import type { MatchRecord, PushRecord, UpdatePack } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { recordingEvents } from "./event-icons";
@@ -19,7 +20,6 @@ import { fetchTiming } from "./fetch-timing";
 import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { type Match, type Registry, readStart } from "./match";
-import type { MatchRecord, PushRecord, UpdatePack } from "./records";
 import { appendRows, drawRows } from "./row-patch";
 
 export const JUMP_DELAY_MS = 3000;

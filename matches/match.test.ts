@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
+import type { MatchRecord, SportType } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { Match } from "./match";
-import type { MatchRecord, SportType } from "./records";
 import {
   BaseballMatch,
   BasketballMatch,

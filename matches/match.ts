@@ -6,19 +6,17 @@ import { page } from "../runtime/globals";
 import { isChinese } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
-import { safeUrl } from "../runtime/safe-url";
-import { fetchTiming } from "./fetch-timing";
-import * as following from "./following";
 import {
-  type FocusedMatchEntry,
-  type FocusedTeamEntry,
   type MatchRecord,
   SPORT_NAMES,
   type SportType,
   type TeamEntry,
   type UpdatePack,
-  type WidgetRecord,
-} from "./records";
+} from "../runtime/records";
+import { safeUrl } from "../runtime/safe-url";
+import { fetchTiming } from "./fetch-timing";
+import * as following from "./following";
+import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
 import { patchRow, patchRowParts, type RowParts } from "./row-patch";
 import { type StateText, say } from "./sports/state-text";
 

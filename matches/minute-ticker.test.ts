@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MatchRecord } from "../runtime/records";
 import type { Match } from "./match";
 import { matchTimeUpdater, TICK_MS } from "./minute-ticker";
-import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch } from "./sports";
 import { record, resetPage } from "./test-fixtures";
 

@@ -4,8 +4,8 @@ import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { langText } from "../runtime/language";
+import type { MatchRecord } from "../runtime/records";
 import { Match, type SportClass } from "./match";
-import type { MatchRecord } from "./records";
 import { BasketballMatch } from "./sports/basketball";
 
 export const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 7] as const;

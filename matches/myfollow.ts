@@ -10,6 +10,7 @@ import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
+import { SPORT_NAMES } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { Tab } from "../runtime/tab";
 import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
@@ -27,7 +28,6 @@ import {
   sportClass,
   takeMatch,
 } from "./myfollow-rows";
-import { SPORT_NAMES } from "./records";
 
 export const MATCHES_URL = "FootballData/MyFav.ashx";
 export const TEAMS_URL = "FootballData/FocusTeam.ashx";

@@ -2,10 +2,11 @@
 // matches that started more than seven days ago.
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
+import type { PushRecord, TeamEntry } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { findEntry } from "./following";
 import { Match, type SportClass } from "./match";
-import type { FocusedMatchEntry, PushRecord, TeamEntry } from "./records";
+import type { FocusedMatchEntry } from "./records";
 import { FootballMatch } from "./sports/football";
 import { sayWith } from "./sports/state-text";
 

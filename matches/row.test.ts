@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
+import type { MatchRecord, SportType } from "../runtime/records";
 import { Match } from "./match";
-import type { MatchRecord, SportType } from "./records";
 import { drawRows, forgetRow } from "./row-patch";
 import { listOf, record, resetPage } from "./test-fixtures";
 

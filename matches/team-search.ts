@@ -7,12 +7,13 @@ import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { Lang, langText } from "../runtime/language";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
-import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-select";
+import type { SportName, SportType } from "../runtime/records";
+import { sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
 import { Match } from "./match";
-import type { SportName, SportType } from "./records";
 
 export const SEARCH_URL = "Footballdata/SearchTeam.ashx";
 export const GOLD_STAR = "Images/GoldStar.png";

@@ -2,11 +2,11 @@
 // request path, and the frame started on a chosen page.
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
-import type { SportName } from "../../matches/records";
 import { resetPage } from "../../matches/test-fixtures";
 import { cookie } from "../../runtime/cookie";
 import { page } from "../../runtime/globals";
 import { fillLanguageTexts, Lang } from "../../runtime/language";
+import type { SportName } from "../../runtime/records";
 import { type Sent, sent } from "../test-request";
 import { basketballFamily } from "./basketball";
 import { footballFamily } from "./football";

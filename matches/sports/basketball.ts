@@ -1,6 +1,6 @@
 import { isBlank } from "../../runtime/object-helpers";
+import type { UpdatePack } from "../../runtime/records";
 import { registerSport, SportMatch } from "../match";
-import type { UpdatePack } from "../records";
 import { endedText, type StateText, say, startText, stateOnly } from "./state-text";
 
 const FIXED: Record<number, string> = {

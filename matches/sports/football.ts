@@ -1,6 +1,6 @@
+import type { UpdatePack } from "../../runtime/records";
 import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
 import { type Match, registerSport, SportMatch } from "../match";
-import type { UpdatePack } from "../records";
 import { endedText, type StateText, say, sayWith, sideName, startText, stateOnly } from "./state-text";
 
 const PHASES: Record<number, string> = { 1: "match-1sthalf", 3: "match-2ndhalf", 4: "match-extratime" };

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GLOBAL } from "../../Lang/catalogue";
 import { placeholders } from "../../Lang/table-rules";
 import { Lang } from "../../runtime/language";
+import type { MatchRecord, SportType, UpdatePack } from "../../runtime/records";
 import { Match } from "../match";
-import type { MatchRecord, SportType, UpdatePack } from "../records";
 import { EN, record, resetPage } from "../test-fixtures";
 import { BasketballMatch } from "./basketball";
 
