@@ -9,11 +9,12 @@ import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { highlightRows } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { encodeText } from "../runtime/well-formed";
-import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage, rowOfTap } from "./league";
+import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
 const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; cons?: string }> = {
@@ -264,7 +265,7 @@ export function startConsPage(): void {
   const heading = document.querySelector(".area .title");
   if (heading && parent !== undefined) heading.textContent = parent;
   const list = document.getElementById("cateList");
-  if (list) $(list).emulateActive({ activeClass: "con-touch", getTarget: rowOfTap });
+  if (list) highlightRows(list, "con-touch");
   if (con === undefined) {
     hostCall("dismissProgressDialog");
     showCategories(

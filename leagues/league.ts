@@ -6,7 +6,7 @@ import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
-import { $ } from "../runtime/nodes";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { getClientLayout } from "../runtime/panels";
 import { parseTpl } from "../runtime/parse-tpl";
 import { localCache } from "../runtime/store";
@@ -261,15 +261,6 @@ function setSelectAll(control: Element | null, on: boolean): void {
   if (img) img.setAttribute("src", on ? TICK_ON : TICK_OFF);
 }
 
-/** The list item that holds `el`, or null when a list or the body comes first. */
-export function rowOfTap(el: Element | null): Element | null {
-  for (let node = el; node && node !== document.body; node = node.parentElement) {
-    if (node.tagName === "LI") return node;
-    if (node.tagName === "UL" || node.tagName === "OL") return null;
-  }
-  return null;
-}
-
 function makeLeagueSelect(state: LeaguePage): LeagueSelect {
   const ctrl: LeagueSelect = {
     init(isAllSelected: boolean): void {
@@ -283,9 +274,9 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
         if (state.sport.storeOnTap) ctrl.save();
       });
       for (const list of Array.from(document.getElementsByClassName("leagues"))) {
-        $(list).emulateActive({ activeClass: "touched", getTarget: rowOfTap });
+        highlightRows(list, "touched");
         list.addEventListener("click", (e) => {
-          const row = rowOfTap(e.target instanceof Element ? e.target : null);
+          const row = rowOf(e.target, list);
           // football's tap goes through its published hook, which a page may replace
           (ctrl.clickLeagues ?? tapRow)(row, ctrl, control);
         });

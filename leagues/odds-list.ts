@@ -10,7 +10,6 @@ import {
   guardedRow,
   ListLoader,
   readDayJump,
-  rowOf,
   scrollToPlay,
 } from "../matches/match-list";
 import { matchTimeUpdater } from "../matches/minute-ticker";
@@ -24,6 +23,7 @@ import { showInfo, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
@@ -224,7 +224,7 @@ export class OddsList {
   }
 
   getLi(el: Element): Element | null {
-    return rowOf(this.list, el);
+    return rowOf(el, this.list);
   }
 
   private tap(event: MouseEvent): void {

@@ -9,6 +9,7 @@ import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } fr
 import { hostCall } from "../runtime/host-call";
 import { Lang, langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
@@ -45,14 +46,6 @@ export function readDayJump(text: string): DayJump | undefined {
 /** The day's request parameter: its local midnight in the internet date form of UTC. */
 export function dayParam(day: Date): string {
   return day.toUTCString();
-}
-
-/** The row that holds `el` (the element itself when it is one), or null outside every row. */
-export function rowOf(list: Element, el: Element | null): Element | null {
-  for (let node = el; node && node !== list; node = node.parentElement) {
-    if (node.parentElement === list && node.tagName === "LI") return node;
-  }
-  return null;
 }
 
 /**
@@ -461,7 +454,7 @@ export class MatchList {
   }
 
   getLi(el: Element): Element | null {
-    return rowOf(this.list, el);
+    return rowOf(el, this.list);
   }
 
   private tap(event: MouseEvent): void {

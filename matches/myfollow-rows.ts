@@ -36,11 +36,6 @@ export function followParams(tab: boolean): LoaderParams {
   return params;
 }
 
-/** The row that holds the element, the element itself when it is a row, or none. */
-export function getLi(el: EventTarget | null): HTMLLIElement | null {
-  return el instanceof Element ? (el.closest("li") as HTMLLIElement | null) : null;
-}
-
 /** A row id ("m-1-42", "tm-1-42") as its sport type and match id; the id may hold "-". */
 export function rowIdParts(id: string): { ty: string; id: string } | undefined {
   const parts = id.split("-").slice(1);

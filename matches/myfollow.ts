@@ -8,6 +8,7 @@ import { page } from "../runtime/globals";
 import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES } from "../runtime/records";
@@ -21,7 +22,6 @@ import { matchTimeUpdater } from "./minute-ticker";
 import {
   drawReadable,
   followParams,
-  getLi,
   noDataLine,
   rowIdParts,
   SPORT_TYPES,
@@ -114,7 +114,8 @@ export class FollowScreen {
     this.tab = tabs;
     tabs.onSelect = (index) => this._onSelect(index);
     tabs.select(0);
-    $("#eventsContent, #teamContent").emulateActive({ activeClass: "active", getTarget: getLi });
+    for (const pane of Array.from(document.querySelectorAll("#eventsContent, #teamContent")))
+      highlightRows(pane);
     this.teams.bindAddButton();
     const screen = this;
     updateBallsDataObject.updateFollow = function () {
@@ -240,7 +241,7 @@ export class FollowScreen {
   }
 
   private _onMatchesTap(event: MouseEvent, list: HTMLElement): void {
-    const row = getLi(event.target);
+    const row = rowOf(event.target, list);
     if (!row?.id) return;
     const parts = rowIdParts(row.id);
     if (!parts) return;
