@@ -3,12 +3,12 @@
 // ended page when the match's state calls for it.
 import { type Match, type SportClass, SportMatch } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
-import { say } from "../matches/sports/state-text";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
+import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES, type SportName } from "../runtime/records";
 import { encodeText } from "../runtime/well-formed";
@@ -94,7 +94,7 @@ export class LiveFrame {
     loader._needUpdate = () => this.stillRunning();
     loader.onError = () => {
       hostCall("dismissProgressDialog");
-      showInfo(say("network-error"));
+      showInfo(langText("network-error"));
     };
     if (this.sport === "football") loader.onBeforeLoad = () => matchTimeUpdater.stop();
     const params: Record<string, string> = { m: this.address.id };

@@ -1,9 +1,8 @@
 // The section table of the line-score live pages (hockey, table tennis, tennis, rugby): the
 // score of each period, set or quarter and the sport's extra columns, kept across polls.
 
-import { say } from "../matches/sports/state-text";
 import { escapeHtml } from "../runtime/escape";
-import { Lang } from "../runtime/language";
+import { langText } from "../runtime/language";
 import type { SportName } from "../runtime/records";
 
 export type LineScoreSport = "hockey" | "pingpong" | "tennis" | "rugby";
@@ -124,7 +123,7 @@ export class KeptLineScore {
   /** The head text of a bold column; a key without its own text shows as itself. */
   private _head(key: string): string {
     const name = `${this.rules.prefix}${key}`;
-    return Object.hasOwn(Lang, name) ? say(name) : escapeHtml(key);
+    return langText(name, undefined) ?? escapeHtml(key);
   }
 
   private _bold(value: unknown): string {
@@ -173,11 +172,11 @@ export function rugbyRows(reply: unknown): string | undefined {
   };
   return (
     row("thead", [`<span class="team"></span>`, ...keys.map(cell), boldCell("R")]) +
-    row("", side(0, say("host"))) +
-    row("", side(1, say("guest")))
+    row("", side(0, langText("host"))) +
+    row("", side(1, langText("guest")))
   );
 }
 
 export function noDataRow(): string {
-  return `<li class="noData"><span>${say("nodata")}</span></li>`;
+  return `<li class="noData"><span>${langText("nodata")}</span></li>`;
 }

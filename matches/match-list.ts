@@ -7,7 +7,7 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { Lang, langText } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
 import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
@@ -188,7 +188,9 @@ export class ListLoader extends AjaxDataLoader<unknown> {
 
 /** The notice of a day without matches, naming the day the list jumps to. */
 export function dayJumpNotice(jump: DayJump): string | undefined {
-  return parseTplText(Lang[`matches-nomatch-${jump.dir}`], { date: formatDate(jump.date, "yyyy/MM/dd") });
+  return parseTplText(langText(`matches-nomatch-${jump.dir}`, undefined), {
+    date: formatDate(jump.date, "yyyy/MM/dd"),
+  });
 }
 
 export class MatchList {

@@ -3,7 +3,7 @@
 import { readDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { isChinese } from "../runtime/language";
+import { isChinese, langText } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import {
@@ -18,7 +18,7 @@ import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
 import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
 import { patchRow, patchRowParts, type RowParts } from "./row-patch";
-import { type StateText, say } from "./sports/state-text";
+import type { StateText } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
 export type Registry = Record<string, Match>;
@@ -190,7 +190,7 @@ export abstract class Match {
   protected _prepare(): void {}
 
   getNotification(st: number): string {
-    return say(`state${st}`);
+    return langText(`state${st}`);
   }
 
   getEvent(_which: number, _evt: number | string): string {
@@ -405,7 +405,7 @@ export abstract class SportMatch extends MatchStatics {
 
   formatWidgetState(): string {
     const st = Number(this.st);
-    if (st === -1) return `${say("match-end")}|${this.ti}`;
+    if (st === -1) return `${langText("match-end")}|${this.ti}`;
     if (st === 0) return String(this.ti ?? "");
     return this._widgetPhase();
   }

@@ -6,7 +6,7 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { Lang, langText } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
@@ -82,7 +82,8 @@ export class TeamSearch {
     this.search(null);
     this.showHint();
     // without the key (no tables outside the app) the layout's label stays
-    if (this.button && Object.hasOwn(Lang, "focus-title")) this.button.textContent = langText("focus-title");
+    const title = langText("focus-title", undefined);
+    if (this.button && title !== undefined) this.button.textContent = title;
     if (this.heading) this.heading.textContent = this.hotHeading();
     this.bindSearchBar();
     this.bindRows();

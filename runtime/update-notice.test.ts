@@ -11,13 +11,11 @@ vi.mock("./request", () => ({
     return { abort() {} };
   },
 }));
-vi.mock("./language", () => ({
-  Lang: {
-    "update-cancel": "Cancel",
-    "update-updatenow": "Update now",
-    "update-confirm": "OK",
-  },
-}));
+vi.mock("./language", async (importOriginal) => {
+  const language = await importOriginal<typeof import("./language")>();
+  language.setLang({ "update-cancel": "Cancel", "update-updatenow": "Update now", "update-confirm": "OK" });
+  return language;
+});
 
 let appAlert: ReturnType<typeof vi.fn>;
 

@@ -1,10 +1,10 @@
 // What the basketball analysis pages show: the player and team statistics tabs and the eleven
 // sections.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
+import { langText } from "../../runtime/language";
 import {
   at,
   cellsOf,
@@ -79,7 +79,7 @@ function oddsCompare(d: unknown): string {
 /** A handicap or over/under value with its result letters in words. */
 export function letterWords(value: unknown, words: [string, string, string]): string {
   if (value === null || value === undefined) return "";
-  const [w, l, t] = words.map((k) => say(k));
+  const [w, l, t] = words.map((k) => langText(k));
   return String(value).replaceAll("W", w).replaceAll("L", l).replaceAll("T", t);
 }
 
@@ -135,7 +135,7 @@ function lineUp(d: unknown, match: Match | undefined): string {
       `<tbody>${drawEach(rowsOf(list), (r) => row(cellsOf(r, "p n r"))).join("")}</tbody>`;
     out +=
       sideHeading(match, side) +
-      `<table class="tblData"><thead><tr>${say("live-expectedsquad-colname")}</tr></thead>${body(first)}${body(second)}</table>`;
+      `<table class="tblData"><thead><tr>${langText("live-expectedsquad-colname")}</tr></thead>${body(first)}${body(second)}</table>`;
   }
   return out;
 }
@@ -144,7 +144,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
   return [0, 1]
     .map((side) => {
       const body = drawEach(rowsOf(at(d, side)), (r) =>
-        row(td(dayText(r.t)) + td(r.g) + td(say(r.f ? "guest" : "host")) + td(r.v)),
+        row(td(dayText(r.t)) + td(r.g) + td(langText(r.f ? "guest" : "host")) + td(r.v)),
       ).join("");
       return sideHeading(match, side) + table("live-futurematches-colname", body);
     })
@@ -270,7 +270,8 @@ class InPlayLoader extends AjaxDataLoader {
   }
 }
 
-const textRow = (cls: string, key: string) => `<tr class="${cls}"><td colspan="7">${esc(say(key))}</td></tr>`;
+const textRow = (cls: string, key: string) =>
+  `<tr class="${cls}"><td colspan="7">${esc(langText(key))}</td></tr>`;
 
 export class PlayerLoader extends InPlayLoader {
   constructor(match: () => Match | undefined) {
@@ -315,7 +316,7 @@ export class TeamStatLoader extends InPlayLoader {
 
   onBeforeLoad = () => {
     const list = this.list();
-    if (list) list.innerHTML = `<li class="subLoading">${esc(say("loading"))}</li>`;
+    if (list) list.innerHTML = `<li class="subLoading">${esc(langText("loading"))}</li>`;
   };
 
   _createView(d: unknown): void {

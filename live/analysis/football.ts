@@ -1,10 +1,10 @@
 // What the football analysis pages show: the twelve sections and the live tab of events and
 // both sides' statistics.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
+import { langText } from "../../runtime/language";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import {
   at,
@@ -69,8 +69,8 @@ const oddsCells = (text: unknown) => {
 };
 
 const pairLines = (pair: unknown) =>
-  row(td(say("live-allodds-1stplate")) + oddsCells(at(pair, 0))) +
-  row(td(say("live-allodds-liveplate")) + oddsCells(at(pair, 1)));
+  row(td(langText("live-allodds-1stplate")) + oddsCells(at(pair, 0))) +
+  row(td(langText("live-allodds-liveplate")) + oddsCells(at(pair, 1)));
 
 function allOdds(d: unknown): string {
   if (!isObject(d)) return "";
@@ -127,7 +127,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 /** A handicap result with its first win and first loss letter in words. */
 export function handicapResult(p: unknown): string {
   if (p === null || p === undefined) return "";
-  return String(p).replace("W", say("win")).replace(/负|L/, say("lose"));
+  return String(p).replace("W", langText("win")).replace(/负|L/, langText("lose"));
 }
 
 function history(d: unknown, match: Match | undefined): string {
@@ -148,7 +148,7 @@ const record =
   (d, match) =>
     teamHeading(match, side) + table("live-scores-colname", matchRows(isObject(d) ? d.d : undefined));
 
-const statWord = (word: unknown) => esc(say(`live-datastat-${String(word ?? "")}`));
+const statWord = (word: unknown) => esc(langText(`live-datastat-${String(word ?? "")}`));
 
 function dataStats(d: unknown): string {
   if (!Array.isArray(d)) return "";
@@ -169,8 +169,12 @@ function dataStats(d: unknown): string {
 
 function compare(d: unknown): string {
   const p = (text: string) => `<p>${text}</p>`;
-  const remark = `${esc(say("remarks"))}：L-${esc(say("lose"))},D-${esc(say("tie"))} W-${esc(say("win"))}`;
-  return p(`${esc(say("host"))}：${esc(at(d, 0))}`) + p(`${esc(say("guest"))}：${esc(at(d, 1))}`) + p(remark);
+  const remark = `${esc(langText("remarks"))}：L-${esc(langText("lose"))},D-${esc(langText("tie"))} W-${esc(langText("win"))}`;
+  return (
+    p(`${esc(langText("host"))}：${esc(at(d, 0))}`) +
+    p(`${esc(langText("guest"))}：${esc(at(d, 1))}`) +
+    p(remark)
+  );
 }
 
 const detailTpls: Record<number, SectionTpl> = {

@@ -1,13 +1,12 @@
 // The analysis pages' main tabs: articles, live tabs, the section accordion and the odds tab,
 // built once inside the match header's first drawing and loaded as their tabs are entered.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { cookie } from "../../runtime/cookie";
 import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
 import { formatDate, readDate } from "../../runtime/date-format";
 import { drawEach, guardDraw } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
-import { checkLang } from "../../runtime/language";
+import { checkLang, langText } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
 import { safeUrl } from "../../runtime/safe-url";
 import { sanitizeMarkup } from "../../runtime/sanitize";
@@ -174,7 +173,7 @@ export function oddsMarkup(d: unknown): string {
     const rows = drawEach(list, (e) =>
       isObject(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
     ).join("");
-    out += `<h3 class="oddsTitle">${esc(say(titles[k]))}<i class="ico"></i></h3><ul id="odds-${k}" class="tblList">${rows}</ul>`;
+    out += `<h3 class="oddsTitle">${esc(langText(titles[k]))}<i class="ico"></i></h3><ul id="odds-${k}" class="tblList">${rows}</ul>`;
   }
   return out;
 }
