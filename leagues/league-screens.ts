@@ -11,6 +11,7 @@ import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
 import { highlightRows } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { encodeText } from "../runtime/well-formed";
@@ -107,17 +108,11 @@ export function footballParams(address: string): { con?: number; parent?: string
   };
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 const entriesOf = (value: unknown): LeagueEntry[] => (Array.isArray(value) ? value : []);
 
 /** Key and today's leagues in their two groups, then the links that carry the counter. */
 export function renderKeyPage(state: LeaguePage, d: unknown): void {
-  const reply = asRecord(d);
+  const reply = isRecord(d) ? d : {};
   const groups = Array.isArray(reply.list) ? reply.list : [];
   const lists = Array.from(document.querySelectorAll(".leagues"));
   const headings = Array.from(document.querySelectorAll<HTMLElement>(".leagues-title"));

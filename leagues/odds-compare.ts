@@ -4,6 +4,7 @@
 import { escapeHtml } from "../runtime/escape";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient } from "../runtime/glue";
+import { isRecord } from "../runtime/object-helpers";
 import type { PnlParams } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 
@@ -35,10 +36,6 @@ export interface CompareButton {
 
 export const STORE_NAME = "currentodds";
 const VIEW = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Copies members by name; "__proto__" would swap the choice's prototype instead. */
 function merge(target: OddsChoice, source: Record<string, unknown>): void {

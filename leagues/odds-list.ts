@@ -25,6 +25,7 @@ import { checkLang, langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
 import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
@@ -60,10 +61,6 @@ export const FOOTBALL_ODDS: OddsSport = {
   ticker: matchTimeUpdater,
   firstChoice: () => (checkLang("en") ? { ty: 1 } : undefined),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export class OddsList {
   readonly sport: OddsSport;

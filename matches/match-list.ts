@@ -11,6 +11,7 @@ import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
 import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout } from "../runtime/panels";
 import { parseTplText } from "../runtime/parse-tpl";
 import type { MatchRecord, PushRecord, UpdatePack } from "../runtime/records";
@@ -159,10 +160,6 @@ export function applyToRow(list: Element, match: Match, record: UpdatePack): voi
   }
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function hasId(record: Record<string, unknown>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== "";
 }
@@ -297,7 +294,7 @@ export class MatchList {
     this.beforeRows();
     const kept: Record<string, unknown>[] = [];
     for (const source of records) {
-      if (!isObject(source) || !hasId(source) || !this.keep(source)) continue;
+      if (!isRecord(source) || !hasId(source) || !this.keep(source)) continue;
       const record = { ...source };
       if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
       kept.push(record);
@@ -489,13 +486,13 @@ export class MatchList {
 
   updateTimely(): number {
     const data = updateBallsDataObject._data;
-    if (!isObject(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
+    if (!isRecord(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
     const entry: unknown = data[this.sport.folder];
     if (!Array.isArray(entry)) return 0;
     recordingEvents(() => {
       for (const record of entry as (PushRecord | null)[]) {
         if (record == null) break;
-        if (isObject(record)) this.applyPush(record);
+        if (isRecord(record)) this.applyPush(record);
       }
     });
     return 0;

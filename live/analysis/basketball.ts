@@ -5,6 +5,7 @@ import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import {
   at,
   cellsOf,
@@ -13,7 +14,6 @@ import {
   esc,
   heading,
   inBrackets,
-  isObject,
   row,
   rowNames,
   rowsOf,
@@ -68,7 +68,7 @@ function oddsCompare(d: unknown): string {
       const body = [0, 1]
         .map((k) => {
           const r = at(pair, k);
-          return isObject(r) ? row(td(names[k] ?? "") + cellsOf(r, "h r g d t s")) : "";
+          return isRecord(r) ? row(td(names[k] ?? "") + cellsOf(r, "h r g d t s")) : "";
         })
         .join("");
       return table("live-oddscmp-colname", body, false, `<th>${esc(name)}</th>`);
@@ -85,7 +85,7 @@ export function letterWords(value: unknown, words: [string, string, string]): st
 
 function offer(prefix: "live-handicap" | "live-totalplate", words: [string, string, string]): SectionTpl {
   return (d, match) => {
-    if (!isObject(d)) return "";
+    if (!isRecord(d)) return "";
     const names = rowNames(`${prefix}-rowname`);
     const lists = Array.isArray(d.list) ? d.list : [];
     const word = (v: unknown) => esc(letterWords(v, words));
@@ -154,7 +154,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 const record =
   (side: number): SectionTpl =>
   (d, match) => {
-    const body = drawEach(rowsOf(isObject(d) ? d.d : undefined), (r) =>
+    const body = drawEach(rowsOf(isRecord(d) ? d.d : undefined), (r) =>
       row(td(dayText(r.d)) + cellsOf(r, "t h r g b")),
     ).join("");
     return sideHeading(match, side) + table("live-scores-colname", body);

@@ -5,6 +5,7 @@ import { formatDate, readDate } from "../../runtime/date-format";
 import { drawEach } from "../../runtime/draw-guard";
 import { escapeHtml } from "../../runtime/escape";
 import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import { safeUrl } from "../../runtime/safe-url";
 
 export const esc = escapeHtml;
@@ -78,10 +79,7 @@ export const heading = (text: unknown) => `<h4 class="teamName">${esc(text)}</h4
 /** "(" + the text of a language key + ")". */
 export const inBrackets = (key: string) => `(${esc(langText(key))})`;
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
-export const entriesOf = (v: unknown): [string, unknown][] => (isObject(v) ? Object.entries(v) : []);
+export const entriesOf = (v: unknown): [string, unknown][] => (isRecord(v) ? Object.entries(v) : []);
 
 /** Table rows from markup, parsed inside a table so that every engine keeps them rows. */
 export function tableRows(html: string): HTMLTableRowElement[] {

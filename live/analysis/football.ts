@@ -5,6 +5,7 @@ import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import {
   at,
@@ -14,7 +15,6 @@ import {
   esc,
   heading,
   inBrackets,
-  isObject,
   loadingParagraph,
   noDataParagraph,
   row,
@@ -73,7 +73,7 @@ const pairLines = (pair: unknown) =>
   row(td(langText("live-allodds-liveplate")) + oddsCells(at(pair, 1)));
 
 function allOdds(d: unknown): string {
-  if (!isObject(d)) return "";
+  if (!isRecord(d)) return "";
   const types = rowNames("live-allodds-valuetype");
   const t = Array.isArray(d.t) ? d.t : [];
   const summary = t
@@ -146,7 +146,7 @@ function history(d: unknown, match: Match | undefined): string {
 const record =
   (side: number): SectionTpl =>
   (d, match) =>
-    teamHeading(match, side) + table("live-scores-colname", matchRows(isObject(d) ? d.d : undefined));
+    teamHeading(match, side) + table("live-scores-colname", matchRows(isRecord(d) ? d.d : undefined));
 
 const statWord = (word: unknown) => esc(langText(`live-datastat-${String(word ?? "")}`));
 
@@ -238,7 +238,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
   }
 
   _createView(d: unknown): void {
-    if (!isObject(d)) return;
+    if (!isRecord(d)) return;
     const p = d as LivePayload;
     const live = document.getElementById("live");
     const events = document.getElementById("event");
@@ -257,7 +257,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
   }
 
   _updateView(d: unknown): void {
-    if (!isObject(d)) return;
+    if (!isRecord(d)) return;
     const p = d as LivePayload;
     const live = document.getElementById("live");
     for (const [label, pair] of entriesOf(p.li)) {

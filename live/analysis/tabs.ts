@@ -8,11 +8,12 @@ import { drawEach, guardDraw } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { checkLang, langText } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
+import { isRecord } from "../../runtime/object-helpers";
 import { safeUrl } from "../../runtime/safe-url";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import { Tab } from "../../runtime/tab";
 import type { LiveContext } from "../frame";
-import { esc, isObject, loadingParagraph, noDataParagraph, type SectionTpl } from "./cells";
+import { esc, loadingParagraph, noDataParagraph, type SectionTpl } from "./cells";
 
 /** The analysis fields of the header's first reply. */
 export interface HeaderReply {
@@ -143,7 +144,7 @@ export class ArticleLoader extends AjaxDataLoader {
 }
 
 export function articleMarkup(d: unknown): string {
-  if (!isObject(d) || d.c === undefined || d.c === null || d.c === "") return noDataParagraph();
+  if (!isRecord(d) || d.c === undefined || d.c === null || d.c === "") return noDataParagraph();
   const src = safeUrl(d.i);
   const img = src ? `<div class="newsImg"><img src="${esc(src)}"></div>` : "";
   return `<div class="newsTitle">${esc(d.t)}</div>${img}${sanitizeMarkup(String(d.c))}`;
@@ -171,7 +172,7 @@ export function oddsMarkup(d: unknown): string {
     const list = d[k];
     if (!Array.isArray(list) || list.length === 0) continue;
     const rows = drawEach(list, (e) =>
-      isObject(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
+      isRecord(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
     ).join("");
     out += `<h3 class="oddsTitle">${esc(langText(titles[k]))}<i class="ico"></i></h3><ul id="odds-${k}" class="tblList">${rows}</ul>`;
   }
@@ -289,9 +290,9 @@ export class AnalysisPage {
   private buildSelector(): void {
     const bar = document.querySelector(".oddsSelect");
     const c = this.context.reply.c;
-    const names = isObject(c) ? Object.keys(c) : [];
+    const names = isRecord(c) ? Object.keys(c) : [];
     if (!bar) return;
-    if (names.length === 0 || !isObject(c)) {
+    if (names.length === 0 || !isRecord(c)) {
       bar.innerHTML = noDataParagraph();
       return;
     }
