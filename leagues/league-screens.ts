@@ -5,7 +5,7 @@
 import { dayParam } from "../matches/match-list";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
-import { showInfo } from "../runtime/glue";
+import { showNetworkError } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
@@ -82,11 +82,6 @@ function showArea(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(".area"))) el.style.display = "";
 }
 
-function networkError(): void {
-  const text = langText("network-error");
-  if (text) showInfo(text, "0");
-}
-
 function decodeText(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -150,7 +145,7 @@ export function startKeyPage(state: LeaguePage): void {
     (d) => renderKeyPage(state, d),
     () => {
       hostCall("dismissProgressDialog", LEAGUE_VIEW);
-      networkError();
+      showNetworkError();
     },
   );
 }
@@ -300,11 +295,11 @@ export function startFlatPage(state: LeaguePage): void {
     (d) => renderFlatPage(state, d),
     () => {
       if (state.sport.folder === "baseball") {
-        networkError();
+        showNetworkError();
         hostCall("dismissProgressDialog", LEAGUE_VIEW);
       } else {
         hostCall("dismissProgressDialog", LEAGUE_VIEW);
-        networkError();
+        showNetworkError();
       }
     },
   );

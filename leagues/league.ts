@@ -7,9 +7,11 @@ import { page, publish } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
 import { highlightRows, rowOf } from "../runtime/list-rows";
+import { onPageLeave } from "../runtime/page-leave";
 import { getClientLayout } from "../runtime/panels";
 import { parseTpl } from "../runtime/parse-tpl";
 import { localCache } from "../runtime/store";
+import { raiseFlags } from "../runtime/view-return";
 
 /** One league as the service sends it. */
 export interface LeagueEntry {
@@ -116,7 +118,7 @@ export class LeaguePage {
     this.bindBrowserBack();
     this.bindLinks();
     webviewRevertObj.dosth = () => this.dosth();
-    if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.save());
+    if (!this.sport.saveOnLeave) onPageLeave(() => this.save());
   }
 
   sendPanel(): void {
@@ -164,7 +166,7 @@ export class LeaguePage {
     const next = mergeFilter(stored, this.leagues());
     if (next === stored) return;
     localCache(LEAGUE_FILTER, this.sport.folder, next);
-    for (const flag of this.sport.flags) localCache(flag, null, "1");
+    raiseFlags(this.sport.flags);
   }
 
   dosth(): void {
@@ -181,7 +183,7 @@ export class LeaguePage {
   bindUnloadSave(): void {
     if (this.unloadBound) return;
     this.unloadBound = true;
-    window.addEventListener("pagehide", () => this.save());
+    onPageLeave(() => this.save());
   }
 }
 

@@ -3,7 +3,7 @@
 import { bootstrap } from "../runtime/bootstrap";
 import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient, showInfo } from "../runtime/glue";
+import { setIPhoneClient, showNetworkError } from "../runtime/glue";
 import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
@@ -233,8 +233,7 @@ export class RankScreen {
       onError: () => {
         if (seq !== this.fetchSeq) return;
         this.show(tab, league, null);
-        const text = langText("network-error");
-        if (text) showInfo(text, "0");
+        showNetworkError();
       },
     });
   }

@@ -6,9 +6,8 @@ import { matchTimeUpdater } from "../matches/minute-ticker";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
 import { page } from "../runtime/globals";
-import { setIPhoneClient, showInfo } from "../runtime/glue";
+import { setIPhoneClient, showNetworkError } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES, type SportName } from "../runtime/records";
 import { encodeText } from "../runtime/well-formed";
@@ -94,7 +93,7 @@ export class LiveFrame {
     loader._needUpdate = () => this.stillRunning();
     loader.onError = () => {
       hostCall("dismissProgressDialog");
-      showInfo(langText("network-error"));
+      showNetworkError();
     };
     if (this.sport === "football") loader.onBeforeLoad = () => matchTimeUpdater.stop();
     const params: Record<string, string> = { m: this.address.id };

@@ -5,7 +5,13 @@ import { formatDate, readDate } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import {
+  clientStatusObj,
+  showInfo,
+  showNetworkError,
+  updateBallsDataObject,
+  webviewRevertObj,
+} from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
@@ -17,6 +23,7 @@ import { parseTplText } from "../runtime/parse-tpl";
 import type { MatchRecord, PushRecord, UpdatePack } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { recordingEvents } from "./event-icons";
 import { fetchTiming } from "./fetch-timing";
 import { holdLists } from "./following";
@@ -265,7 +272,7 @@ export class MatchList {
 
   protected onError(): void {
     this.indicatorsOff();
-    this.notice(langText("network-error"));
+    showNetworkError();
   }
 
   /** A notice with the delay "0"; a text the table lacks shows none. */
@@ -508,20 +515,14 @@ export class MatchList {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      let reload = false;
-      if (localCache("reload_matches") !== "") {
-        localCache("reload_matches", null, null);
-        reload = true;
-      }
-      if (reload || Date.now() - webviewRevertObj._time > webviewRevertObj._howlong) {
-        webviewRevertObj._time = Date.now();
+      if (reloadsOnReturn("reload_matches", true)) {
         this.topSpinnerOn();
         dateSelect.init();
       } else {
         this.refleshView();
       }
     } else if (this.hasNewFocus) {
-      for (const flag of this.sport.leftFlags) localCache(flag, null, "1");
+      raiseFlags(this.sport.leftFlags);
       this.hasNewFocus = false;
     }
   }

@@ -5,15 +5,21 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import {
+  clientStatusObj,
+  showInfo,
+  showNetworkError,
+  updateBallsDataObject,
+  webviewRevertObj,
+} from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES } from "../runtime/records";
-import { localCache } from "../runtime/store";
 import { Tab } from "../runtime/tab";
+import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
 import { TeamsTab } from "./focus-teams";
 import { findEntry, readingOnce } from "./following";
@@ -149,7 +155,7 @@ export class FollowScreen {
   /** A failed load keeps what the tabs show; a tab that never drew offers the load again. */
   loadFailed(loader: AjaxDataLoader<unknown>, pane: HTMLElement | null, retry: () => void): void {
     hostCall("dismissProgressDialog", 0);
-    showInfo(langText("network-error"), 0);
+    showNetworkError();
     if (!loader.hasLoaded && pane) {
       pane.innerHTML = '<div class="noData retry"></div>';
       const line = pane.firstElementChild as HTMLElement;
@@ -315,14 +321,12 @@ export class FollowScreen {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      if (localCache("reload_myfollow") !== "") {
-        localCache("reload_myfollow", null, null);
+      if (reloadsOnReturn("reload_myfollow", false)) {
         this.isCallback = false;
         this.loadMatches();
       } else this.refleshView();
     } else if (this.hasNewFocus) {
-      localCache("reload_matches", null, "1");
-      localCache("reload_odds", null, "1");
+      raiseFlags(["reload_matches", "reload_odds"]);
       this.hasNewFocus = false;
     }
   }

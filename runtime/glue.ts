@@ -87,6 +87,12 @@ export function showInfo(msg: unknown, hideDelay?: unknown): void {
   }
 }
 
+/** The notice of a failed request; a table without the text shows none. */
+export function showNetworkError(): void {
+  const text = langText("network-error");
+  if (text) showInfo(text, "0");
+}
+
 export function clientAlert(message: unknown, title?: unknown, btnText?: unknown): void {
   if (page.isIPhone && !page.WebApi) {
     // without tables (no bridge) the defaults are empty, which the host shows as no title
