@@ -2,7 +2,7 @@
 // football category or search), football's continents and categories, and the flat filter of
 // baseball and rugby. Each loads once and hands its rows to the page's `leagueSelect`.
 
-import { dayParam } from "../matches/match-list";
+import { dayParam } from "../matches/day-list";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
 import { showNetworkError } from "../runtime/glue";

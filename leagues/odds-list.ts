@@ -1,7 +1,6 @@
 // The odds list of football and basketball: one day's matches with the quotes of the chosen
 // bookmaker pair and odds type, polled for changes while the day is today.
 
-import type { Match, SportClass } from "../matches/match";
 import {
   applyToRow,
   dayJumpNotice,
@@ -11,7 +10,8 @@ import {
   ListLoader,
   readDayJump,
   scrollToPlay,
-} from "../matches/match-list";
+} from "../matches/day-list";
+import type { Match, SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
 import { isToday } from "../runtime/date-format";
