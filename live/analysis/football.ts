@@ -28,7 +28,8 @@ import {
   td,
   teamHeading,
 } from "./cells";
-import type { AnalysisContext, AnalysisFamily, DetailLoader } from "./tabs";
+import type { DetailLoader } from "./loaders";
+import type { AnalysisContext, AnalysisFamily } from "./tabs";
 
 const F = "FootballData";
 
