@@ -16,9 +16,6 @@ export interface OddsChoice {
   [name: string]: unknown;
 }
 
-/** 0 handicap, 1 win-draw-win, 2 over/under. */
-export type OddsType = 0 | 1 | 2;
-
 /** Bookmaker display name to id, in the service's order. */
 export type BookmakerList = Record<string, number | string>;
 

@@ -8,7 +8,7 @@ import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { $, installNodeSet } from "../runtime/nodes";
-import { getClientLayout, type PnlParams, publishPanels } from "../runtime/panels";
+import { getClientLayout, type PnlParams } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
 import { publishTab, Tab } from "../runtime/tab";
 import {
@@ -264,11 +264,10 @@ export class RankScreen {
   }
 }
 
-/** Start of a standings page: the runtime, the panels and the tab control, then the screen. */
+/** Start of a standings page: the runtime and the tab control, then the screen. */
 export function startRankPage(sport: RankSport): void {
   installNodeSet();
   bootstrap();
-  publishPanels();
   publishTab();
   new RankScreen(sport).start();
 }

@@ -12,8 +12,6 @@ export const LINE_SCORE_SPORTS: readonly SportName[] = ["hockey", "pingpong", "t
 /** A section's [host, guest] values; null as a whole when the service has none. */
 export type SectionValue = [unknown, unknown] | null;
 
-export type LineScoreReply = Record<string, SectionValue> | number | null;
-
 export interface Sides {
   host: string;
   guest: string;

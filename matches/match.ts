@@ -98,11 +98,6 @@ export function readStart(ti: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Ids compare by value: a number and its digits as text are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
-
 export function rowsOf(target: RowTarget): Element[] {
   if (!target) return [];
   if (target instanceof Element) return [target];

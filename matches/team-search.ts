@@ -23,11 +23,6 @@ const TEAM_ROW =
   '<li id="t-<#= team.id #>"><span class="name"><#= team.n #></span>' +
   '<span class="focus"><img src="<#= star #>" alt=""></span></li>';
 
-export interface TeamRecord {
-  id: number | string;
-  n: string;
-}
-
 /**
  * The sport of the address: the first run of letters, digits and "_" after "bid=", lower-cased.
  * Only a sport the chooser offers counts; any other value, which the chooser never builds, is

@@ -9,7 +9,6 @@ import { updateBallsDataObject } from "../../runtime/glue";
 import type { HostBridge } from "../../runtime/host-api";
 import { Lang } from "../../runtime/language";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 import type { MatchRecord } from "../../runtime/records";
 import { setupStore } from "../../runtime/store";
 
@@ -18,7 +17,6 @@ export type TextWrite = [id: string, path: number[], text: string, was: string];
 
 installNodeSet();
 bootstrap();
-publishPanels();
 publishDateSelect();
 publishMinuteTicker();
 installMatchModel();
