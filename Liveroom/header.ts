@@ -107,7 +107,7 @@ function loadSide(side: "host" | "guest", file: string, team: string): void {
   if (src) first.src = src;
 }
 
-export function getTeamImg(tp: unknown, hostName: string, guestName: string): void {
+function getTeamImg(tp: unknown, hostName: string, guestName: string): void {
   const files = defaultLogos(tp);
   if (!files) return;
   loadSide("host", files[0], hostName);
@@ -123,7 +123,7 @@ function shown(id: string): number {
   return Number.parseInt(byId(id)?.textContent ?? "", 10) || 0;
 }
 
-export function setDingDao(): void {
+function setDingDao(): void {
   const l = shown("lnum");
   const r = shown("rnum");
   setShare(Math.floor((l / (l + r)) * 100));
@@ -205,7 +205,7 @@ function fly(side: "host" | "guest"): void {
 }
 
 /** From now on every vote target takes taps, also the team areas of later headers. */
-export function bindJ(): void {
+function bindJ(): void {
   if (header.bound) return;
   header.bound = true;
   byId("areaHeader")?.addEventListener(myClick, (e) => {

@@ -21,7 +21,7 @@ const ROW_TPL =
   '<span class="reply"><#= label #></span></li>';
 
 /** A record's id as a whole number; 0 for none, and for one that does not read as a number. */
-export function idOf(i: unknown): number {
+function idOf(i: unknown): number {
   const n =
     typeof i === "number" ? i : typeof i === "string" && /^\s*\d+\s*$/.test(i) ? Number(i) : Number.NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;

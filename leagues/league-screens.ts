@@ -49,9 +49,9 @@ const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; co
 };
 
 /** Football shows at most four lines of fifteen rows per group. */
-export const FOOTBALL_GROUP_MAX = 60;
+const FOOTBALL_GROUP_MAX = 60;
 
-export const CONTINENTS: readonly { id: number; key: string; con?: 1 }[] = [
+const CONTINENTS: readonly { id: number; key: string; con?: 1 }[] = [
   { id: 1, key: "league-eur" },
   { id: 2, key: "league-amer" },
   { id: 3, key: "league-asia" },

@@ -74,7 +74,7 @@ export const LEAGUE_SPORTS: Record<string, LeagueSport> = {
 };
 
 /** The page's ids split from a stored filter; the empty text gives none. */
-export function filterIds(text: string): string[] {
+function filterIds(text: string): string[] {
   return text === "" ? [] : text.split(",");
 }
 

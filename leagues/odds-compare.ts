@@ -31,7 +31,7 @@ export interface CompareButton {
   Options3: PanelOption[];
 }
 
-export const STORE_NAME = "currentodds";
+const STORE_NAME = "currentodds";
 const VIEW = 2;
 
 /** Copies members by name; "__proto__" would swap the choice's prototype instead. */
@@ -40,13 +40,13 @@ function merge(target: OddsChoice, source: Record<string, unknown>): void {
 }
 
 /** The entries from the one whose value is `value` to the end, then those before it. */
-export function rotateTo(options: PanelOption[], value: unknown): PanelOption[] {
+function rotateTo(options: PanelOption[], value: unknown): PanelOption[] {
   const at = options.findIndex((o) => o.Value === String(value));
   return at <= 0 ? options : [...options.slice(at), ...options.slice(0, at)];
 }
 
 /** Swaps the entry whose value is `value` with the first one. */
-export function swapFirst(options: PanelOption[], value: unknown): PanelOption[] {
+function swapFirst(options: PanelOption[], value: unknown): PanelOption[] {
   const at = options.findIndex((o) => o.Value === String(value));
   if (at <= 0) return options;
   const out = [...options];

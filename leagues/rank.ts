@@ -45,7 +45,7 @@ interface Setup {
 const keyed = (values: string[]) => values.map((v) => ({ Text: langText(`l-${v}`), Value: v }));
 const isChinese = () => checkLang("zh");
 
-export const SETUPS: Record<RankSport, Setup> = {
+const SETUPS: Record<RankSport, Setup> = {
   football: {
     endpoints: ["FootballData/Rank.ashx", "FootballData/Rank.ashx?ty=1"],
     param: "l",

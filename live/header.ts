@@ -155,7 +155,7 @@ const RULES: Record<SportName, SportRules> = {
 };
 
 /** The state line of a sport's header: start, end, or the phase in play. */
-export function headerState(sport: SportName, m: Match): string {
+function headerState(sport: SportName, m: Match): string {
   const rules = RULES[sport];
   const st = Number(m.st);
   if (st === -1) return `${dateTime(m)}<br>${langText("match-end")}`;
@@ -164,21 +164,21 @@ export function headerState(sport: SportName, m: Match): string {
 }
 
 /** The heading word of a state not in play; a code outside the sport's map gives "". */
-export function unplayWord(sport: SportName, st: unknown): string {
+function unplayWord(sport: SportName, st: unknown): string {
   const map = RULES[sport].unplayed;
   const key = String(Number(st));
   return Object.hasOwn(map, key) ? langText(map[key]) : "";
 }
 
 /** The heading: the not-in-play word, or the two scores joined by "-". */
-export function headerHeading(sport: SportName, m: Match & Pick<HeaderMembers, "getUnplayState">): string {
+function headerHeading(sport: SportName, m: Match & Pick<HeaderMembers, "getUnplayState">): string {
   if (RULES[sport].showsUnplayWord(Number(m.st))) return m.getUnplayState();
   const score = (k: number) => escapeHtml(m.vs?.[k]?.s ?? "");
   return `${score(0)}-${score(1)}`;
 }
 
 /** Basketball's win-loss line of a side, shown for "NBA" matches not in play. */
-export function winLossLine(sport: SportName, m: Match, k: number): string {
+function winLossLine(sport: SportName, m: Match, k: number): string {
   if (!RULES[sport].winLoss || m.lg !== "NBA" || !(Number(m.st) <= 0)) return "";
   const side = m.vs?.[k] ?? {};
   const line = sayMarkup("win&lose", { w: side.w, l: side.l });
@@ -198,7 +198,7 @@ const DEFAULT_LOGOS: Record<SportName, [host: string, guest: string]> = {
 
 /** A side's logo, or the sport's default image named by the language table when the side has
  * none or one that fails the address rule. */
-export function logoOf(sport: SportName, m: Match, k: number): string {
+function logoOf(sport: SportName, m: Match, k: number): string {
   const logo = safeUrl(m.vs?.[k]?.i);
   if (logo) return logo;
   const named = langText(k === 0 ? "live-hosticon" : "live-guesticon");
@@ -214,7 +214,7 @@ const side = (k: number, cls: string) =>
   `<div class="${cls}"><img src="<#= obj.liveLogo(${k}) #>">` +
   `<br><span class="name"><#= obj.liveName(${k}) #></span><#== obj.liveWinLoss(${k}) #></div>`;
 
-export const HEADER_TEMPLATE =
+const HEADER_TEMPLATE =
   '<div id="<#= prefix #><#= obj.id #>" class="matchHeader">' +
   side(0, "host") +
   '<div class="state"><div class="heading"><#== obj.liveHeading() #></div>' +

@@ -57,12 +57,12 @@ const KEPT: Record<Exclude<LineScoreSport, "rugby">, KeptRules> = {
   },
 };
 
-export const SERVE_MARK = '<img src="../Images/ball.gif">';
+const SERVE_MARK = '<img src="../Images/ball.gif">';
 
 const isWholeNumber = (key: string) => /^(0|[1-9]\d*)$/.test(key);
 
 /** Whole-number keys first, ascending, then the rest in the order given. */
-export function columnOrder(keys: string[]): string[] {
+function columnOrder(keys: string[]): string[] {
   const numbers = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
   return [...numbers, ...keys.filter((k) => !isWholeNumber(k))];
 }

@@ -16,14 +16,14 @@ export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
   { ty: 4, name: "hockey" },
 ];
 
-export const ARROW_IMAGE = "Images/ArrowRight.png";
+const ARROW_IMAGE = "Images/ArrowRight.png";
 
-export function searchAddress(ty: SportType): string {
+function searchAddress(ty: SportType): string {
   return `teamsearch.shtml?bid=${ty}&rbd=0`;
 }
 
 /** Shows the content area and binds the page's own back control. */
-export function showScreen(doc: Document, onBack: () => void): void {
+function showScreen(doc: Document, onBack: () => void): void {
   doc.querySelector(".area")?.classList.add("shown");
   for (const back of Array.from(doc.querySelectorAll(".back"))) back.addEventListener("click", onBack);
 }

@@ -9,7 +9,7 @@ import { parseTplText } from "../runtime/parse-tpl";
 import type { UpdatePack } from "../runtime/records";
 import type { Match, Registry } from "./match";
 
-export const JUMP_DELAY_MS = 3000;
+const JUMP_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
 /** Share of the list's width beyond which a tap toggles following. */
 export const FOCUS_TAP_SHARE = 0.75;

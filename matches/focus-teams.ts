@@ -18,8 +18,8 @@ import { matchTimeUpdater } from "./minute-ticker";
 import { drawReadable, findFocusedId, noDataLine, rowIdParts, sportClass, takeMatch } from "./myfollow-rows";
 import type { WidgetRecord } from "./records";
 
-export const TOP_SCROLL_DELAY_MS = 10;
-export const SPORT_CHOOSER = "ballselect.shtml?rbd=0";
+const TOP_SCROLL_DELAY_MS = 10;
+const SPORT_CHOOSER = "ballselect.shtml?rbd=0";
 
 /** One element of the teams reply. */
 export interface FocusTeamGroup {
@@ -230,7 +230,7 @@ export class TeamsTab {
 }
 
 /** The widget records of every listed match, in reply order, from the objects the drawing registered. */
-export function widgetRecords(data: unknown): WidgetRecord[] {
+function widgetRecords(data: unknown): WidgetRecord[] {
   const out: WidgetRecord[] = [];
   if (!Array.isArray(data)) return out;
   for (const group of data) {

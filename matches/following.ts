@@ -24,12 +24,12 @@ export const MATCHES_NAME = "FocusedMatches";
 export const TEAMS_NAME = "focusedteams";
 
 /** The store prefix of a sport's lists: its CACHEPREFIX without the trailing "match". */
-export function storePrefix(match: FollowedMatch): string {
+function storePrefix(match: FollowedMatch): string {
   return String(match.CACHEPREFIX ?? "").replace(/match$/, "");
 }
 
 /** An unreadable or non-array text reads as an empty list. */
-export function readList<T>(name: string, prefix: string): T[] {
+function readList<T>(name: string, prefix: string): T[] {
   const text = localCache(name, prefix);
   if (!text) return [];
   try {

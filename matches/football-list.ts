@@ -15,8 +15,8 @@ import { MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
 
 /** The league filter goes out cut to this many characters. */
-export const LEAGUE_FILTER_MAX = 1000;
-export const LOTTERY_VALUES = ["0", "1", "2", "3"] as const;
+const LEAGUE_FILTER_MAX = 1000;
+const LOTTERY_VALUES = ["0", "1", "2", "3"] as const;
 
 export interface LotterySelector {
   OnSelected: "onLotteryChange";

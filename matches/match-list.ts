@@ -46,12 +46,12 @@ export const FIRST_ROWS = 20;
  * The most rows one later step draws. Every step costs a frame of its own, so the steps are
  * few and large; a tap or a push waits at most one step.
  */
-export const STEP_ROWS = 1000;
+const STEP_ROWS = 1000;
 /** The longest a step waits for a frame. */
 const STEP_WAIT_MS = 100;
 
 /** The index of the match a drawing scrolls to: the first in play, else the first not begun, else -1. */
-export function playIndex(matches: readonly { st?: unknown }[]): number {
+function playIndex(matches: readonly { st?: unknown }[]): number {
   const live = matches.findIndex((m) => Number(m.st) > 0);
   return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
 }

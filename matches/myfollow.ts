@@ -35,10 +35,10 @@ import {
   takeMatch,
 } from "./myfollow-rows";
 
-export const MATCHES_URL = "FootballData/MyFav.ashx";
-export const TEAMS_URL = "FootballData/FocusTeam.ashx";
+const MATCHES_URL = "FootballData/MyFav.ashx";
+const TEAMS_URL = "FootballData/FocusTeam.ashx";
 /** A tap beyond this share of the list's width lands on the star column. */
-export const UNFOLLOW_SHARE = 0.85;
+const UNFOLLOW_SHARE = 0.85;
 export const SCROLL_DELAY_MS = 100;
 
 const byId = (id: string) => document.getElementById(id);
@@ -71,7 +71,7 @@ interface DayGroup {
 }
 
 /** Groups by the start's local day, in the order each day's first match came. */
-export function groupByDay(matches: readonly Match[]): DayGroup[] {
+function groupByDay(matches: readonly Match[]): DayGroup[] {
   const groups = new Map<string, DayGroup>();
   for (const match of matches) {
     const time = match.time instanceof Date && !Number.isNaN(match.time.getTime()) ? match.time : null;

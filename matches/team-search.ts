@@ -15,7 +15,7 @@ import { sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
 import { Match } from "./match";
 
-export const SEARCH_URL = "Footballdata/SearchTeam.ashx";
+const SEARCH_URL = "Footballdata/SearchTeam.ashx";
 export const GOLD_STAR = "Images/GoldStar.png";
 export const GRAY_STAR = "Images/GrayStar.png";
 
@@ -189,7 +189,7 @@ export class TeamSearch {
 }
 
 /** The team id of a row, the text after "t-" of its id; none for a row without one. */
-export function teamIdOf(row: Element): string | undefined {
+function teamIdOf(row: Element): string | undefined {
   return row.id.startsWith("t-") && row.id.length > 2 ? row.id.slice(2) : undefined;
 }
 

@@ -5,7 +5,7 @@ import { isBlank } from "./object-helpers";
 import { onPageLeave } from "./page-leave";
 import { getJSON, type RequestFailure, type RequestHandle, type RequestParams } from "./request";
 
-export const DEFAULT_POLL_INTERVAL_MS = 5000;
+const DEFAULT_POLL_INTERVAL_MS = 5000;
 
 /** Parameters as screens give them: a value may be a function, evaluated at each use. */
 export type LoaderParams = Record<string, unknown>;

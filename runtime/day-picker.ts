@@ -119,7 +119,7 @@ export class DateSelect {
 export const dateSelect = new DateSelect();
 
 /** The seven names of "weekdays", or none when the table lacks them (pages without the host). */
-export function weekdayNames(): string[] {
+function weekdayNames(): string[] {
   return langText("weekdays", undefined)?.split(",") ?? [];
 }
 

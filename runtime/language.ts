@@ -15,7 +15,7 @@ const language: Record<string, string[]> = {
 };
 
 /** The one extension of every language table file, global and sport. */
-export const TABLE_EXTENSION = ".json";
+const TABLE_EXTENSION = ".json";
 
 /** The merged table; one object for the page's life, filled in place. */
 export const Lang: Record<string, string> = {};

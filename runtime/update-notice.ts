@@ -22,7 +22,7 @@ export interface UpdateDialog {
   BtnText2?: string;
 }
 
-export function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
+function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
   const dialog: UpdateDialog = { Title: up.t, Content: up.c };
   // The address goes to the host's download button, so only an absolute web address is offered;
   // an empty or unsafe one offers nothing to download and makes a plain notice.

@@ -29,7 +29,7 @@ import type { AnalysisContext, AnalysisFamily } from "./tabs";
 
 const B = "BasketballData";
 
-export const BASKETBALL_DETAIL_PATHS: Record<number, string> = {
+const BASKETBALL_DETAIL_PATHS: Record<number, string> = {
   1: `${B}/ScoreBoard.ashx`,
   2: `${B}/RecentMatch.ashx`,
   3: `${B}/InjurySituation.ashx`,
@@ -77,7 +77,7 @@ function oddsCompare(d: unknown): string {
 }
 
 /** A handicap or over/under value with its result letters in words. */
-export function letterWords(value: unknown, words: [string, string, string]): string {
+function letterWords(value: unknown, words: [string, string, string]): string {
   if (value === null || value === undefined) return "";
   const [w, l, t] = words.map((k) => langText(k));
   return String(value).replaceAll("W", w).replaceAll("L", l).replaceAll("T", t);

@@ -33,7 +33,7 @@ import type { AnalysisContext, AnalysisFamily } from "./tabs";
 
 const F = "FootballData";
 
-export const FOOTBALL_DETAIL_PATHS: Record<number, string> = {
+const FOOTBALL_DETAIL_PATHS: Record<number, string> = {
   12: "Footballdata/BaseAnalysis.ashx?&ty=15",
   1: `${F}/ScoreBoard.ashx`,
   11: `${F}/TEO.ashx`,
@@ -126,7 +126,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 }
 
 /** A handicap result with its first win and first loss letter in words. */
-export function handicapResult(p: unknown): string {
+function handicapResult(p: unknown): string {
   if (p === null || p === undefined) return "";
   return String(p).replace("W", langText("win")).replace(/负|L/, langText("lose"));
 }
@@ -204,7 +204,7 @@ export function detailLoaderOverwrite(loaders: Record<number, DetailLoader>): vo
 
 const EVENT_ICONS = new Set([1, 202, 203]);
 
-export function eventRow(ev: Record<string, unknown>): string {
+function eventRow(ev: Record<string, unknown>): string {
   const code = Number(ev.ty);
   const icon = EVENT_ICONS.has(code) ? `<img src="../Images/Event${code}.png">` : "";
   const home = Boolean(ev.t);

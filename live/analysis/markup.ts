@@ -16,7 +16,7 @@ export function articleMarkup(d: unknown): string {
 }
 
 /** The odds lists' titles by position; English readers know the European odds first. */
-export function oddsTitleKeys(): string[] {
+function oddsTitleKeys(): string[] {
   const lang = (cookie.get("lang") ?? "").toLowerCase();
   const english = lang === "en" || lang.startsWith("en-");
   return english ? ["europlate", "asiaplate", "ball"] : ["asiaplate", "europlate", "ball"];

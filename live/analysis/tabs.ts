@@ -66,7 +66,7 @@ function removeById(...ids: string[]): void {
 }
 
 /** A header reply's `f`: only entries sent as numbers count. */
-export function flagsOf(reply: HeaderReply): number[] {
+function flagsOf(reply: HeaderReply): number[] {
   return Array.isArray(reply.f) ? reply.f.filter((x): x is number => typeof x === "number") : [];
 }
 
