@@ -5,7 +5,7 @@ import { getPadded, type Params } from "./request";
 import { byId, room, TEXTS } from "./room";
 import { bridge, hostCall, localCache, myClick, sid } from "./runtime";
 
-export const CHAT_URL = `${LIVEROOM_ROOT}Livedata/UserChatTimely.ashx?cb=?`;
+const CHAT_URL = `${LIVEROOM_ROOT}Livedata/UserChatTimely.ashx?cb=?`;
 const POST_TIMEOUT = 6000;
 
 function input(): HTMLInputElement {
@@ -45,7 +45,7 @@ export function focusCommentInput(mark: Element): void {
 }
 
 /** What the input holds as a comment: nothing for blanks only and for the hint itself. */
-export function commentText(value: string): string {
+function commentText(value: string): string {
   return value.trim() === "" || value === TEXTS.commentTips ? "" : value;
 }
 
@@ -116,7 +116,7 @@ function say(text: string): void {
   else window.alert(text);
 }
 
-export function isPhoneOk(phone: string): boolean {
+function isPhoneOk(phone: string): boolean {
   return phone === "" || /^[0-9]{11}$/.test(phone);
 }
 

@@ -124,7 +124,7 @@ function shown(id: string): number {
   return Number.parseInt(byId(id)?.textContent ?? "", 10) || 0;
 }
 
-export function setDingDao(): void {
+function setDingDao(): void {
   const l = shown("lnum");
   const r = shown("rnum");
   setShare(Math.floor((l / (l + r)) * 100));
@@ -206,7 +206,7 @@ function fly(side: "host" | "guest"): void {
 }
 
 /** From now on every vote target takes taps, also the team areas of later headers. */
-export function bindJ(): void {
+function bindJ(): void {
   if (header.bound) return;
   header.bound = true;
   byId("areaHeader")?.addEventListener(myClick, (e) => {

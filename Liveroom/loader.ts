@@ -1,5 +1,6 @@
 // Reads and polls one resource of the live-room data service.
 import { isRecord } from "../runtime/object-helpers";
+import { onPageLeave } from "../runtime/page-leave";
 import { getPadded, type PaddedRequest, type Params } from "./request";
 
 export interface LoaderUrls {
@@ -43,7 +44,7 @@ export class LiveroomDataLoader {
   constructor(urls: LoaderUrls, interval?: number) {
     this.urls = urls;
     this.interval = interval ?? 5000;
-    window.addEventListener("pagehide", () => this.onUnload?.());
+    onPageLeave(() => this.onUnload?.());
   }
 
   _createView(_d: unknown, _isRefresh: boolean | undefined, _lastModified: unknown): void {}

@@ -20,7 +20,7 @@ const CHAT_TPL =
   '<span class="liReply" num="<#= num #>"> 回复</span></li>';
 
 /** Author part and text of a message without author, split at the content's first ":". */
-export function splitAuthor(content: string): { author: string; text: string } {
+function splitAuthor(content: string): { author: string; text: string } {
   const at = content.indexOf(":");
   if (at < 0) return { author: "网友:", text: content };
   const name = content.slice(0, at);

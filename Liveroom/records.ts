@@ -94,7 +94,7 @@ export function readMessage(value: unknown): LiveroomMessage | undefined {
 }
 
 /** The readable messages of a list; anything else in it is skipped. */
-export function readMessages(value: unknown): LiveroomMessage[] | undefined {
+function readMessages(value: unknown): LiveroomMessage[] | undefined {
   const items = list(value);
   if (!items) return undefined;
   const out: LiveroomMessage[] = [];

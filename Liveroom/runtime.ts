@@ -80,7 +80,7 @@ export function parseTpl(tpl: string | null | undefined, values: unknown, isCach
   return render(values, true);
 }
 
-export function tapEventName(): "touchend" | "click" {
+function tapEventName(): "touchend" | "click" {
   return "ontouchstart" in document.createElement("div") ? "touchend" : "click";
 }
 

@@ -37,7 +37,7 @@ export function readLid(search: string): string {
   return /lid=([\d.]+)/i.exec(search)?.[1] ?? "";
 }
 
-export function isEnded(ti: unknown): boolean {
+function isEnded(ti: unknown): boolean {
   return ti === "完场" || ti === " 完场";
 }
 
@@ -358,7 +358,7 @@ export function refleshPage(): void {
   }
 }
 
-export function publishLiveroomScreen(): void {
+function publishLiveroomScreen(): void {
   Object.assign(window, { refleshPage, moreList, myScroll: lists.myScroll, countPos, iScroll: IScroll });
 }
 

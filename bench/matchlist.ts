@@ -11,7 +11,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { build } from "esbuild";
-import type { MatchRecord, PushRecord } from "../matches/records";
+import type { MatchRecord, PushRecord } from "../runtime/records";
 import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
 import type { TextWrite } from "./matchlist/page";

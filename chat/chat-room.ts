@@ -14,14 +14,14 @@ import { getJSON, type RequestOptions } from "../runtime/request";
 import { localCache } from "../runtime/store";
 import { type ChatRecord, Message } from "./message";
 
-export const CHAT_VIEW = 6;
-export const WINDOW_SIZE = 100;
+const CHAT_VIEW = 6;
+const WINDOW_SIZE = 100;
 export const POLL_MS = 5000;
-export const SCROLL_GAP_MS = 100;
+const SCROLL_GAP_MS = 100;
 
-export const MAIN = 0;
-export const POLL = 1;
-export const OLDER = 2;
+const MAIN = 0;
+const POLL = 1;
+const OLDER = 2;
 export type LoadKind = typeof MAIN | typeof POLL | typeof OLDER;
 
 type Params = Record<string, number | string | undefined>;
@@ -296,7 +296,7 @@ function rows(messages: Message[]): string {
  * The batch in its own order with the messages held before it merged in by id, so that a batch
  * replacing the list (a first poll answered before the main load, or after it) loses none.
  */
-export function mergeNewestFirst(fresh: Message[], old: Message[]): Message[] {
+function mergeNewestFirst(fresh: Message[], old: Message[]): Message[] {
   const out: Message[] = [];
   let o = 0;
   for (const m of fresh) {

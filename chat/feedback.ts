@@ -9,7 +9,7 @@ import { getClientLayout } from "../runtime/panels";
 import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
 
-export const SUGGEST_URL = "FootballData/Suggest.ashx";
+const SUGGEST_URL = "FootballData/Suggest.ashx";
 /** what the contact field shows as its hint in every language */
 const EMAIL_HINT = "Email";
 

@@ -4,7 +4,7 @@ import { formatDate, readDate } from "../runtime/date-format";
 import { page } from "../runtime/globals";
 import { setIPhoneClient } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { Lang, langText } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { parseTpl, parseTplText } from "../runtime/parse-tpl";
 
 /** The service's message record. */
@@ -21,7 +21,7 @@ const ROW_TPL =
   '<span class="reply"><#= label #></span></li>';
 
 /** A record's id as a whole number; 0 for none, and for one that does not read as a number. */
-export function idOf(i: unknown): number {
+function idOf(i: unknown): number {
   const n =
     typeof i === "number" ? i : typeof i === "string" && /^\s*\d+\s*$/.test(i) ? Number(i) : Number.NaN;
   return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
@@ -120,7 +120,7 @@ export class Message {
 
   /** Asks the host's chat panel to answer this message. */
   reply(): void {
-    const text = parseTplText(Lang["chat-replyto"], this) ?? "";
+    const text = parseTplText(langText("chat-replyto", undefined), this) ?? "";
     if (page.WebApi) hostCall("ChatReplay", JSON.stringify({ ReplayID: this.id, ReplayName: text }));
     else if (page.isIPhone) setIPhoneClient("Replay", `${this.id}=${text}`);
   }

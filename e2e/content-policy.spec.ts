@@ -1,7 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 import { type BrowserContext, expect, test } from "@playwright/test";
-import { SPORT_NAMES, type SportType } from "../matches/records";
+import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
 import { type Mode, openScreen, service } from "./screen.fixture";

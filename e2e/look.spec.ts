@@ -4,7 +4,7 @@
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { SPORT_NAMES, type SportType } from "../matches/records";
+import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, type Match, matchesBetween, stateAt } from "../standin/service/generator";
 import { type Fault, layoutFaults } from "./look.fixture";

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import type { MatchRecord } from "../matches/records";
+import type { MatchRecord } from "../runtime/records";
 import { leagues } from "../standin/service/generator";
 import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./screen.fixture";
 

@@ -1,5 +1,5 @@
 import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import type { MatchRecord } from "../matches/records";
+import type { MatchRecord } from "../runtime/records";
 import { openScreen, type Screen, service } from "./screen.fixture";
 
 const FOLLOWED = "/app_www/myfollow.shtml";

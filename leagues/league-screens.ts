@@ -2,18 +2,20 @@
 // football category or search), football's continents and categories, and the flat filter of
 // baseball and rugby. Each loads once and hands its rows to the page's `leagueSelect`.
 
-import { dayParam } from "../matches/match-list";
+import { dayParam } from "../matches/day-list";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
-import { showInfo } from "../runtime/glue";
+import { showNetworkError } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { highlightRows } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { encodeText } from "../runtime/well-formed";
-import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage, rowOfTap } from "./league";
+import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
 const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; cons?: string }> = {
@@ -47,9 +49,9 @@ const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; co
 };
 
 /** Football shows at most four lines of fifteen rows per group. */
-export const FOOTBALL_GROUP_MAX = 60;
+const FOOTBALL_GROUP_MAX = 60;
 
-export const CONTINENTS: readonly { id: number; key: string; con?: 1 }[] = [
+const CONTINENTS: readonly { id: number; key: string; con?: 1 }[] = [
   { id: 1, key: "league-eur" },
   { id: 2, key: "league-amer" },
   { id: 3, key: "league-asia" },
@@ -80,11 +82,6 @@ function showArea(): void {
   for (const el of Array.from(document.querySelectorAll<HTMLElement>(".area"))) el.style.display = "";
 }
 
-function networkError(): void {
-  const text = langText("network-error");
-  if (text) showInfo(text, "0");
-}
-
 function decodeText(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -106,17 +103,11 @@ export function footballParams(address: string): { con?: number; parent?: string
   };
 }
 
-function asRecord(value: unknown): Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 const entriesOf = (value: unknown): LeagueEntry[] => (Array.isArray(value) ? value : []);
 
 /** Key and today's leagues in their two groups, then the links that carry the counter. */
 export function renderKeyPage(state: LeaguePage, d: unknown): void {
-  const reply = asRecord(d);
+  const reply = isRecord(d) ? d : {};
   const groups = Array.isArray(reply.list) ? reply.list : [];
   const lists = Array.from(document.querySelectorAll(".leagues"));
   const headings = Array.from(document.querySelectorAll<HTMLElement>(".leagues-title"));
@@ -154,7 +145,7 @@ export function startKeyPage(state: LeaguePage): void {
     (d) => renderKeyPage(state, d),
     () => {
       hostCall("dismissProgressDialog", LEAGUE_VIEW);
-      networkError();
+      showNetworkError();
     },
   );
 }
@@ -264,7 +255,7 @@ export function startConsPage(): void {
   const heading = document.querySelector(".area .title");
   if (heading && parent !== undefined) heading.textContent = parent;
   const list = document.getElementById("cateList");
-  if (list) $(list).emulateActive({ activeClass: "con-touch", getTarget: rowOfTap });
+  if (list) highlightRows(list, "con-touch");
   if (con === undefined) {
     hostCall("dismissProgressDialog");
     showCategories(
@@ -304,11 +295,11 @@ export function startFlatPage(state: LeaguePage): void {
     (d) => renderFlatPage(state, d),
     () => {
       if (state.sport.folder === "baseball") {
-        networkError();
+        showNetworkError();
         hostCall("dismissProgressDialog", LEAGUE_VIEW);
       } else {
         hostCall("dismissProgressDialog", LEAGUE_VIEW);
-        networkError();
+        showNetworkError();
       }
     },
   );

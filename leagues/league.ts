@@ -6,10 +6,12 @@ import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
-import { $ } from "../runtime/nodes";
+import { highlightRows, rowOf } from "../runtime/list-rows";
+import { onPageLeave } from "../runtime/page-leave";
 import { getClientLayout } from "../runtime/panels";
 import { parseTpl } from "../runtime/parse-tpl";
 import { localCache } from "../runtime/store";
+import { raiseFlags } from "../runtime/view-return";
 
 /** One league as the service sends it. */
 export interface LeagueEntry {
@@ -72,7 +74,7 @@ export const LEAGUE_SPORTS: Record<string, LeagueSport> = {
 };
 
 /** The page's ids split from a stored filter; the empty text gives none. */
-export function filterIds(text: string): string[] {
+function filterIds(text: string): string[] {
   return text === "" ? [] : text.split(",");
 }
 
@@ -116,7 +118,7 @@ export class LeaguePage {
     this.bindBrowserBack();
     this.bindLinks();
     webviewRevertObj.dosth = () => this.dosth();
-    if (!this.sport.saveOnLeave) window.addEventListener("pagehide", () => this.save());
+    if (!this.sport.saveOnLeave) onPageLeave(() => this.save());
   }
 
   sendPanel(): void {
@@ -164,7 +166,7 @@ export class LeaguePage {
     const next = mergeFilter(stored, this.leagues());
     if (next === stored) return;
     localCache(LEAGUE_FILTER, this.sport.folder, next);
-    for (const flag of this.sport.flags) localCache(flag, null, "1");
+    raiseFlags(this.sport.flags);
   }
 
   dosth(): void {
@@ -181,7 +183,7 @@ export class LeaguePage {
   bindUnloadSave(): void {
     if (this.unloadBound) return;
     this.unloadBound = true;
-    window.addEventListener("pagehide", () => this.save());
+    onPageLeave(() => this.save());
   }
 }
 
@@ -261,15 +263,6 @@ function setSelectAll(control: Element | null, on: boolean): void {
   if (img) img.setAttribute("src", on ? TICK_ON : TICK_OFF);
 }
 
-/** The list item that holds `el`, or null when a list or the body comes first. */
-export function rowOfTap(el: Element | null): Element | null {
-  for (let node = el; node && node !== document.body; node = node.parentElement) {
-    if (node.tagName === "LI") return node;
-    if (node.tagName === "UL" || node.tagName === "OL") return null;
-  }
-  return null;
-}
-
 function makeLeagueSelect(state: LeaguePage): LeagueSelect {
   const ctrl: LeagueSelect = {
     init(isAllSelected: boolean): void {
@@ -283,9 +276,9 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
         if (state.sport.storeOnTap) ctrl.save();
       });
       for (const list of Array.from(document.getElementsByClassName("leagues"))) {
-        $(list).emulateActive({ activeClass: "touched", getTarget: rowOfTap });
+        highlightRows(list, "touched");
         list.addEventListener("click", (e) => {
-          const row = rowOfTap(e.target instanceof Element ? e.target : null);
+          const row = rowOf(e.target, list);
           // football's tap goes through its published hook, which a page may replace
           (ctrl.clickLeagues ?? tapRow)(row, ctrl, control);
         });

@@ -4,6 +4,7 @@
 import { escapeHtml } from "../runtime/escape";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient } from "../runtime/glue";
+import { isRecord } from "../runtime/object-helpers";
 import type { PnlParams } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 
@@ -14,9 +15,6 @@ export interface OddsChoice {
   ty?: string | number;
   [name: string]: unknown;
 }
-
-/** 0 handicap, 1 win-draw-win, 2 over/under. */
-export type OddsType = 0 | 1 | 2;
 
 /** Bookmaker display name to id, in the service's order. */
 export type BookmakerList = Record<string, number | string>;
@@ -33,12 +31,8 @@ export interface CompareButton {
   Options3: PanelOption[];
 }
 
-export const STORE_NAME = "currentodds";
+const STORE_NAME = "currentodds";
 const VIEW = 2;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 /** Copies members by name; "__proto__" would swap the choice's prototype instead. */
 function merge(target: OddsChoice, source: Record<string, unknown>): void {
@@ -46,13 +40,13 @@ function merge(target: OddsChoice, source: Record<string, unknown>): void {
 }
 
 /** The entries from the one whose value is `value` to the end, then those before it. */
-export function rotateTo(options: PanelOption[], value: unknown): PanelOption[] {
+function rotateTo(options: PanelOption[], value: unknown): PanelOption[] {
   const at = options.findIndex((o) => o.Value === String(value));
   return at <= 0 ? options : [...options.slice(at), ...options.slice(0, at)];
 }
 
 /** Swaps the entry whose value is `value` with the first one. */
-export function swapFirst(options: PanelOption[], value: unknown): PanelOption[] {
+function swapFirst(options: PanelOption[], value: unknown): PanelOption[] {
   const at = options.findIndex((o) => o.Value === String(value));
   if (at <= 0) return options;
   const out = [...options];

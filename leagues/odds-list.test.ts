@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { matchTimeUpdater } from "../matches/minute-ticker";
-import type { MatchRecord } from "../matches/records";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
 import { dateSelect } from "../runtime/day-picker";
 import { page } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import type { MatchRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { oddsCompare } from "./odds-compare";
 import { BASKETBALL_ODDS, FOOTBALL_ODDS, OddsList, type OddsSport } from "./odds-list";

@@ -1,7 +1,6 @@
 // The odds list of football and basketball: one day's matches with the quotes of the chosen
 // bookmaker pair and odds type, polled for changes while the day is today.
 
-import type { Match, SportClass } from "../matches/match";
 import {
   applyToRow,
   dayJumpNotice,
@@ -10,9 +9,9 @@ import {
   guardedRow,
   ListLoader,
   readDayJump,
-  rowOf,
   scrollToPlay,
-} from "../matches/match-list";
+} from "../matches/day-list";
+import type { Match, SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
 import { isToday } from "../runtime/date-format";
@@ -20,14 +19,17 @@ import { dateSelect } from "../runtime/day-picker";
 import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { showInfo, webviewRevertObj } from "../runtime/glue";
+import { showInfo, showNetworkError, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { type OddsChoice, oddsCompare } from "./odds-compare";
 import { deriveOddsRows, type OddsPack, type OddsRecord, type OddsRowClass, ROW_PREFIX } from "./odds-rows";
 
@@ -60,10 +62,6 @@ export const FOOTBALL_ODDS: OddsSport = {
   ticker: matchTimeUpdater,
   firstChoice: () => (checkLang("en") ? { ty: 1 } : undefined),
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 export class OddsList {
   readonly sport: OddsSport;
@@ -153,8 +151,7 @@ export class OddsList {
   private onError(): void {
     this.mainLoading = false;
     this.indicatorsOff();
-    const text = langText("network-error");
-    if (text) showInfo(text, "0");
+    showNetworkError();
   }
 
   createView(data: unknown): void {
@@ -224,7 +221,7 @@ export class OddsList {
   }
 
   getLi(el: Element): Element | null {
-    return rowOf(this.list, el);
+    return rowOf(el, this.list);
   }
 
   private tap(event: MouseEvent): void {
@@ -253,13 +250,7 @@ export class OddsList {
   dosth(): void {
     this.hidden = webviewRevertObj._on === 0;
     if (webviewRevertObj._on === 1) {
-      let reload = false;
-      if (localCache("reload_odds") !== "") {
-        localCache("reload_odds", null, null);
-        reload = true;
-      }
-      if (reload || Date.now() - webviewRevertObj._time > webviewRevertObj._howlong) {
-        webviewRevertObj._time = Date.now();
+      if (reloadsOnReturn("reload_odds", true)) {
         hostCall("setTopPnlLoading", VIEW, 1);
         dateSelect.init();
       } else if (!this.mainLoading) {
@@ -267,8 +258,7 @@ export class OddsList {
       }
     } else if (webviewRevertObj._on === 0) {
       if (this.hasNewFocus) {
-        localCache("reload_myfollow", null, "1");
-        localCache("reload_matches", null, "1");
+        raiseFlags(["reload_myfollow", "reload_matches"]);
         this.hasNewFocus = false;
       }
       if (!this.mainLoading) this.loader.disposeUpdate();

@@ -2,8 +2,8 @@
 // the sport's registry, so the minute ticker and follows reach the odds rows too.
 
 import type { Match, Registry, SportClass } from "../matches/match";
-import type { MatchRecord, UpdatePack } from "../matches/records";
 import { langText } from "../runtime/language";
+import type { MatchRecord, UpdatePack } from "../runtime/records";
 
 export const ROW_PREFIX = "o-";
 
@@ -51,7 +51,7 @@ const ODDS_ROW =
   "</div></div></li>";
 
 /** Takes the first two quotes of a poll record into the row's entries it has. */
-export function takeQuotes(od: unknown, pack: OddsPack | null | undefined): void {
+function takeQuotes(od: unknown, pack: OddsPack | null | undefined): void {
   if (!pack || !Array.isArray(pack.od) || !Array.isArray(od)) return;
   for (let k = 0; k < 2 && k < pack.od.length; k++) {
     const fresh = pack.od[k];

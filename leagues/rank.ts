@@ -3,12 +3,12 @@
 import { bootstrap } from "../runtime/bootstrap";
 import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient, showInfo } from "../runtime/glue";
+import { setIPhoneClient, showNetworkError } from "../runtime/glue";
 import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { $, installNodeSet } from "../runtime/nodes";
-import { getClientLayout, type PnlParams, publishPanels } from "../runtime/panels";
+import { getClientLayout, type PnlParams } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
 import { publishTab, Tab } from "../runtime/tab";
 import {
@@ -45,7 +45,7 @@ interface Setup {
 const keyed = (values: string[]) => values.map((v) => ({ Text: langText(`l-${v}`), Value: v }));
 const isChinese = () => checkLang("zh");
 
-export const SETUPS: Record<RankSport, Setup> = {
+const SETUPS: Record<RankSport, Setup> = {
   football: {
     endpoints: ["FootballData/Rank.ashx", "FootballData/Rank.ashx?ty=1"],
     param: "l",
@@ -233,8 +233,7 @@ export class RankScreen {
       onError: () => {
         if (seq !== this.fetchSeq) return;
         this.show(tab, league, null);
-        const text = langText("network-error");
-        if (text) showInfo(text, "0");
+        showNetworkError();
       },
     });
   }
@@ -265,11 +264,10 @@ export class RankScreen {
   }
 }
 
-/** Start of a standings page: the runtime, the panels and the tab control, then the screen. */
+/** Start of a standings page: the runtime and the tab control, then the screen. */
 export function startRankPage(sport: RankSport): void {
   installNodeSet();
   bootstrap();
-  publishPanels();
   publishTab();
   new RankScreen(sport).start();
 }

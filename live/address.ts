@@ -38,7 +38,7 @@ export function readLiveAddress(href: string): LiveAddress {
 }
 
 /** In play for the page moves: a positive code, or baseball's -2.NN (inning NN over). */
-export function isLiveCode(st: number): boolean {
+function isLiveCode(st: number): boolean {
   return st > 0 || (st > -3 && st < -2);
 }
 

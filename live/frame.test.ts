@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type HostCall, recordingHost, resetPage, useHost } from "../matches/match.fixture";
 import { matchTimeUpdater } from "../matches/minute-ticker";
-import type { SportName } from "../matches/records";
 import { page } from "../runtime/globals";
 import { createCommandFrame } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
+import type { SportName } from "../runtime/records";
 import { type SentRequest as Sent, sent } from "../runtime/request.fixture";
 import { LiveFrame } from "./frame";
 import { contentStepOf } from "./page";

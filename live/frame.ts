@@ -3,14 +3,13 @@
 // ended page when the match's state calls for it.
 import { type Match, type SportClass, SportMatch } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
-import { SPORT_NAMES, type SportName } from "../matches/records";
-import { say } from "../matches/sports/state-text";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
 import { page } from "../runtime/globals";
-import { setIPhoneClient, showInfo } from "../runtime/glue";
+import { setIPhoneClient, showNetworkError } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
+import { SPORT_NAMES, type SportName } from "../runtime/records";
 import { encodeText } from "../runtime/well-formed";
 import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
 import { headerMembers } from "./header";
@@ -94,7 +93,7 @@ export class LiveFrame {
     loader._needUpdate = () => this.stillRunning();
     loader.onError = () => {
       hostCall("dismissProgressDialog");
-      showInfo(say("network-error"));
+      showNetworkError();
     };
     if (this.sport === "football") loader.onBeforeLoad = () => matchTimeUpdater.stop();
     const params: Record<string, string> = { m: this.address.id };

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Match } from "../matches/match";
 import { record, resetPage } from "../matches/match.fixture";
-import type { MatchRecord, SportName } from "../matches/records";
 import { page } from "../runtime/globals";
 import { Lang } from "../runtime/language";
+import type { MatchRecord, SportName } from "../runtime/records";
 import { sportClassOf } from "./frame";
 import { headerMembers } from "./header";
 

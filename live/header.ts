@@ -2,11 +2,12 @@
 // and the template that draws the three cells. These members replace the list row's on the
 // page's sport class.
 import type { Match } from "../matches/match";
-import type { SportName } from "../matches/records";
-import { inningOf, say, startText } from "../matches/sports/state-text";
+import { inningOf, startText } from "../matches/sports/state-text";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
+import { langText } from "../runtime/language";
 import { parseTpl } from "../runtime/parse-tpl";
+import type { SportName } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
 
 /** The members a live page puts on its sport class. */
@@ -56,7 +57,7 @@ function minute(m: Match, offset: number): string {
 type PlayLine = (m: Match, st: number) => string | undefined;
 
 function keyed(keys: Record<string, string>): PlayLine {
-  return (_m, st) => (Object.hasOwn(keys, String(st)) ? say(keys[String(st)]) : undefined);
+  return (_m, st) => (Object.hasOwn(keys, String(st)) ? langText(keys[String(st)]) : undefined);
 }
 
 function sets(count: number): PlayLine {
@@ -67,21 +68,21 @@ function sets(count: number): PlayLine {
 
 const hockeyLine: PlayLine = (m, st) => {
   const halves = Number(m.f) === 2;
-  if (st === 1) return say(halves ? "match-first" : "match-1stperiod");
-  if (st === 2) return say(halves ? "match-second" : "match-2ndperiod");
+  if (st === 1) return langText(halves ? "match-first" : "match-1stperiod");
+  if (st === 2) return langText(halves ? "match-second" : "match-2ndperiod");
   return keyed({ 3: "match-3rdperiod", 4: "match-extratime", 5: "match-fifth" })(m, st);
 };
 
 const footballLine: PlayLine = (m, st) => {
-  if (st === 1) return say("match-1sthalf") + escapeHtml(minute(m, 0));
-  if (st === 2) return say("match-halftime");
-  if (st === 3) return say("match-2ndhalf") + escapeHtml(minute(m, 45));
-  if (st === 4) return say("match-extratime") + escapeHtml(minute(m, 90));
+  if (st === 1) return langText("match-1sthalf") + escapeHtml(minute(m, 0));
+  if (st === 2) return langText("match-halftime");
+  if (st === 3) return langText("match-2ndhalf") + escapeHtml(minute(m, 45));
+  if (st === 4) return langText("match-extratime") + escapeHtml(minute(m, 90));
   return undefined;
 };
 
 const basketballLine: PlayLine = (m, st) => {
-  if (st === 50) return say("match-halftime");
+  if (st === 50) return langText("match-halftime");
   const ncaa = String(m.lg ?? "").toUpperCase() === "NCAA";
   const heads: Record<number, string> = {
     1: ncaa ? "match-1sthalf" : "match-1stquarter",
@@ -89,7 +90,7 @@ const basketballLine: PlayLine = (m, st) => {
     3: ncaa ? "match-2ndhalf" : "match-3rdquarter",
     4: "match-4thquarter",
   };
-  const head = heads[st] ? say(heads[st]) : `${say("match-extratime")}${st - 4}`;
+  const head = heads[st] ? langText(heads[st]) : `${langText("match-extratime")}${st - 4}`;
   return `${head} ${escapeHtml(m.mn ?? "")}`;
 };
 
@@ -97,7 +98,7 @@ const baseballLine: PlayLine = (m) => sayMarkup("match-round", { i: inningOf(m.s
 
 /** A language template rendered as markup, its values escaped; a missing key gives "". */
 function sayMarkup(key: string, values: Record<string, unknown>): string {
-  const tpl = say(key);
+  const tpl = langText(key);
   return tpl ? (parseTpl(tpl, values) ?? "") : "";
 }
 
@@ -154,30 +155,30 @@ const RULES: Record<SportName, SportRules> = {
 };
 
 /** The state line of a sport's header: start, end, or the phase in play. */
-export function headerState(sport: SportName, m: Match): string {
+function headerState(sport: SportName, m: Match): string {
   const rules = RULES[sport];
   const st = Number(m.st);
-  if (st === -1) return `${dateTime(m)}<br>${say("match-end")}`;
+  if (st === -1) return `${dateTime(m)}<br>${langText("match-end")}`;
   if (rules.showsStart(st)) return dateTime(m);
   return rules.play(m, st) ?? "";
 }
 
 /** The heading word of a state not in play; a code outside the sport's map gives "". */
-export function unplayWord(sport: SportName, st: unknown): string {
+function unplayWord(sport: SportName, st: unknown): string {
   const map = RULES[sport].unplayed;
   const key = String(Number(st));
-  return Object.hasOwn(map, key) ? say(map[key]) : "";
+  return Object.hasOwn(map, key) ? langText(map[key]) : "";
 }
 
 /** The heading: the not-in-play word, or the two scores joined by "-". */
-export function headerHeading(sport: SportName, m: Match & Pick<HeaderMembers, "getUnplayState">): string {
+function headerHeading(sport: SportName, m: Match & Pick<HeaderMembers, "getUnplayState">): string {
   if (RULES[sport].showsUnplayWord(Number(m.st))) return m.getUnplayState();
   const score = (k: number) => escapeHtml(m.vs?.[k]?.s ?? "");
   return `${score(0)}-${score(1)}`;
 }
 
 /** Basketball's win-loss line of a side, shown for "NBA" matches not in play. */
-export function winLossLine(sport: SportName, m: Match, k: number): string {
+function winLossLine(sport: SportName, m: Match, k: number): string {
   if (!RULES[sport].winLoss || m.lg !== "NBA" || !(Number(m.st) <= 0)) return "";
   const side = m.vs?.[k] ?? {};
   const line = sayMarkup("win&lose", { w: side.w, l: side.l });
@@ -197,10 +198,10 @@ const DEFAULT_LOGOS: Record<SportName, [host: string, guest: string]> = {
 
 /** A side's logo, or the sport's default image named by the language table when the side has
  * none or one that fails the address rule. */
-export function logoOf(sport: SportName, m: Match, k: number): string {
+function logoOf(sport: SportName, m: Match, k: number): string {
   const logo = safeUrl(m.vs?.[k]?.i);
   if (logo) return logo;
-  const named = say(k === 0 ? "live-hosticon" : "live-guesticon");
+  const named = langText(k === 0 ? "live-hosticon" : "live-guesticon");
   return `../Images/${named || DEFAULT_LOGOS[sport][k === 0 ? 0 : 1]}`;
 }
 
@@ -213,7 +214,7 @@ const side = (k: number, cls: string) =>
   `<div class="${cls}"><img src="<#= obj.liveLogo(${k}) #>">` +
   `<br><span class="name"><#= obj.liveName(${k}) #></span><#== obj.liveWinLoss(${k}) #></div>`;
 
-export const HEADER_TEMPLATE =
+const HEADER_TEMPLATE =
   '<div id="<#= prefix #><#= obj.id #>" class="matchHeader">' +
   side(0, "host") +
   '<div class="state"><div class="heading"><#== obj.liveHeading() #></div>' +

@@ -1,9 +1,9 @@
 // The section table of the line-score live pages (hockey, table tennis, tennis, rugby): the
 // score of each period, set or quarter and the sport's extra columns, kept across polls.
-import type { SportName } from "../matches/records";
-import { say } from "../matches/sports/state-text";
+
 import { escapeHtml } from "../runtime/escape";
-import { Lang } from "../runtime/language";
+import { langText } from "../runtime/language";
+import type { SportName } from "../runtime/records";
 
 export type LineScoreSport = "hockey" | "pingpong" | "tennis" | "rugby";
 
@@ -11,8 +11,6 @@ export const LINE_SCORE_SPORTS: readonly SportName[] = ["hockey", "pingpong", "t
 
 /** A section's [host, guest] values; null as a whole when the service has none. */
 export type SectionValue = [unknown, unknown] | null;
-
-export type LineScoreReply = Record<string, SectionValue> | number | null;
 
 export interface Sides {
   host: string;
@@ -59,12 +57,12 @@ const KEPT: Record<Exclude<LineScoreSport, "rugby">, KeptRules> = {
   },
 };
 
-export const SERVE_MARK = '<img src="../Images/ball.gif">';
+const SERVE_MARK = '<img src="../Images/ball.gif">';
 
 const isWholeNumber = (key: string) => /^(0|[1-9]\d*)$/.test(key);
 
 /** Whole-number keys first, ascending, then the rest in the order given. */
-export function columnOrder(keys: string[]): string[] {
+function columnOrder(keys: string[]): string[] {
   const numbers = keys.filter(isWholeNumber).sort((a, b) => Number(a) - Number(b));
   return [...numbers, ...keys.filter((k) => !isWholeNumber(k))];
 }
@@ -123,7 +121,7 @@ export class KeptLineScore {
   /** The head text of a bold column; a key without its own text shows as itself. */
   private _head(key: string): string {
     const name = `${this.rules.prefix}${key}`;
-    return Object.hasOwn(Lang, name) ? say(name) : escapeHtml(key);
+    return langText(name, undefined) ?? escapeHtml(key);
   }
 
   private _bold(value: unknown): string {
@@ -172,11 +170,11 @@ export function rugbyRows(reply: unknown): string | undefined {
   };
   return (
     row("thead", [`<span class="team"></span>`, ...keys.map(cell), boldCell("R")]) +
-    row("", side(0, say("host"))) +
-    row("", side(1, say("guest")))
+    row("", side(0, langText("host"))) +
+    row("", side(1, langText("guest")))
   );
 }
 
 export function noDataRow(): string {
-  return `<li class="noData"><span>${say("nodata")}</span></li>`;
+  return `<li class="noData"><span>${langText("nodata")}</span></li>`;
 }

@@ -2,10 +2,10 @@
 // step. The line-score sports bring their own step; football, basketball and baseball pass
 // theirs from their own page entries.
 import { installMatchModel } from "../matches/model";
-import type { SportName } from "../matches/records";
 import { bootstrap } from "../runtime/bootstrap";
 import { page } from "../runtime/globals";
 import { installNodeSet } from "../runtime/nodes";
+import type { SportName } from "../runtime/records";
 import { publishTab } from "../runtime/tab";
 import { type ContentStep, LiveFrame } from "./frame";
 import type { LineScoreSport } from "./line-score";

@@ -6,10 +6,7 @@ import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { getClientLayout } from "../runtime/panels";
-import type { SportName, SportType } from "./records";
-
-// the team search takes the row helpers from the chooser
-export { highlightRows, rowOf };
+import type { SportName, SportType } from "../runtime/records";
 
 /** The sports offered by the chooser and the search, in this order. */
 export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
@@ -19,14 +16,14 @@ export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
   { ty: 4, name: "hockey" },
 ];
 
-export const ARROW_IMAGE = "Images/ArrowRight.png";
+const ARROW_IMAGE = "Images/ArrowRight.png";
 
-export function searchAddress(ty: SportType): string {
+function searchAddress(ty: SportType): string {
   return `teamsearch.shtml?bid=${ty}&rbd=0`;
 }
 
 /** Shows the content area and binds the page's own back control. */
-export function showScreen(doc: Document, onBack: () => void): void {
+function showScreen(doc: Document, onBack: () => void): void {
   doc.querySelector(".area")?.classList.add("shown");
   for (const back of Array.from(doc.querySelectorAll(".back"))) back.addEventListener("click", onBack);
 }

@@ -4,7 +4,7 @@ import { page } from "../runtime/globals";
 import { isBlank } from "../runtime/object-helpers";
 
 /** Lead before a start at which live data is wanted. */
-export const START_LEAD_MS = 300000;
+const START_LEAD_MS = 300000;
 /** The longest delay announced. */
 export const MAX_DELAY_MS = 25 * 3600 * 1000;
 
@@ -14,7 +14,7 @@ export interface TimedMatch {
 }
 
 /** A live code: above 0, or strictly between -3 and -2 (baseball's inning over). */
-export function isLiveState(st: unknown): boolean {
+function isLiveState(st: unknown): boolean {
   const code = Number(st);
   return code > 0 || (code > -3 && code < -2);
 }

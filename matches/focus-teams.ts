@@ -8,24 +8,18 @@ import { publish } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
+import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
 import type { Tab } from "../runtime/tab";
 import { findEntry, readingOnce } from "./following";
 import type { Match, StateFormatter } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
-import {
-  drawReadable,
-  findFocusedId,
-  getLi,
-  noDataLine,
-  rowIdParts,
-  sportClass,
-  takeMatch,
-} from "./myfollow-rows";
-import type { MatchRecord, SportType, UpdatePack, WidgetRecord } from "./records";
+import { drawReadable, findFocusedId, noDataLine, rowIdParts, sportClass, takeMatch } from "./myfollow-rows";
+import type { WidgetRecord } from "./records";
 
-export const TOP_SCROLL_DELAY_MS = 10;
-export const SPORT_CHOOSER = "ballselect.shtml?rbd=0";
+const TOP_SCROLL_DELAY_MS = 10;
+const SPORT_CHOOSER = "ballselect.shtml?rbd=0";
 
 /** One element of the teams reply. */
 export interface FocusTeamGroup {
@@ -129,7 +123,7 @@ export class TeamsTab {
       setTimeout(() => window.scrollTo(0, 0), TOP_SCROLL_DELAY_MS);
       matchTimeUpdater.start();
       for (const list of Array.from(this.detail.querySelectorAll("ol"))) {
-        list.addEventListener("click", (event) => this._onRowTap(event));
+        list.addEventListener("click", (event) => this._onRowTap(event, list));
       }
     } else {
       this.detail.innerHTML = noDataLine("nofocus-team");
@@ -196,8 +190,8 @@ export class TeamsTab {
     screen.tab.select(!matchesEmpty || teamsEmpty ? 0 : 1);
   }
 
-  private _onRowTap(event: Event): void {
-    const row = getLi(event.target);
+  private _onRowTap(event: Event, list: Element): void {
+    const row = rowOf(event.target, list);
     if (!row?.id) return;
     const parts = rowIdParts(row.id);
     const match = parts && sportClass(parts.ty)?.all[parts.id];
@@ -236,7 +230,7 @@ export class TeamsTab {
 }
 
 /** The widget records of every listed match, in reply order, from the objects the drawing registered. */
-export function widgetRecords(data: unknown): WidgetRecord[] {
+function widgetRecords(data: unknown): WidgetRecord[] {
   const out: WidgetRecord[] = [];
   if (!Array.isArray(data)) return out;
   for (const group of data) {

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
+import type { MatchRecord } from "../runtime/records";
 import type { Match } from "./match";
 import { type HostCall, listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
-import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch, HockeyMatch, TennisMatch } from "./sports";
 
 let calls: HostCall[];

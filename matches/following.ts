@@ -1,19 +1,35 @@
 // Followed matches and teams: per-sport lists in the shared store, and the widget records the
 // host receives when they change.
 import { page } from "../runtime/globals";
+import type { SportType } from "../runtime/records";
 import { localCache } from "../runtime/store";
-import type { Match } from "./match";
+import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
+
+/** What the followed lists take from a match: the match model's members they use. */
+export interface FollowedMatch {
+  CACHEPREFIX: string;
+  id: number | string;
+  time: Date | null;
+  focused: boolean;
+  sportType(): SportType;
+  formatWidgetData(flag: 0 | 1): WidgetRecord;
+  updateView(): void;
+  allFocusedMatches(): FocusedMatchEntry[];
+  allFocusedMatches(list: FocusedMatchEntry[] | null): void;
+  allFocusedTeams(): FocusedTeamEntry[];
+  allFocusedTeams(list: FocusedTeamEntry[] | null): void;
+}
 
 export const MATCHES_NAME = "FocusedMatches";
 export const TEAMS_NAME = "focusedteams";
 
 /** The store prefix of a sport's lists: its CACHEPREFIX without the trailing "match". */
-export function storePrefix(match: Match): string {
+function storePrefix(match: FollowedMatch): string {
   return String(match.CACHEPREFIX ?? "").replace(/match$/, "");
 }
 
 /** An unreadable or non-array text reads as an empty list. */
-export function readList<T>(name: string, prefix: string): T[] {
+function readList<T>(name: string, prefix: string): T[] {
   const text = localCache(name, prefix);
   if (!text) return [];
   try {
@@ -52,7 +68,7 @@ export function readingOnce<T>(draw: () => T): T {
 }
 
 /** Reads with no argument; writes a list, or clears the key with null. */
-export function accessList<T>(match: Match, name: string, args: [T[] | null] | []): T[] | undefined {
+export function accessList<T>(match: FollowedMatch, name: string, args: [T[] | null] | []): T[] | undefined {
   const prefix = storePrefix(match);
   const key = `${prefix}\n${name}`;
   if (args.length === 0) {
@@ -80,7 +96,7 @@ export function findEntry(list: readonly unknown[], id: unknown): number {
   return -1;
 }
 
-export function toggleMatch(match: Match): void {
+export function toggleMatch(match: FollowedMatch): void {
   const list = match.allFocusedMatches();
   const at = findEntry(list, match.id);
   const host = page.WebApi;
@@ -98,7 +114,7 @@ export function toggleMatch(match: Match): void {
   match.updateView();
 }
 
-export function toggleTeam(match: Match, teamId: number | string): boolean {
+export function toggleTeam(match: FollowedMatch, teamId: number | string): boolean {
   const list = match.allFocusedTeams();
   const at = findEntry(list, teamId);
   const followed = at < 0;

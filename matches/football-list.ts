@@ -4,7 +4,7 @@
 import { dateSelect } from "../runtime/day-picker";
 import { page, publish } from "../runtime/globals";
 import { setIPhoneClient } from "../runtime/glue";
-import { Lang } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
@@ -15,8 +15,8 @@ import { MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
 
 /** The league filter goes out cut to this many characters. */
-export const LEAGUE_FILTER_MAX = 1000;
-export const LOTTERY_VALUES = ["0", "1", "2", "3"] as const;
+const LEAGUE_FILTER_MAX = 1000;
+const LOTTERY_VALUES = ["0", "1", "2", "3"] as const;
 
 export interface LotterySelector {
   OnSelected: "onLotteryChange";
@@ -44,8 +44,8 @@ export class FootballList extends MatchList {
     return {
       OnSelected: "onLotteryChange",
       Options1: LOTTERY_VALUES.map((Value) => {
-        const key = `ls-${Value}`;
-        return Object.hasOwn(Lang, key) ? { Text: Lang[key], Value } : { Value };
+        const text = langText(`ls-${Value}`, undefined);
+        return text === undefined ? { Value } : { Text: text, Value };
       }),
       Value: this.lottery || "0",
     };

@@ -3,7 +3,7 @@ import type { SportClass } from "./match";
 
 export { isChinese } from "../runtime/language";
 
-import type { SportName, SportType } from "./records";
+import type { SportName, SportType } from "../runtime/records";
 import {
   BaseballMatch,
   BasketballMatch,

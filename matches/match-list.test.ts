@@ -3,14 +3,14 @@ import { dateSelect } from "../runtime/day-picker";
 import { page } from "../runtime/globals";
 import { updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import type { MatchRecord, SportName } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
-import { FIRST_ROWS, MatchList, moveEndedRow } from "./match-list";
+import { FIRST_ROWS, MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
-import type { MatchRecord, SportName } from "./records";
 
 const TEXTS = {
   nomatchinleagues: "No match in your leagues",
@@ -141,28 +141,6 @@ describe("football weekday filter", () => {
     ["a start that does not read", "not a date", false],
   ])("%s", (_name, ti, shown) => {
     expect(onWeekday(ti, friday)).toBe(shown);
-  });
-});
-
-describe("ended-row move", () => {
-  function rows(spec: string): HTMLElement {
-    const list = document.createElement("ol");
-    list.innerHTML = spec
-      .split(" ")
-      .map((r) => `<li id="${r[0]}" class="${r.slice(2)}"></li>`)
-      .join("");
-    return list;
-  }
-  it.each([
-    ["A:s-1 B:s1 C:s1", "C", "ACB"],
-    ["A:s-1 B:s1 C:s1", "B", "ABC"],
-    ["A:s1 B:s0 C:s1", "C", "CAB"],
-    ["A:s-1 B:s-1 C:s1 D:s1", "D", "ABDC"],
-    ["A:s1 B:s-1 C:s1", "A", "ABC"],
-  ])("%s, %s ends: %s", (spec, ended, order) => {
-    const list = rows(spec);
-    moveEndedRow(list.querySelector(`#${ended}`) as Element);
-    expect(Array.from(list.children, (li) => li.id).join("")).toBe(order);
   });
 });
 

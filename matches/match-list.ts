@@ -1,138 +1,44 @@
-// The match list screen: one chosen day's matches, fed by the host's pushes, never polled.
-// One instance per page; football extends it (football-list.ts).
-import { AjaxDataLoader } from "../runtime/data-loader";
-import { formatDate, readDate } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import {
+  clientStatusObj,
+  showInfo,
+  showNetworkError,
+  updateBallsDataObject,
+  webviewRevertObj,
+} from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { Lang, langText } from "../runtime/language";
+import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
+import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
+import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout } from "../runtime/panels";
-import { parseTplText } from "../runtime/parse-tpl";
+import type { MatchRecord, PushRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import {
+  applyToRow,
+  dayJumpNotice,
+  dayParam,
+  FOCUS_TAP_SHARE,
+  guardedMatch,
+  ListLoader,
+  readDayJump,
+  rowsOfMatches,
+  scrollToPlay,
+} from "./day-list";
 import { recordingEvents } from "./event-icons";
 import { fetchTiming } from "./fetch-timing";
 import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { type Match, type Registry, readStart } from "./match";
-import type { MatchRecord, PushRecord, UpdatePack } from "./records";
 import { appendRows, drawRows } from "./row-patch";
 
-export const JUMP_DELAY_MS = 3000;
-export const SCROLL_DELAY_MS = 100;
-/** Share of the list's width beyond which a tap toggles following. */
-export const FOCUS_TAP_SHARE = 0.75;
 /** The web-view index of every match list. */
 const VIEW = 1;
-
-export interface DayJump {
-  dir: "<" | ">";
-  date: Date;
-}
-
-/** A `DayJumpReply`, or undefined when the text has another first character or no readable date. */
-export function readDayJump(text: string): DayJump | undefined {
-  const dir = text.charAt(0);
-  if (dir !== "<" && dir !== ">") return undefined;
-  const date = readDate(text.slice(1));
-  return Number.isNaN(date.getTime()) ? undefined : { dir, date };
-}
-
-/** The day's request parameter: its local midnight in the internet date form of UTC. */
-export function dayParam(day: Date): string {
-  return day.toUTCString();
-}
-
-/** The row that holds `el` (the element itself when it is one), or null outside every row. */
-export function rowOf(list: Element, el: Element | null): Element | null {
-  for (let node = el; node && node !== list; node = node.parentElement) {
-    if (node.parentElement === list && node.tagName === "LI") return node;
-  }
-  return null;
-}
-
-/**
- * Moves an ended row right behind the nearest ended row above it, or to the top when none is
- * above; a row already behind an ended one stays.
- */
-export function moveEndedRow(row: Element): void {
-  const list = row.parentElement;
-  if (!list) return;
-  let anchor = row.previousElementSibling;
-  while (anchor && !anchor.classList.contains("s-1")) anchor = anchor.previousElementSibling;
-  if (anchor === row.previousElementSibling && anchor) return;
-  if (anchor) anchor.after(row);
-  else list.prepend(row);
-}
-
-/**
- * Arms a scroll to the first row in play (or else the first not yet begun), unless that row
- * is the list's first; the timer returned is the caller's to clear before the next drawing.
- */
-export function scrollToPlay(list: Element): ReturnType<typeof setTimeout> | undefined {
-  const target = list.querySelector("li.s1") ?? list.querySelector("li.s0");
-  if (!target || target === list.firstElementChild) return undefined;
-  return setTimeout(() => {
-    // outside the app the page's own fixed header pads the body; the row shows below it
-    const header = Number.parseFloat(document.body.style.paddingTop) || 0;
-    window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
-  }, SCROLL_DELAY_MS);
-}
-
-/**
- * The match `make` builds and `prepare` finishes, or undefined when either throws: a record whose
- * fields break its match leaves the others drawn, and its half-made match leaves the registry.
- */
-export function guardedMatch(
-  registry: Registry,
-  id: unknown,
-  make: () => Match,
-  prepare?: (match: Match) => void,
-): Match | undefined {
-  let match: Match | undefined;
-  try {
-    match = make();
-    prepare?.(match);
-    return match;
-  } catch {
-    if (match) unregister(registry, id, match);
-    return undefined;
-  }
-}
-
-/** Takes a match that cannot be shown out of the registry, unless another holds its id by now. */
-function unregister(registry: Registry, id: unknown, match: Match): void {
-  const key = String(id);
-  if (registry[key] === match) delete registry[key];
-}
-
-/** The rows of `matches` as markup; a match whose row cannot be drawn leaves the registry. */
-export function rowsOfMatches(registry: Registry, matches: readonly Match[]): string[] {
-  const rows: string[] = [];
-  for (const match of matches) {
-    try {
-      rows.push(match.toHTML());
-    } catch {
-      unregister(registry, match.id, match);
-    }
-  }
-  return rows;
-}
-
-/** The row markup of the match `make` builds and `prepare` finishes, or undefined where a step throws. */
-export function guardedRow(
-  registry: Registry,
-  id: unknown,
-  make: () => Match,
-  prepare?: (match: Match) => void,
-): string | undefined {
-  const match = guardedMatch(registry, id, make, prepare);
-  return match ? rowsOfMatches(registry, [match])[0] : undefined;
-}
 
 /** Rows drawn at once, in order, before the first frame; longer days draw in steps. */
 export const FIRST_ROWS = 20;
@@ -140,62 +46,18 @@ export const FIRST_ROWS = 20;
  * The most rows one later step draws. Every step costs a frame of its own, so the steps are
  * few and large; a tap or a push waits at most one step.
  */
-export const STEP_ROWS = 1000;
+const STEP_ROWS = 1000;
 /** The longest a step waits for a frame. */
 const STEP_WAIT_MS = 100;
 
 /** The index of the match a drawing scrolls to: the first in play, else the first not begun, else -1. */
-export function playIndex(matches: readonly { st?: unknown }[]): number {
+function playIndex(matches: readonly { st?: unknown }[]): number {
   const live = matches.findIndex((m) => Number(m.st) > 0);
   return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
 }
 
-/** Applies one pushed or polled record to its row; a row that ends by it moves among the ended ones. */
-export function applyToRow(list: Element, match: Match, record: UpdatePack): void {
-  const before = Number(match.st);
-  try {
-    match.update(record);
-  } catch (err) {
-    // a record that breaks its row leaves the rest of the push or poll applied
-    console.error(err);
-  }
-  const after = Number(match.st);
-  if (after !== before && after === -1) {
-    const row = document.getElementById(`${match.IDPREFIX}${match.id}`);
-    if (row?.parentElement === list) moveEndedRow(row);
-  }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function hasId(record: Record<string, unknown>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== "";
-}
-
-/** The loader of a list: one main load, no polls, and at most one pending day jump. */
-export class ListLoader extends AjaxDataLoader<unknown> {
-  _jumpTimer: ReturnType<typeof setTimeout> | null = null;
-
-  abortDateJumping(): void {
-    if (this._jumpTimer !== null) clearTimeout(this._jumpTimer);
-    this._jumpTimer = null;
-  }
-
-  /** Replaces any pending jump with one that moves the day picker to `date` after a pause. */
-  armDayJump(date: Date): void {
-    this.abortDateJumping();
-    this._jumpTimer = setTimeout(() => {
-      this._jumpTimer = null;
-      dateSelect.val(date);
-    }, JUMP_DELAY_MS);
-  }
-}
-
-/** The notice of a day without matches, naming the day the list jumps to. */
-export function dayJumpNotice(jump: DayJump): string | undefined {
-  return parseTplText(Lang[`matches-nomatch-${jump.dir}`], { date: formatDate(jump.date, "yyyy/MM/dd") });
 }
 
 export class MatchList {
@@ -273,7 +135,7 @@ export class MatchList {
 
   protected onError(): void {
     this.indicatorsOff();
-    this.notice(langText("network-error"));
+    showNetworkError();
   }
 
   /** A notice with the delay "0"; a text the table lacks shows none. */
@@ -302,7 +164,7 @@ export class MatchList {
     this.beforeRows();
     const kept: Record<string, unknown>[] = [];
     for (const source of records) {
-      if (!isObject(source) || !hasId(source) || !this.keep(source)) continue;
+      if (!isRecord(source) || !hasId(source) || !this.keep(source)) continue;
       const record = { ...source };
       if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
       kept.push(record);
@@ -461,7 +323,7 @@ export class MatchList {
   }
 
   getLi(el: Element): Element | null {
-    return rowOf(this.list, el);
+    return rowOf(el, this.list);
   }
 
   private tap(event: MouseEvent): void {
@@ -494,13 +356,13 @@ export class MatchList {
 
   updateTimely(): number {
     const data = updateBallsDataObject._data;
-    if (!isObject(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
+    if (!isRecord(data) || !Object.hasOwn(data, this.sport.folder)) return -1;
     const entry: unknown = data[this.sport.folder];
     if (!Array.isArray(entry)) return 0;
     recordingEvents(() => {
       for (const record of entry as (PushRecord | null)[]) {
         if (record == null) break;
-        if (isObject(record)) this.applyPush(record);
+        if (isRecord(record)) this.applyPush(record);
       }
     });
     return 0;
@@ -516,20 +378,14 @@ export class MatchList {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      let reload = false;
-      if (localCache("reload_matches") !== "") {
-        localCache("reload_matches", null, null);
-        reload = true;
-      }
-      if (reload || Date.now() - webviewRevertObj._time > webviewRevertObj._howlong) {
-        webviewRevertObj._time = Date.now();
+      if (reloadsOnReturn("reload_matches", true)) {
         this.topSpinnerOn();
         dateSelect.init();
       } else {
         this.refleshView();
       }
     } else if (this.hasNewFocus) {
-      for (const flag of this.sport.leftFlags) localCache(flag, null, "1");
+      raiseFlags(this.sport.leftFlags);
       this.hasNewFocus = false;
     }
   }

@@ -3,9 +3,9 @@ import { vi } from "vitest";
 import { page } from "../runtime/globals";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
+import type { MatchRecord, SportType } from "../runtime/records";
 import { setupStore } from "../runtime/store";
 import { Match } from "./match";
-import type { MatchRecord, SportType } from "./records";
 import "./sports";
 
 export const EN: Record<string, string> = {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
+import type { MatchRecord, SportType } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { Match } from "./match";
 import { listOf, record, resetPage } from "./match.fixture";
 import { takeMatch } from "./myfollow-rows";
-import type { MatchRecord, SportType } from "./records";
 import {
   BaseballMatch,
   BasketballMatch,

@@ -3,25 +3,23 @@
 import { readDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { isChinese } from "../runtime/language";
+import { isChinese, langText } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
-import { safeUrl } from "../runtime/safe-url";
-import { encodeText } from "../runtime/well-formed";
-import { fetchTiming } from "./fetch-timing";
-import * as following from "./following";
 import {
-  type FocusedMatchEntry,
-  type FocusedTeamEntry,
   type MatchRecord,
   SPORT_NAMES,
   type SportType,
   type TeamEntry,
   type UpdatePack,
-  type WidgetRecord,
-} from "./records";
+} from "../runtime/records";
+import { safeUrl } from "../runtime/safe-url";
+import { encodeText } from "../runtime/well-formed";
+import { fetchTiming } from "./fetch-timing";
+import * as following from "./following";
+import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
 import { patchRow, patchRowParts, type RowParts } from "./row-patch";
-import { type StateText, say } from "./sports/state-text";
+import type { StateText } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
 export type Registry = Record<string, Match>;
@@ -112,11 +110,6 @@ export function readStart(ti: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** Ids compare by value: a number and its digits as text are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
-
 export function rowsOf(target: RowTarget): Element[] {
   if (!target) return [];
   if (target instanceof Element) return [target];
@@ -204,7 +197,7 @@ export abstract class Match {
   protected _prepare(): void {}
 
   getNotification(st: number): string {
-    return say(`state${st}`);
+    return langText(`state${st}`);
   }
 
   getEvent(_which: number, _evt: number | string): string {
@@ -419,7 +412,7 @@ export abstract class SportMatch extends MatchStatics {
 
   formatWidgetState(): string {
     const st = Number(this.st);
-    if (st === -1) return `${say("match-end")}|${this.ti}`;
+    if (st === -1) return `${langText("match-end")}|${this.ti}`;
     if (st === 0) return String(this.ti ?? "");
     return this._widgetPhase();
   }

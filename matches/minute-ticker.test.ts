@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MatchRecord } from "../runtime/records";
 import type { Match } from "./match";
 import { record, resetPage } from "./match.fixture";
 import { matchTimeUpdater, TICK_MS } from "./minute-ticker";
-import type { MatchRecord } from "./records";
 import { BasketballMatch, FootballMatch } from "./sports";
 
 function football(id: number, over: Partial<MatchRecord>): Match {

@@ -4,8 +4,8 @@ import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { langText } from "../runtime/language";
+import type { MatchRecord } from "../runtime/records";
 import { copyRecord, Match, type SportClass } from "./match";
-import type { MatchRecord } from "./records";
 import { BasketballMatch } from "./sports/basketball";
 
 export const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 7] as const;
@@ -34,11 +34,6 @@ export function followParams(tab: boolean): LoaderParams {
     params[String(ty)] = () => (cls ? findFocusedId(cls, ty, tab) : "");
   }
   return params;
-}
-
-/** The row that holds the element, the element itself when it is a row, or none. */
-export function getLi(el: EventTarget | null): HTMLLIElement | null {
-  return el instanceof Element ? (el.closest("li") as HTMLLIElement | null) : null;
 }
 
 /** A row id ("m-1-42", "tm-1-42") as its sport type and match id; the id may hold "-". */

@@ -4,12 +4,12 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
 import { clientStatusObj, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import type { MatchRecord, SportType } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache, localCacheEx } from "../runtime/store";
 import type { FocusTeamGroup } from "./focus-teams";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { type FollowScreen, startFollowScreen } from "./myfollow";
-import type { MatchRecord, SportType } from "./records";
 import { FootballMatch } from "./sports";
 
 const LAYOUT = readFileSync("screens/myfollow.shtml", "utf8");

@@ -5,13 +5,21 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { clientStatusObj, showInfo, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
+import {
+  clientStatusObj,
+  showInfo,
+  showNetworkError,
+  updateBallsDataObject,
+  webviewRevertObj,
+} from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { getClientLayout } from "../runtime/panels";
-import { localCache } from "../runtime/store";
+import { SPORT_NAMES } from "../runtime/records";
 import { Tab } from "../runtime/tab";
+import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
 import { TeamsTab } from "./focus-teams";
 import { findEntry, readingOnce } from "./following";
@@ -20,19 +28,17 @@ import { matchTimeUpdater } from "./minute-ticker";
 import {
   drawReadable,
   followParams,
-  getLi,
   noDataLine,
   rowIdParts,
   SPORT_TYPES,
   sportClass,
   takeMatch,
 } from "./myfollow-rows";
-import { SPORT_NAMES } from "./records";
 
-export const MATCHES_URL = "FootballData/MyFav.ashx";
-export const TEAMS_URL = "FootballData/FocusTeam.ashx";
+const MATCHES_URL = "FootballData/MyFav.ashx";
+const TEAMS_URL = "FootballData/FocusTeam.ashx";
 /** A tap beyond this share of the list's width lands on the star column. */
-export const UNFOLLOW_SHARE = 0.85;
+const UNFOLLOW_SHARE = 0.85;
 export const SCROLL_DELAY_MS = 100;
 
 const byId = (id: string) => document.getElementById(id);
@@ -65,7 +71,7 @@ interface DayGroup {
 }
 
 /** Groups by the start's local day, in the order each day's first match came. */
-export function groupByDay(matches: readonly Match[]): DayGroup[] {
+function groupByDay(matches: readonly Match[]): DayGroup[] {
   const groups = new Map<string, DayGroup>();
   for (const match of matches) {
     const time = match.time instanceof Date && !Number.isNaN(match.time.getTime()) ? match.time : null;
@@ -114,7 +120,8 @@ export class FollowScreen {
     this.tab = tabs;
     tabs.onSelect = (index) => this._onSelect(index);
     tabs.select(0);
-    $("#eventsContent, #teamContent").emulateActive({ activeClass: "active", getTarget: getLi });
+    for (const pane of Array.from(document.querySelectorAll("#eventsContent, #teamContent")))
+      highlightRows(pane);
     this.teams.bindAddButton();
     const screen = this;
     updateBallsDataObject.updateFollow = function () {
@@ -148,7 +155,7 @@ export class FollowScreen {
   /** A failed load keeps what the tabs show; a tab that never drew offers the load again. */
   loadFailed(loader: AjaxDataLoader<unknown>, pane: HTMLElement | null, retry: () => void): void {
     hostCall("dismissProgressDialog", 0);
-    showInfo(langText("network-error"), 0);
+    showNetworkError();
     if (!loader.hasLoaded && pane) {
       pane.innerHTML = '<div class="noData retry"></div>';
       const line = pane.firstElementChild as HTMLElement;
@@ -240,7 +247,7 @@ export class FollowScreen {
   }
 
   private _onMatchesTap(event: MouseEvent, list: HTMLElement): void {
-    const row = getLi(event.target);
+    const row = rowOf(event.target, list);
     if (!row?.id) return;
     const parts = rowIdParts(row.id);
     if (!parts) return;
@@ -314,14 +321,12 @@ export class FollowScreen {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      if (localCache("reload_myfollow") !== "") {
-        localCache("reload_myfollow", null, null);
+      if (reloadsOnReturn("reload_myfollow", false)) {
         this.isCallback = false;
         this.loadMatches();
       } else this.refleshView();
     } else if (this.hasNewFocus) {
-      localCache("reload_matches", null, "1");
-      localCache("reload_odds", null, "1");
+      raiseFlags(["reload_matches", "reload_odds"]);
       this.hasNewFocus = false;
     }
   }

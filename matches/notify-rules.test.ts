@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { createCommandFrame } from "../runtime/glue";
 import { Lang } from "../runtime/language";
+import type { PushRecord } from "../runtime/records";
 import { localCache, localCacheEx } from "../runtime/store";
 import { Match } from "./match";
 import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
@@ -14,7 +15,6 @@ import {
   purgeFollowed,
   purgeList,
 } from "./notify-rules";
-import type { PushRecord } from "./records";
 
 const NOW = Date.UTC(2026, 11, 26, 12, 0, 0);
 

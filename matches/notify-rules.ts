@@ -2,16 +2,17 @@
 // matches that started more than seven days ago.
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
+import type { PushRecord, TeamEntry } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { encodeText } from "../runtime/well-formed";
 import { findEntry } from "./following";
 import { Match, type SportClass } from "./match";
-import type { FocusedMatchEntry, PushRecord, TeamEntry } from "./records";
+import type { FocusedMatchEntry } from "./records";
 import { FootballMatch } from "./sports/football";
 import { sayWith } from "./sports/state-text";
 
 export const PURGE_LIMIT_MS = 7 * 24 * 60 * 60 * 1000;
-export const NOTICE_PAGE = "myfollow.shtml";
+const NOTICE_PAGE = "myfollow.shtml";
 
 /** The kept entries, last stored first: a start that is a number no more than the limit back. */
 export function purgeList(list: readonly unknown[], now: number): FocusedMatchEntry[] {
@@ -97,7 +98,7 @@ function matchFor(cls: SportClass, record: PushRecord): Match {
  * Sends the notices one pushed record raises under the current flags and followed lists. A
  * football event's icon is set only after its notice has gone.
  */
-export function notifyRecord(record: PushRecord, nationType: string, send: NoticeSender): void {
+function notifyRecord(record: PushRecord, nationType: string, send: NoticeSender): void {
   const cls = Match.subTypes[String(record.ty)];
   if (!cls || !Array.isArray(record.vs) || record.vs.length < 2) return;
   const match = matchFor(cls, record);

@@ -1,19 +1,5 @@
-// Records of the match model: the host's widget record and the followed lists' entries. The
-// wire records every subsystem reads live in the runtime and are re-exported here.
+// Records of the match model: the host's widget record and the followed lists' entries.
 import type { SportType, TeamEntry } from "../runtime/records";
-
-export type {
-  BallsData,
-  Envelope,
-  EventPack,
-  MatchRecord,
-  PushRecord,
-  SportName,
-  SportType,
-  TeamEntry,
-  UpdatePack,
-} from "../runtime/records";
-export { SPORT_NAMES } from "../runtime/records";
 
 export interface WidgetRecord {
   s: 0 | 1;

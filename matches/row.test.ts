@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { page } from "../runtime/globals";
+import type { MatchRecord, SportType } from "../runtime/records";
 import { Match } from "./match";
 import { listOf, record, resetPage } from "./match.fixture";
-import type { MatchRecord, SportType } from "./records";
 import { drawRows, forgetRow } from "./row-patch";
 
 beforeEach(resetPage);

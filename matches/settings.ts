@@ -4,12 +4,12 @@ import { page } from "../runtime/globals";
 import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 
-export const SETTINGS_VIEW = 7;
+const SETTINGS_VIEW = 7;
 export const TICK_ON = "Images/Tick.png";
 export const TICK_OFF = "Images/TickOff.png";
 
 /** Only a value that reads as the number 1 is ticked; anything else, "" included (it reads as 0), is not. */
-export function readsTicked(value: string): boolean {
+function readsTicked(value: string): boolean {
   return Number(value) === 1;
 }
 
@@ -45,7 +45,7 @@ export class SettingRow {
 }
 
 /** The rows of the layout in page order: every ".row" holding a named tick image. */
-export function settingRows(list: ParentNode): SettingRow[] {
+function settingRows(list: ParentNode): SettingRow[] {
   const rows: SettingRow[] = [];
   for (const el of Array.from(list.querySelectorAll(".row"))) {
     const tick = el.querySelector("img[name]");

@@ -6,26 +6,22 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { showInfo } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
-import { Lang, langText } from "../runtime/language";
+import { langText } from "../runtime/language";
+import { highlightRows, rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { parseTpl } from "../runtime/parse-tpl";
-import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-select";
+import type { SportName, SportType } from "../runtime/records";
+import { sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
 import { Match } from "./match";
-import type { SportName, SportType } from "./records";
 
-export const SEARCH_URL = "Footballdata/SearchTeam.ashx";
+const SEARCH_URL = "Footballdata/SearchTeam.ashx";
 export const GOLD_STAR = "Images/GoldStar.png";
 export const GRAY_STAR = "Images/GrayStar.png";
 
 const TEAM_ROW =
   '<li id="t-<#= team.id #>"><span class="name"><#= team.n #></span>' +
   '<span class="focus"><img src="<#= star #>" alt=""></span></li>';
-
-export interface TeamRecord {
-  id: number | string;
-  n: string;
-}
 
 /**
  * The sport of the address: the first run of letters, digits and "_" after "bid=", lower-cased.
@@ -81,7 +77,8 @@ export class TeamSearch {
     this.search(null);
     this.showHint();
     // without the key (no tables outside the app) the layout's label stays
-    if (this.button && Object.hasOwn(Lang, "focus-title")) this.button.textContent = langText("focus-title");
+    const title = langText("focus-title", undefined);
+    if (this.button && title !== undefined) this.button.textContent = title;
     if (this.heading) this.heading.textContent = this.hotHeading();
     this.bindSearchBar();
     this.bindRows();
@@ -192,7 +189,7 @@ export class TeamSearch {
 }
 
 /** The team id of a row, the text after "t-" of its id; none for a row without one. */
-export function teamIdOf(row: Element): string | undefined {
+function teamIdOf(row: Element): string | undefined {
   return row.id.startsWith("t-") && row.id.length > 2 ? row.id.slice(2) : undefined;
 }
 

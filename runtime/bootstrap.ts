@@ -11,7 +11,7 @@ import { SPORT_NAMES } from "./records";
 import { publishStore, setupStore, writeFirstRunDefaults } from "./store";
 import { askUpdateNotice } from "./update-notice";
 
-export const BEACON_DELAY_MS = 1000;
+const BEACON_DELAY_MS = 1000;
 
 /**
  * The sport folder of a page from its address path: the folders after the last one whose name

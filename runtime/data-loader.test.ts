@@ -161,8 +161,8 @@ describe("main load and polls", () => {
   it("calls onUnload once when the page unloads", () => {
     const loader = new AjaxDataLoader(URLS);
     loader.onUnload = vi.fn();
-    window.dispatchEvent(new Event("unload"));
-    window.dispatchEvent(new Event("unload"));
+    window.dispatchEvent(new Event("pagehide"));
+    window.dispatchEvent(new Event("pagehide"));
     expect(loader.onUnload).toHaveBeenCalledOnce();
   });
 });

@@ -2,9 +2,10 @@
 // `_needUpdate` holds. Screens adapt a loader by overwriting its hook members.
 import { guardDraw } from "./draw-guard";
 import { isBlank } from "./object-helpers";
+import { onPageLeave } from "./page-leave";
 import { getJSON, type RequestFailure, type RequestHandle, type RequestParams } from "./request";
 
-export const DEFAULT_POLL_INTERVAL_MS = 5000;
+const DEFAULT_POLL_INTERVAL_MS = 5000;
 
 /** Parameters as screens give them: a value may be a function, evaluated at each use. */
 export type LoaderParams = Record<string, unknown>;
@@ -42,7 +43,7 @@ export class AjaxDataLoader<D = unknown> {
     this.urls = urls;
     this.interval = interval || DEFAULT_POLL_INTERVAL_MS;
     let unloaded = false;
-    window.addEventListener("unload", () => {
+    onPageLeave(() => {
       if (unloaded) return;
       unloaded = true;
       this.onUnload?.();

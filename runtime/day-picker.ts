@@ -2,7 +2,7 @@
 // the day last chosen, shown in the host's date bar (or the page's own one outside the app).
 import { formatDate, isToday } from "./date-format";
 import { page, publish } from "./globals";
-import { Lang } from "./language";
+import { langText } from "./language";
 import { $ } from "./nodes";
 import type { NavPnl } from "./panels";
 import { localCache } from "./store";
@@ -81,7 +81,7 @@ export class DateSelect {
   }
 
   text(): string {
-    return `${formatDate(this._val, Lang.dateformat)} ${this.weeks[this._val.getDay()] ?? ""}`;
+    return `${formatDate(this._val, langText("dateformat", undefined))} ${this.weeks[this._val.getDay()] ?? ""}`;
   }
 
   navRecord(): NavPnl {
@@ -119,9 +119,8 @@ export class DateSelect {
 export const dateSelect = new DateSelect();
 
 /** The seven names of "weekdays", or none when the table lacks them (pages without the host). */
-export function weekdayNames(): string[] {
-  const text = Lang.weekdays;
-  return typeof text === "string" ? text.split(",") : [];
+function weekdayNames(): string[] {
+  return langText("weekdays", undefined)?.split(",") ?? [];
 }
 
 /** Takes the weekday names from the merged table and publishes the picker the host's bar calls. */

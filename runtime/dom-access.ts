@@ -35,7 +35,7 @@ export const dom = {
 const NO_PX = new Set(["zIndex", "fontWeight", "opacity", "zoom"]);
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
-export function cssName(name: string): string {
+function cssName(name: string): string {
   if (name.toLowerCase() === "float") return "cssFloat";
   return name.replace(/-([a-z])/gi, (_, letter: string) => letter.toUpperCase());
 }

@@ -8,6 +8,7 @@ import {
   sendMessage,
   setIPhoneClient,
   showInfo,
+  showNetworkError,
   updateBallsDataObject,
   webviewRevertObj,
 } from "./glue";
@@ -139,6 +140,17 @@ describe("notices, dialogs and messages", () => {
   afterEach(() => {
     resetPage();
     vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["with the table's text", { "network-error": "Network error" }, [["Network error", "0"]]],
+    ["without it", {}, []],
+  ])("tells of a failed request %s", (_, table, calls) => {
+    Object.assign(Lang, table);
+    const bridge = fakeBridge();
+    page.WebApi = bridge;
+    showNetworkError();
+    expect(bridge.ShowInfo.mock.calls).toEqual(calls);
   });
 
   it.each([[undefined], [0], ["0"], [""]])('hands the host the delay "0" for %j', (delay) => {

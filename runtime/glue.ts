@@ -2,7 +2,7 @@
 // ways of talking back through the host: notices, dialogs, messages and iPhone commands.
 
 import { page, publish } from "./globals";
-import { Lang } from "./language";
+import { langText } from "./language";
 import { isBlank } from "./object-helpers";
 import type { BallsData } from "./records";
 import { encodeText } from "./well-formed";
@@ -87,11 +87,17 @@ export function showInfo(msg: unknown, hideDelay?: unknown): void {
   }
 }
 
+/** The notice of a failed request; a table without the text shows none. */
+export function showNetworkError(): void {
+  const text = langText("network-error");
+  if (text) showInfo(text, "0");
+}
+
 export function clientAlert(message: unknown, title?: unknown, btnText?: unknown): void {
   if (page.isIPhone && !page.WebApi) {
     // without tables (no bridge) the defaults are empty, which the host shows as no title
-    const head = title || Lang["alert-title"] || "";
-    const button = btnText || Lang["alert-confirm"] || "";
+    const head = title || langText("alert-title");
+    const button = btnText || langText("alert-confirm");
     pointPageAt(`WebApi=AlertMessage=${encode(head)}=${encode(message)}=${encode(button)}`);
   } else {
     window.alert(String(message));

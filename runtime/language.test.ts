@@ -6,6 +6,7 @@ import {
   chooseLanguage,
   fillLanguageTexts,
   Lang,
+  langText,
   loadTables,
   parseTable,
   settleLanguage,
@@ -188,6 +189,20 @@ describe("reading and merging tables", () => {
     loadTables({} as HostBridge, ["Lang/en.json"], complete);
     expect(Lang).toEqual({});
     expect(complete).not.toHaveBeenCalled();
+  });
+});
+
+describe("looking up a text", () => {
+  it.each([
+    ["a key the table holds", "title", [], "Scores"],
+    ["a key the table lacks", "absent", [], ""],
+    ["a key the table lacks, with a fallback", "absent", [undefined], undefined],
+    ["a key the table holds, with a fallback", "title", [undefined], "Scores"],
+    ["a name the object prototype has", "toString", [], ""],
+  ])("gives for %s %j", (_, key, missing, text) => {
+    clearLang();
+    Lang.title = "Scores";
+    expect(langText(key, ...(missing as [unknown?]))).toBe(text);
   });
 });
 

@@ -15,14 +15,19 @@ const language: Record<string, string[]> = {
 };
 
 /** The one extension of every language table file, global and sport. */
-export const TABLE_EXTENSION = ".json";
+const TABLE_EXTENSION = ".json";
 
 /** The merged table; one object for the page's life, filled in place. */
 export const Lang: Record<string, string> = {};
 
 /** The text of a language key; a key the table lacks gives no text. */
-export function langText(key: string): string {
-  return Object.hasOwn(Lang, key) ? String(Lang[key]) : "";
+export function langText(key: string): string;
+/** The text of a language key, or `missing` when the merged table lacks the key. */
+export function langText<T>(key: string, missing: T): string | T;
+export function langText(key: string, ...missing: [unknown?]): unknown {
+  if (Object.hasOwn(Lang, key)) return String(Lang[key]);
+  // an explicit `undefined` is a wanted answer, so the fallback is told apart by count
+  return missing.length ? missing[0] : "";
 }
 
 /** Picks the page's language: the address's "lang=", else the stored code; always a known code. */
@@ -127,14 +132,15 @@ function isMarkupKey(key: string): boolean {
 export function fillLanguageTexts(doc: Document = document): void {
   for (const el of Array.from(doc.querySelectorAll<HTMLElement>("[data-lang]"))) {
     const key = el.getAttribute("data-lang") ?? "";
-    if (!Object.hasOwn(Lang, key)) continue;
-    const text = String(Lang[key]);
+    const text = langText(key, undefined);
+    if (text === undefined) continue;
     if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) el.value = text;
     else if (el instanceof HTMLTitleElement) doc.title = text;
     else if (isMarkupKey(key)) el.innerHTML = text;
     else el.textContent = text;
   }
-  if (Object.hasOwn(Lang, "font-size") && doc.body) doc.body.style.fontSize = String(Lang["font-size"]);
+  const fontSize = langText("font-size", undefined);
+  if (fontSize !== undefined && doc.body) doc.body.style.fontSize = fontSize;
 }
 
 export function publishLanguage(): void {

@@ -26,6 +26,18 @@ describe("rowOf", () => {
     expect(rowOf(document.querySelector(selector), ul)?.id ?? null).toBe(id);
   });
 
+  it.each([
+    ["a row of the first list", "#a1 span", "a1"],
+    ["a row of the second list", "#b1", "b1"],
+    ["a heading between the lists", ".date", null],
+  ])("inside an area of several lists gives for %s the row %s", (_, selector, id) => {
+    document.body.innerHTML =
+      '<div id="area"><div class="date">day</div><ol><li id="a1"><span>x</span></li></ol>' +
+      '<ol><li id="b1">y</li></ol></div>';
+    const area = document.getElementById("area") as HTMLElement;
+    expect(rowOf(document.querySelector(selector), area)?.id ?? null).toBe(id);
+  });
+
   it("finds no row for a target that is no element", () => {
     const ul = list();
     expect(rowOf(null, ul)).toBeNull();
@@ -41,6 +53,14 @@ describe("highlightRows", () => {
     ul.querySelector(".in")?.dispatchEvent(new Event("touchstart", { bubbles: true }));
     expect([...document.querySelectorAll(".active")].map((el) => el.id)).toEqual(["a"]);
     ul.dispatchEvent(new Event("touchend", { bubbles: true }));
+    expect(document.querySelectorAll(".active").length).toBe(0);
+  });
+
+  it("marks the row with the class a screen names", () => {
+    const ul = list();
+    highlightRows(ul, "touched");
+    ul.querySelector("#b")?.dispatchEvent(new Event("touchstart", { bubbles: true }));
+    expect([...document.querySelectorAll(".touched")].map((el) => el.id)).toEqual(["b"]);
     expect(document.querySelectorAll(".active").length).toBe(0);
   });
 

@@ -1,20 +1,19 @@
 // The rows of a list: which row a tap landed in, and the pressed look of the touched row.
 import { $ } from "./nodes";
 
-/** The row of `list` (an "li" child of it) that holds `target`, the row itself included; null
- * for a target outside every row. An "li" nested inside a row counts as part of that row. */
-export function rowOf(target: EventTarget | null, list: Element): HTMLLIElement | null {
-  for (
-    let node = target instanceof Element ? target : null;
-    node && node !== list;
-    node = node.parentElement
-  ) {
-    if (node.parentElement === list && node.tagName === "LI") return node as HTMLLIElement;
+/** The row inside `within` that holds `target`, the row itself included: the outermost "li"
+ * between them, so an "li" nested inside a row counts as part of that row, and `within` may be
+ * the list or an area holding several lists. Null for a target outside every row of `within`. */
+export function rowOf(target: EventTarget | null, within: Element): HTMLLIElement | null {
+  let row: HTMLLIElement | null = null;
+  for (let node = target instanceof Element ? target : null; node; node = node.parentElement) {
+    if (node === within) return row;
+    if (node.tagName === "LI") row = node as HTMLLIElement;
   }
   return null;
 }
 
-/** Touch highlight and the pressed state's class on a list's rows. */
-export function highlightRows(list: Element): void {
-  $(list).emulateActive({ activeClass: "active", getTarget: (el) => rowOf(el, list) });
+/** Touch highlight and the pressed state's class on the rows inside `within`. */
+export function highlightRows(within: Element, activeClass = "active"): void {
+  $(within).emulateActive({ activeClass, getTarget: (el) => rowOf(el, within) });
 }

@@ -2,7 +2,7 @@
 // screen of another sport, which the host's sport selector calls.
 
 import { publish } from "./globals";
-import { Lang } from "./language";
+import { langText } from "./language";
 import { SPORT_NAMES } from "./records";
 
 export interface TextRecord {
@@ -64,7 +64,8 @@ const KINDS: Record<string, Kind> = {
 
 /** {Text: the key's value}, or an empty record when the merged table lacks the key. */
 function textOf(key: string): TextRecord {
-  return Object.hasOwn(Lang, key) ? { Text: Lang[key] } : {};
+  const text = langText(key, undefined);
+  return text === undefined ? {} : { Text: text };
 }
 
 function sportOptions(): SportOption[] {

@@ -4,7 +4,7 @@ import { autoCookie } from "./cookie";
 import { unpad } from "./padded-reply";
 import { encodeText } from "./well-formed";
 
-export const REQUEST_TIMEOUT_MS = 20000;
+const REQUEST_TIMEOUT_MS = 20000;
 
 export type RequestParams = Record<string, unknown>;
 
@@ -39,7 +39,7 @@ function encodeComponent(text: string): string {
 }
 
 /** The pseudo-cookies, then the caller's parameters over them, form-encoded. */
-export function encodeParams(data?: RequestParams | null): string {
+function encodeParams(data?: RequestParams | null): string {
   const merged = new Map<string, unknown>(Object.entries(autoCookie ?? {}));
   if (data) for (const [name, value] of Object.entries(data)) merged.set(name, value);
   const pairs: string[] = [];
@@ -50,7 +50,7 @@ export function encodeParams(data?: RequestParams | null): string {
   return pairs.join("&");
 }
 
-export function buildAddress(url: string, callbackName: string, data?: RequestParams | null): string {
+function buildAddress(url: string, callbackName: string, data?: RequestParams | null): string {
   const query = encodeParams(data);
   return `${url}${url.includes("?") ? "&" : "?"}cb=${callbackName}${query ? `&${query}` : ""}`;
 }

@@ -5,13 +5,11 @@ import { sent as requests } from "./request.fixture";
 import { askUpdateNotice, handleUpdate } from "./update-notice";
 
 vi.mock("./request", async () => ({ getJSON: (await import("./request.fixture")).fakeGetJSON }));
-vi.mock("./language", () => ({
-  Lang: {
-    "update-cancel": "Cancel",
-    "update-updatenow": "Update now",
-    "update-confirm": "OK",
-  },
-}));
+vi.mock("./language", async (importOriginal) => {
+  const language = await importOriginal<typeof import("./language")>();
+  language.setLang({ "update-cancel": "Cancel", "update-updatenow": "Update now", "update-confirm": "OK" });
+  return language;
+});
 
 let appAlert: ReturnType<typeof vi.fn>;
 

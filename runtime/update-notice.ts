@@ -1,7 +1,7 @@
 // Asks the service, on the first screen after the app starts, whether the host should offer a
 // newer version, and hands the answer to the host as a dialog.
 import { page } from "./globals";
-import { Lang } from "./language";
+import { langText } from "./language";
 import { getJSON } from "./request";
 import { safeWebUrl } from "./safe-url";
 
@@ -22,17 +22,17 @@ export interface UpdateDialog {
   BtnText2?: string;
 }
 
-export function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
+function buildUpdateDialog(up: UpdateNoticeRecord): UpdateDialog {
   const dialog: UpdateDialog = { Title: up.t, Content: up.c };
   // The address goes to the host's download button, so only an absolute web address is offered;
   // an empty or unsafe one offers nothing to download and makes a plain notice.
   const url = safeWebUrl(up.u);
   if (url) {
     dialog.URL = url;
-    dialog.BtnText1 = Lang["update-cancel"];
-    dialog.BtnText2 = Lang["update-updatenow"];
+    dialog.BtnText1 = langText("update-cancel", undefined);
+    dialog.BtnText2 = langText("update-updatenow", undefined);
   } else {
-    dialog.BtnText1 = Lang["update-confirm"];
+    dialog.BtnText1 = langText("update-confirm", undefined);
   }
   if (up.f) delete dialog.BtnText1;
   return dialog;

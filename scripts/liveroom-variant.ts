@@ -5,11 +5,11 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { escapeHtml } from "../runtime/escape";
 
-export const VARIANT_PAGE = "liveroom2.shtml";
+const VARIANT_PAGE = "liveroom2.shtml";
 const SHEET_PATH = "css/liveroom.css";
 
 /** The style sheet address under the live-room service root, which must be a web address. */
-export function variantSheet(liveroomRoot: string): string {
+function variantSheet(liveroomRoot: string): string {
   const url = new URL(SHEET_PATH, liveroomRoot);
   if (url.protocol !== "http:" && url.protocol !== "https:")
     throw new Error(`LIVEROOM_ROOT must be an http(s) address: ${liveroomRoot}`);

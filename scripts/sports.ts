@@ -1,6 +1,6 @@
 // The seven sport folders of the page tree. A page under screens/sport/ is written into
 // every folder listed here unless the sport has its own copy under screens/<sport>/.
-import { SPORT_NAMES, type SportName } from "../matches/records";
+import { SPORT_NAMES, type SportName } from "../runtime/records";
 
 export const SPORTS = SPORT_NAMES;
 export type Sport = SportName;

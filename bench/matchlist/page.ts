@@ -3,14 +3,13 @@
 import { FootballList } from "../../matches/football-list";
 import { publishMinuteTicker } from "../../matches/minute-ticker";
 import { installMatchModel } from "../../matches/model";
-import type { MatchRecord } from "../../matches/records";
 import { bootstrap } from "../../runtime/bootstrap";
 import { publishDateSelect } from "../../runtime/day-picker";
 import { updateBallsDataObject } from "../../runtime/glue";
 import type { HostBridge } from "../../runtime/host-api";
 import { Lang } from "../../runtime/language";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
+import type { MatchRecord } from "../../runtime/records";
 import { setupStore } from "../../runtime/store";
 
 /** One text node a push changes: its row, the path of child indexes to it, its new and old text. */
@@ -18,7 +17,6 @@ export type TextWrite = [id: string, path: number[], text: string, was: string];
 
 installNodeSet();
 bootstrap();
-publishPanels();
 publishDateSelect();
 publishMinuteTicker();
 installMatchModel();

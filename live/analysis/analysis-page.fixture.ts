@@ -3,10 +3,10 @@
 import { readFileSync } from "node:fs";
 import { vi } from "vitest";
 import { resetPage } from "../../matches/match.fixture";
-import type { SportName } from "../../matches/records";
 import { cookie } from "../../runtime/cookie";
 import { page } from "../../runtime/globals";
 import { fillLanguageTexts, Lang } from "../../runtime/language";
+import type { SportName } from "../../runtime/records";
 import { type SentRequest as Sent, sent } from "../../runtime/request.fixture";
 import { basketballFamily } from "./basketball";
 import { footballFamily } from "./football";

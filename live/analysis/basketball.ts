@@ -1,10 +1,11 @@
 // What the basketball analysis pages show: the player and team statistics tabs and the eleven
 // sections.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
+import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import {
   at,
   cellsOf,
@@ -13,7 +14,6 @@ import {
   esc,
   heading,
   inBrackets,
-  isObject,
   row,
   rowNames,
   rowsOf,
@@ -29,7 +29,7 @@ import type { AnalysisContext, AnalysisFamily } from "./tabs";
 
 const B = "BasketballData";
 
-export const BASKETBALL_DETAIL_PATHS: Record<number, string> = {
+const BASKETBALL_DETAIL_PATHS: Record<number, string> = {
   1: `${B}/ScoreBoard.ashx`,
   2: `${B}/RecentMatch.ashx`,
   3: `${B}/InjurySituation.ashx`,
@@ -68,7 +68,7 @@ function oddsCompare(d: unknown): string {
       const body = [0, 1]
         .map((k) => {
           const r = at(pair, k);
-          return isObject(r) ? row(td(names[k] ?? "") + cellsOf(r, "h r g d t s")) : "";
+          return isRecord(r) ? row(td(names[k] ?? "") + cellsOf(r, "h r g d t s")) : "";
         })
         .join("");
       return table("live-oddscmp-colname", body, false, `<th>${esc(name)}</th>`);
@@ -77,15 +77,15 @@ function oddsCompare(d: unknown): string {
 }
 
 /** A handicap or over/under value with its result letters in words. */
-export function letterWords(value: unknown, words: [string, string, string]): string {
+function letterWords(value: unknown, words: [string, string, string]): string {
   if (value === null || value === undefined) return "";
-  const [w, l, t] = words.map((k) => say(k));
+  const [w, l, t] = words.map((k) => langText(k));
   return String(value).replaceAll("W", w).replaceAll("L", l).replaceAll("T", t);
 }
 
 function offer(prefix: "live-handicap" | "live-totalplate", words: [string, string, string]): SectionTpl {
   return (d, match) => {
-    if (!isObject(d)) return "";
+    if (!isRecord(d)) return "";
     const names = rowNames(`${prefix}-rowname`);
     const lists = Array.isArray(d.list) ? d.list : [];
     const word = (v: unknown) => esc(letterWords(v, words));
@@ -135,7 +135,7 @@ function lineUp(d: unknown, match: Match | undefined): string {
       `<tbody>${drawEach(rowsOf(list), (r) => row(cellsOf(r, "p n r"))).join("")}</tbody>`;
     out +=
       sideHeading(match, side) +
-      `<table class="tblData"><thead><tr>${say("live-expectedsquad-colname")}</tr></thead>${body(first)}${body(second)}</table>`;
+      `<table class="tblData"><thead><tr>${langText("live-expectedsquad-colname")}</tr></thead>${body(first)}${body(second)}</table>`;
   }
   return out;
 }
@@ -144,7 +144,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
   return [0, 1]
     .map((side) => {
       const body = drawEach(rowsOf(at(d, side)), (r) =>
-        row(td(dayText(r.t)) + td(r.g) + td(say(r.f ? "guest" : "host")) + td(r.v)),
+        row(td(dayText(r.t)) + td(r.g) + td(langText(r.f ? "guest" : "host")) + td(r.v)),
       ).join("");
       return sideHeading(match, side) + table("live-futurematches-colname", body);
     })
@@ -154,7 +154,7 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 const record =
   (side: number): SectionTpl =>
   (d, match) => {
-    const body = drawEach(rowsOf(isObject(d) ? d.d : undefined), (r) =>
+    const body = drawEach(rowsOf(isRecord(d) ? d.d : undefined), (r) =>
       row(td(dayText(r.d)) + cellsOf(r, "t h r g b")),
     ).join("");
     return sideHeading(match, side) + table("live-scores-colname", body);
@@ -270,7 +270,8 @@ class InPlayLoader extends AjaxDataLoader {
   }
 }
 
-const textRow = (cls: string, key: string) => `<tr class="${cls}"><td colspan="7">${esc(say(key))}</td></tr>`;
+const textRow = (cls: string, key: string) =>
+  `<tr class="${cls}"><td colspan="7">${esc(langText(key))}</td></tr>`;
 
 export class PlayerLoader extends InPlayLoader {
   constructor(match: () => Match | undefined) {
@@ -315,7 +316,7 @@ export class TeamStatLoader extends InPlayLoader {
 
   onBeforeLoad = () => {
     const list = this.list();
-    if (list) list.innerHTML = `<li class="subLoading">${esc(say("loading"))}</li>`;
+    if (list) list.innerHTML = `<li class="subLoading">${esc(langText("loading"))}</li>`;
   };
 
   _createView(d: unknown): void {

@@ -1,22 +1,23 @@
 // Pieces every section table of the analysis pages is made of. Service values are always
 // escaped; head cells come from the language tables, which are the system's own markup.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { formatDate, readDate } from "../../runtime/date-format";
 import { drawEach } from "../../runtime/draw-guard";
 import { escapeHtml } from "../../runtime/escape";
+import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import { safeUrl } from "../../runtime/safe-url";
 
 export const esc = escapeHtml;
 
 export type SectionTpl = (data: unknown, match: Match | undefined) => string;
 
-export const noDataParagraph = () => `<p class="noData">${esc(say("nodata"))}</p>`;
-export const loadingParagraph = () => `<p class="subLoading">${esc(say("loading"))}</p>`;
+export const noDataParagraph = () => `<p class="noData">${esc(langText("nodata"))}</p>`;
+export const loadingParagraph = () => `<p class="subLoading">${esc(langText("loading"))}</p>`;
 
 /** The names of a "-rowname" style key: double-quoted texts separated by commas. */
 export function rowNames(key: string): string[] {
-  const text = say(key);
+  const text = langText(key);
   if (!text) return [];
   try {
     const names: unknown = JSON.parse(`[${text}]`);
@@ -59,7 +60,7 @@ export const at = (d: unknown, k: number): unknown => (Array.isArray(d) ? d[k] :
 
 /** A table whose head holds a "-colname" key's cells, after an empty cell when asked. */
 export function table(colKey: string, body: string, emptyFirst = false, headStart = ""): string {
-  const head = `${headStart}${emptyFirst ? "<th></th>" : ""}${say(colKey)}`;
+  const head = `${headStart}${emptyFirst ? "<th></th>" : ""}${langText(colKey)}`;
   return `<table class="tblData"><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>`;
 }
 
@@ -76,12 +77,9 @@ export function teamHeading(match: Match | undefined, side: number, suffix = "")
 export const heading = (text: unknown) => `<h4 class="teamName">${esc(text)}</h4>`;
 
 /** "(" + the text of a language key + ")". */
-export const inBrackets = (key: string) => `(${esc(say(key))})`;
+export const inBrackets = (key: string) => `(${esc(langText(key))})`;
 
-export const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
-
-export const entriesOf = (v: unknown): [string, unknown][] => (isObject(v) ? Object.entries(v) : []);
+export const entriesOf = (v: unknown): [string, unknown][] => (isRecord(v) ? Object.entries(v) : []);
 
 /** Table rows from markup, parsed inside a table so that every engine keeps them rows. */
 export function tableRows(html: string): HTMLTableRowElement[] {

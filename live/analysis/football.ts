@@ -1,10 +1,11 @@
 // What the football analysis pages show: the twelve sections and the live tab of events and
 // both sides' statistics.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
 import { AjaxDataLoader } from "../../runtime/data-loader";
 import { drawEach } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
+import { langText } from "../../runtime/language";
+import { isRecord } from "../../runtime/object-helpers";
 import { sanitizeMarkup } from "../../runtime/sanitize";
 import {
   at,
@@ -14,7 +15,6 @@ import {
   esc,
   heading,
   inBrackets,
-  isObject,
   loadingParagraph,
   noDataParagraph,
   row,
@@ -28,11 +28,12 @@ import {
   td,
   teamHeading,
 } from "./cells";
-import type { AnalysisContext, AnalysisFamily, DetailLoader } from "./tabs";
+import type { DetailLoader } from "./loaders";
+import type { AnalysisContext, AnalysisFamily } from "./tabs";
 
 const F = "FootballData";
 
-export const FOOTBALL_DETAIL_PATHS: Record<number, string> = {
+const FOOTBALL_DETAIL_PATHS: Record<number, string> = {
   12: "Footballdata/BaseAnalysis.ashx?&ty=15",
   1: `${F}/ScoreBoard.ashx`,
   11: `${F}/TEO.ashx`,
@@ -69,11 +70,11 @@ const oddsCells = (text: unknown) => {
 };
 
 const pairLines = (pair: unknown) =>
-  row(td(say("live-allodds-1stplate")) + oddsCells(at(pair, 0))) +
-  row(td(say("live-allodds-liveplate")) + oddsCells(at(pair, 1)));
+  row(td(langText("live-allodds-1stplate")) + oddsCells(at(pair, 0))) +
+  row(td(langText("live-allodds-liveplate")) + oddsCells(at(pair, 1)));
 
 function allOdds(d: unknown): string {
-  if (!isObject(d)) return "";
+  if (!isRecord(d)) return "";
   const types = rowNames("live-allodds-valuetype");
   const t = Array.isArray(d.t) ? d.t : [];
   const summary = t
@@ -125,9 +126,9 @@ function futureMatches(d: unknown, match: Match | undefined): string {
 }
 
 /** A handicap result with its first win and first loss letter in words. */
-export function handicapResult(p: unknown): string {
+function handicapResult(p: unknown): string {
   if (p === null || p === undefined) return "";
-  return String(p).replace("W", say("win")).replace(/负|L/, say("lose"));
+  return String(p).replace("W", langText("win")).replace(/负|L/, langText("lose"));
 }
 
 function history(d: unknown, match: Match | undefined): string {
@@ -146,9 +147,9 @@ function history(d: unknown, match: Match | undefined): string {
 const record =
   (side: number): SectionTpl =>
   (d, match) =>
-    teamHeading(match, side) + table("live-scores-colname", matchRows(isObject(d) ? d.d : undefined));
+    teamHeading(match, side) + table("live-scores-colname", matchRows(isRecord(d) ? d.d : undefined));
 
-const statWord = (word: unknown) => esc(say(`live-datastat-${String(word ?? "")}`));
+const statWord = (word: unknown) => esc(langText(`live-datastat-${String(word ?? "")}`));
 
 function dataStats(d: unknown): string {
   if (!Array.isArray(d)) return "";
@@ -169,8 +170,12 @@ function dataStats(d: unknown): string {
 
 function compare(d: unknown): string {
   const p = (text: string) => `<p>${text}</p>`;
-  const remark = `${esc(say("remarks"))}：L-${esc(say("lose"))},D-${esc(say("tie"))} W-${esc(say("win"))}`;
-  return p(`${esc(say("host"))}：${esc(at(d, 0))}`) + p(`${esc(say("guest"))}：${esc(at(d, 1))}`) + p(remark);
+  const remark = `${esc(langText("remarks"))}：L-${esc(langText("lose"))},D-${esc(langText("tie"))} W-${esc(langText("win"))}`;
+  return (
+    p(`${esc(langText("host"))}：${esc(at(d, 0))}`) +
+    p(`${esc(langText("guest"))}：${esc(at(d, 1))}`) +
+    p(remark)
+  );
 }
 
 const detailTpls: Record<number, SectionTpl> = {
@@ -199,7 +204,7 @@ export function detailLoaderOverwrite(loaders: Record<number, DetailLoader>): vo
 
 const EVENT_ICONS = new Set([1, 202, 203]);
 
-export function eventRow(ev: Record<string, unknown>): string {
+function eventRow(ev: Record<string, unknown>): string {
   const code = Number(ev.ty);
   const icon = EVENT_ICONS.has(code) ? `<img src="../Images/Event${code}.png">` : "";
   const home = Boolean(ev.t);
@@ -234,7 +239,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
   }
 
   _createView(d: unknown): void {
-    if (!isObject(d)) return;
+    if (!isRecord(d)) return;
     const p = d as LivePayload;
     const live = document.getElementById("live");
     const events = document.getElementById("event");
@@ -253,7 +258,7 @@ export class FootballLiveLoader extends AjaxDataLoader {
   }
 
   _updateView(d: unknown): void {
-    if (!isObject(d)) return;
+    if (!isRecord(d)) return;
     const p = d as LivePayload;
     const live = document.getElementById("live");
     for (const [label, pair] of entriesOf(p.li)) {

@@ -1,9 +1,9 @@
 // Start of a football or basketball live page: the frame, with the analysis tabs as its content
 // step. The step reads the header's whole first reply (bookmakers, items, articles).
 import { installMatchModel } from "../../matches/model";
-import type { SportName } from "../../matches/records";
 import { bootstrap } from "../../runtime/bootstrap";
 import { installNodeSet } from "../../runtime/nodes";
+import type { SportName } from "../../runtime/records";
 import { LiveFrame } from "../frame";
 import { type AnalysisFamily, AnalysisPage, type HeaderReply } from "./tabs";
 

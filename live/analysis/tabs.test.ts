@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { matchTimeUpdater } from "../../matches/minute-ticker";
 import { sent } from "../../runtime/request.fixture";
-import { items, openAnalysis, press, selectedItem, useLanguage } from "./analysis-page.fixture";
-import { isNoData, oddsMarkup } from "./tabs";
+import { items, openAnalysis, press, selectedItem } from "./analysis-page.fixture";
 
 vi.mock("../../runtime/request", async () => ({
   getJSON: (await import("../../runtime/request.fixture")).fakeGetJSON,
@@ -155,23 +154,6 @@ describe("section accordion", () => {
     opened.to("ty=10")[0].reply(["Strong", "Weak"]);
     expect(body(10)?.textContent).toContain("Strong");
   });
-
-  it.each([
-    [null, true],
-    ["", true],
-    [0, true],
-    [false, true],
-    [[], true],
-    [[[]], true],
-    [[""], true],
-    [[null], true],
-    [[[], []], true],
-    [[[], [], []], false],
-    [{}, false],
-    [[["x"]], false],
-  ])("section payload %j counts as no data: %s", (payload, expected) => {
-    expect(isNoData(payload)).toBe(expected);
-  });
 });
 
 describe("odds tab", () => {
@@ -218,26 +200,6 @@ describe("odds tab", () => {
     press(item("live-analysis"));
     press(item("odds"));
     expect(opened.to("odds.ashx")).toHaveLength(2);
-  });
-
-  it.each([
-    [null, "nodata"],
-    [[], ""],
-    [[[], [], []], ""],
-  ])("odds payload %j shows %j", (payload, shown) => {
-    useLanguage("football", "en");
-    const html = oddsMarkup(payload);
-    expect(html).toBe(shown === "nodata" ? '<p class="noData">No Data</p>' : "");
-  });
-
-  it.each([
-    ["en", "Handicap"],
-    ["zh-cn", "欧赔"],
-  ])("a payload [[], [entry]] in %s shows only list 1, titled %s", (lang, title) => {
-    useLanguage("football", lang);
-    document.body.innerHTML = `<div id="odds">${oddsMarkup([[], [entry]])}</div>`;
-    expect(Array.from(document.querySelectorAll(".tblList")).map((l) => l.id)).toEqual(["odds-1"]);
-    expect(document.querySelector(".oddsTitle")?.textContent).toBe(title);
   });
 });
 

@@ -1,19 +1,17 @@
-// The analysis pages' main tabs: articles, live tabs, the section accordion and the odds tab,
-// built once inside the match header's first drawing and loaded as their tabs are entered.
+// The analysis page: its main tabs (articles, live tabs, the section accordion and the odds
+// tab), built once inside the match header's first drawing and loaded as their tabs are entered.
 import type { Match } from "../../matches/match";
-import { say } from "../../matches/sports/state-text";
-import { cookie } from "../../runtime/cookie";
 import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
-import { formatDate, readDate } from "../../runtime/date-format";
-import { drawEach, guardDraw } from "../../runtime/draw-guard";
+import { guardDraw } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
 import { checkLang } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
-import { safeUrl } from "../../runtime/safe-url";
-import { sanitizeMarkup } from "../../runtime/sanitize";
+import { isRecord } from "../../runtime/object-helpers";
 import { Tab } from "../../runtime/tab";
 import type { LiveContext } from "../frame";
-import { esc, isObject, loadingParagraph, noDataParagraph, type SectionTpl } from "./cells";
+import { loadingParagraph, noDataParagraph, type SectionTpl } from "./cells";
+import { ArticleLoader, DetailLoader, OddsLoader } from "./loaders";
+import { oddsMarkup } from "./markup";
 
 /** The analysis fields of the header's first reply. */
 export interface HeaderReply {
@@ -68,116 +66,11 @@ function removeById(...ids: string[]): void {
 }
 
 /** A header reply's `f`: only entries sent as numbers count. */
-export function flagsOf(reply: HeaderReply): number[] {
+function flagsOf(reply: HeaderReply): number[] {
   return Array.isArray(reply.f) ? reply.f.filter((x): x is number => typeof x === "number") : [];
 }
 
 const hasArticle = (id: unknown) => id !== undefined && id !== null && id !== "" && id !== 0 && id !== "0";
-
-/** Section payloads that show "nodata" in place of the section's template. */
-export function isNoData(d: unknown): boolean {
-  if (d === null || d === undefined || d === "" || d === 0 || d === false) return true;
-  if (!Array.isArray(d)) return false;
-  if (d.length === 0) return true;
-  if (d.length === 1) {
-    const only = d[0];
-    return only === "" || only === null || (Array.isArray(only) && only.length === 0);
-  }
-  return d.length === 2 && d.every((x) => Array.isArray(x) && x.length === 0);
-}
-
-/** The loader of one section: loads once, never polls, and fills its own block's body. */
-export class DetailLoader extends AjaxDataLoader {
-  readonly _name: number;
-  body: Element | null = null;
-  tpl?: SectionTpl;
-  match: () => Match | undefined = () => undefined;
-
-  constructor(url: string, name: number) {
-    super({ create: url });
-    this._name = name;
-  }
-
-  onBeforeLoad = () => {
-    if (this.body) this.body.innerHTML = loadingParagraph();
-  };
-
-  _createView(d: unknown): void {
-    if (!this.body) return;
-    const tpl = this.tpl;
-    let html = noDataParagraph();
-    if (!isNoData(d) && tpl) guardDraw(() => (html = tpl(d, this.match())));
-    this.body.innerHTML = html;
-  }
-}
-
-/** Odds of one bookmaker; keeps its payload to show it again without a request. */
-export class OddsLoader extends AjaxDataLoader {
-  payload: unknown;
-  constructor(
-    url: string,
-    readonly show: (d: unknown) => void,
-  ) {
-    super({ create: url });
-  }
-
-  _createView(d: unknown): void {
-    this.payload = d;
-    this.show(d);
-  }
-}
-
-/** A preview or report: `_data` carries the article's id and "ty". */
-export class ArticleLoader extends AjaxDataLoader {
-  constructor(
-    url: string,
-    readonly _data: Record<string, unknown>,
-    readonly paneId: string,
-  ) {
-    super({ create: url });
-  }
-
-  _createView(d: unknown): void {
-    const pane = byId(this.paneId);
-    if (pane) pane.innerHTML = articleMarkup(d);
-  }
-}
-
-export function articleMarkup(d: unknown): string {
-  if (!isObject(d) || d.c === undefined || d.c === null || d.c === "") return noDataParagraph();
-  const src = safeUrl(d.i);
-  const img = src ? `<div class="newsImg"><img src="${esc(src)}"></div>` : "";
-  return `<div class="newsTitle">${esc(d.t)}</div>${img}${sanitizeMarkup(String(d.c))}`;
-}
-
-/** The odds lists' titles by position; English readers know the European odds first. */
-export function oddsTitleKeys(): string[] {
-  const lang = (cookie.get("lang") ?? "").toLowerCase();
-  const english = lang === "en" || lang.startsWith("en-");
-  return english ? ["europlate", "asiaplate", "ball"] : ["asiaplate", "europlate", "ball"];
-}
-
-function oddsTime(value: unknown): string {
-  if (value === null || value === undefined || value === "") return "";
-  const d = typeof value === "number" ? new Date(value) : readDate(String(value));
-  return Number.isNaN(d.getTime()) ? "" : formatDate(d, "yyyy/MM/dd HH:mm:ss");
-}
-
-export function oddsMarkup(d: unknown): string {
-  if (d === null || d === undefined || d === "" || d === 0) return noDataParagraph();
-  if (!Array.isArray(d)) return "";
-  const titles = oddsTitleKeys();
-  let out = "";
-  for (let k = 0; k < 3; k++) {
-    const list = d[k];
-    if (!Array.isArray(list) || list.length === 0) continue;
-    const rows = drawEach(list, (e) =>
-      isObject(e) ? `<li><span>${esc(e.b)}</span><span class="time">${oddsTime(e.d)}</span></li>` : "",
-    ).join("");
-    out += `<h3 class="oddsTitle">${esc(say(titles[k]))}<i class="ico"></i></h3><ul id="odds-${k}" class="tblList">${rows}</ul>`;
-  }
-  return out;
-}
 
 const scrollToTop = (el: Element | undefined) => {
   if (el instanceof HTMLElement) window.scrollTo(0, el.getBoundingClientRect().top + window.scrollY);
@@ -290,9 +183,9 @@ export class AnalysisPage {
   private buildSelector(): void {
     const bar = document.querySelector(".oddsSelect");
     const c = this.context.reply.c;
-    const names = isObject(c) ? Object.keys(c) : [];
+    const names = isRecord(c) ? Object.keys(c) : [];
     if (!bar) return;
-    if (names.length === 0 || !isObject(c)) {
+    if (names.length === 0 || !isRecord(c)) {
       bar.innerHTML = noDataParagraph();
       return;
     }

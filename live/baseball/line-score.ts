@@ -1,8 +1,8 @@
 // The baseball line score: runs per inning and the R/H/E columns, kept across the replies of
 // the page, drawn as one table of 13 cells a row and, when innings or columns overflow it, a
 // second table under it.
-import { say } from "../../matches/sports/state-text";
 import { escapeHtml } from "../../runtime/escape";
+import { langText } from "../../runtime/language";
 import { isDrawableSection } from "../line-score";
 
 /** [host, guest] as the service sends it; either side may be absent. */
@@ -91,7 +91,7 @@ export class BaseballLineScore {
     const second: Column[] = [];
     for (let n = FIRST_TABLE_LAST_INNING + 1; n < length; n++) second.push(inning(n));
     second.push(...others.slice(room));
-    const labels: [string, string] = [say("host"), say("guest")];
+    const labels: [string, string] = [langText("host"), langText("guest")];
     return tableMarkup(first, labels) + (second.length > 0 ? tableMarkup(second, null) : "");
   }
 }

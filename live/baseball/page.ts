@@ -109,7 +109,7 @@ function previewTab(): AjaxDataLoader {
 }
 
 /** All four tabs show only in English, and only for the league "MLB". */
-export function showsAllTabs(lg: unknown): boolean {
+function showsAllTabs(lg: unknown): boolean {
   return checkLang("en") && String(lg ?? "").toLowerCase() === "mlb";
 }
 

@@ -1,7 +1,7 @@
 // Markup of the baseball tabs drawn from the service's replies. Every service value is escaped;
 // the column heads are fixed texts in every language.
-import { say } from "../../matches/sports/state-text";
 import { escapeHtml as esc } from "../../runtime/escape";
+import { langText } from "../../runtime/language";
 
 type Row = Record<string, unknown>;
 
@@ -11,7 +11,7 @@ const rowsOf = (list: unknown): Row[] =>
 
 export const isEmptyPayload = (d: unknown) => d === null || d === undefined || d === "";
 
-export const noData = () => `<p class="noData">${esc(say("nodata"))}</p>`;
+export const noData = () => `<p class="noData">${esc(langText("nodata"))}</p>`;
 
 const line = (r: Row) => `<p><b>${esc(r.t)}</b>: ${esc(r.c)}</p>`;
 

@@ -1,7 +1,8 @@
+import { langText } from "../../runtime/language";
 import { isBlank } from "../../runtime/object-helpers";
+import type { UpdatePack } from "../../runtime/records";
 import { registerSport, SportMatch } from "../match";
-import type { UpdatePack } from "../records";
-import { endedText, type StateText, say, startText, stateOnly } from "./state-text";
+import { endedText, type StateText, startText, stateOnly } from "./state-text";
 
 const FIXED: Record<number, string> = {
   "-4": "match-canceled",
@@ -12,7 +13,7 @@ const FIXED: Record<number, string> = {
 
 export class BasketballMatch extends SportMatch {
   getNotification(st: number): string {
-    return Number(st) === 3 ? say("state3-basketball") : super.getNotification(st);
+    return Number(st) === 3 ? langText("state3-basketball") : super.getNotification(st);
   }
 
   /**
@@ -55,16 +56,16 @@ export class BasketballMatch extends SportMatch {
       case 0:
         return { head: startText(this.time) };
       case 1:
-        return clock(say(ncaa ? "match-1sthalf" : "match-1stquarter"));
+        return clock(langText(ncaa ? "match-1sthalf" : "match-1stquarter"));
       case 2:
-        return clock(say("match-2ndquarter"));
+        return clock(langText("match-2ndquarter"));
       case 3:
-        return clock(say(ncaa ? "match-2ndhalf" : "match-3rdquarter"));
+        return clock(langText(ncaa ? "match-2ndhalf" : "match-3rdquarter"));
       case 4:
-        return clock(say("match-4thquarter"));
+        return clock(langText("match-4thquarter"));
     }
     // Overtimes follow the fourth quarter; other codes the service may add have no text.
-    return code > 4 ? clock(`${say("match-extratime")}${code - 4}`) : undefined;
+    return code > 4 ? clock(`${langText("match-extratime")}${code - 4}`) : undefined;
   }
 }
 

@@ -1,7 +1,8 @@
+import { langText } from "../../runtime/language";
+import type { UpdatePack } from "../../runtime/records";
 import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
 import { type Match, registerSport, SportMatch } from "../match";
-import type { UpdatePack } from "../records";
-import { endedText, type StateText, say, sayWith, sideName, startText, stateOnly } from "./state-text";
+import { endedText, type StateText, sayWith, sideName, startText, stateOnly } from "./state-text";
 
 const PHASES: Record<number, string> = { 1: "match-1sthalf", 3: "match-2ndhalf", 4: "match-extratime" };
 const MINUTE_OFFSET: Record<number, number> = { 1: 0, 3: 45, 4: 90 };
@@ -16,7 +17,7 @@ export class FootballMatch extends SportMatch {
     if (st in PHASES) {
       // a minute that is not a number shows only the mark, never the service's text
       const minute = Number(this.mn) + MINUTE_OFFSET[st];
-      return { head: say(PHASES[st]), line2: `${Number.isNaN(minute) ? "" : minute}'` };
+      return { head: langText(PHASES[st]), line2: `${Number.isNaN(minute) ? "" : minute}'` };
     }
     switch (st) {
       case -1:
@@ -35,7 +36,7 @@ export class FootballMatch extends SportMatch {
 
   protected _widgetPhase(): string {
     const st = Number(this.st);
-    return st in PHASES ? say(PHASES[st]) : super._widgetPhase();
+    return st in PHASES ? langText(PHASES[st]) : super._widgetPhase();
   }
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
@@ -60,6 +61,6 @@ registerSport(FootballMatch, {
 export function footballEventText(match: Match, which: number, evt: number | string): string {
   return sayWith("eventnotify-football", {
     team: sideName(match.vs, which, false),
-    act: say(`event${evt}-football`),
+    act: langText(`event${evt}-football`),
   });
 }

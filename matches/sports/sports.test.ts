@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { GLOBAL } from "../../Lang/catalogue";
 import { placeholders } from "../../Lang/table-rules";
 import { Lang } from "../../runtime/language";
+import type { MatchRecord, SportType, UpdatePack } from "../../runtime/records";
 import { Match } from "../match";
 import { EN, record, resetPage } from "../match.fixture";
-import type { MatchRecord, SportType, UpdatePack } from "../records";
 import { BasketballMatch } from "./basketball";
 
 const T = "07:30 PM";

@@ -1,6 +1,6 @@
 // Pieces the sport classes share for their state and notice texts.
 import { formatDate } from "../../runtime/date-format";
-import { Lang } from "../../runtime/language";
+import { langText } from "../../runtime/language";
 import { parseTplText } from "../../runtime/parse-tpl";
 
 /**
@@ -13,21 +13,15 @@ export interface StateText {
   line2?: string;
 }
 
-/** The text of a language key; a key the table lacks gives "". */
-export function say(key: string): string {
-  const text = Object.hasOwn(Lang, key) ? Lang[key] : undefined;
-  return typeof text === "string" ? text : "";
-}
-
 /** A language template rendered as plain text; a missing key gives "". */
 export function sayWith(key: string, values: Record<string, unknown>): string {
-  const tpl = say(key);
+  const tpl = langText(key);
   return tpl ? (parseTplText(tpl, values) ?? "") : "";
 }
 
 /** The start formatted with the language's "timeformat"; "" when the start cannot be read. */
 export function startText(time: Date | null | undefined): string {
-  return time ? formatDate(time, say("timeformat")) : "";
+  return time ? formatDate(time, langText("timeformat")) : "";
 }
 
 /** The digits after the point of a code's shortest decimal text, "" when it has none. */
@@ -53,12 +47,12 @@ export function inningOf(code: unknown): number | undefined {
 }
 
 export function stateOnly(key: string): StateText {
-  return { head: say(key) };
+  return { head: langText(key) };
 }
 
 /** "match-end", a line break and the start. */
 export function endedText(time: Date | null | undefined): StateText {
-  return { head: say("match-end"), line2: startText(time) };
+  return { head: langText("match-end"), line2: startText(time) };
 }
 
 /** The breaks that baseball, hockey, tennis, table tennis and rugby name alike. */

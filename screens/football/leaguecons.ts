@@ -3,10 +3,8 @@ import { openLeaguePage, publishLeague } from "../../leagues/league";
 import { startConsPage } from "../../leagues/league-screens";
 import { bootstrap } from "../../runtime/bootstrap";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 
 installNodeSet();
 bootstrap();
-publishPanels();
 publishLeague(openLeaguePage("football"));
 startConsPage();

@@ -6,11 +6,9 @@ import { installMatchModel } from "../../matches/model";
 import { bootstrap } from "../../runtime/bootstrap";
 import { publishDateSelect } from "../../runtime/day-picker";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 
 installNodeSet();
 bootstrap();
-publishPanels();
 publishDateSelect();
 publishMinuteTicker();
 installMatchModel();

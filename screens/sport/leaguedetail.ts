@@ -4,11 +4,9 @@ import { startDetailPage } from "../../leagues/league-screens";
 import { bootstrap } from "../../runtime/bootstrap";
 import { page } from "../../runtime/globals";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 
 installNodeSet();
 bootstrap();
-publishPanels();
 const state = openLeaguePage(page.ballPath);
 publishLeague(state);
 startDetailPage(state);

@@ -5,11 +5,9 @@ import { startFlatPage, startKeyPage } from "../../leagues/league-screens";
 import { bootstrap } from "../../runtime/bootstrap";
 import { page } from "../../runtime/globals";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 
 installNodeSet();
 bootstrap();
-publishPanels();
 const state = openLeaguePage(page.ballPath);
 if (state.sport.flat) {
   publishLeague(state, false);

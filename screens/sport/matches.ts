@@ -8,11 +8,9 @@ import { bootstrap } from "../../runtime/bootstrap";
 import { publishDateSelect } from "../../runtime/day-picker";
 import { page } from "../../runtime/globals";
 import { installNodeSet } from "../../runtime/nodes";
-import { publishPanels } from "../../runtime/panels";
 
 installNodeSet();
 bootstrap();
-publishPanels();
 publishDateSelect();
 installMatchModel();
 const sport = listSportOf(page.ballPath);

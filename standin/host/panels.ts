@@ -3,12 +3,11 @@
 // record of that page, and any record naming only some panels, changes only what it carries.
 // The top panel and the chat panel merge member by member, so the odds page keeps its sport
 // selector when the comparison panel, which leaves it out, is sent again.
+import { isRecord } from "../../runtime/object-helpers";
+
 export type Panels = Record<string, unknown>;
 
 const MERGED_BY_MEMBER = ["TopPnl", "ChatPnl"];
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 export function isLayout(record: Panels): boolean {
   return isRecord(record.ChatPnl) && isRecord(record.TopPnl);

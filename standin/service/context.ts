@@ -1,6 +1,6 @@
 // What every endpoint area reads a request by: the client's zone and language, the service's
 // clock, the day a list asks for, and the padded reply's envelope.
-import type { Envelope } from "../../matches/records";
+import type { Envelope } from "../../runtime/records";
 import { DAY, formatLocal, type Match, MINUTE, type RecordOptions } from "./generator";
 import { type NameLang, nameLang } from "./names";
 import type { ServiceState } from "./state";

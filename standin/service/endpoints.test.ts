@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { Envelope, MatchRecord } from "../../matches/records";
+import type { Envelope, MatchRecord } from "../../runtime/records";
 import { localMidnight, parseTz } from "./context";
 import { createEndpoints } from "./endpoints";
 import { DAY, dayMatches, findTeam, isEmptyDay, leagues, MINUTE } from "./generator";

@@ -1,5 +1,5 @@
 // The data endpoints under the configuration root, keyed by path as the screens spell them.
-import type { MatchRecord, SportType } from "../../matches/records";
+import type { MatchRecord, SportType } from "../../runtime/records";
 import { analysisEndpoints } from "./areas/analysis";
 import { baseballLiveEndpoints } from "./areas/baseball-live";
 import { chatEndpoints } from "./areas/chat";

@@ -1,5 +1,5 @@
 // The padded reply form of the data services: `<cb>(<JSON>)`, and the test tweaks that break it.
-import type { Envelope } from "../../matches/records";
+import type { Envelope } from "../../runtime/records";
 import type { ReplyTweak } from "./state";
 
 /** A plain script identifier; anything else could change what the padded reply does. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import type { SportType } from "../../matches/records";
+import type { SportType } from "../../runtime/records";
 import {
   DAY,
   dayMatches,

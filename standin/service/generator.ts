@@ -1,6 +1,6 @@
 // Seeded leagues, teams and matches for every sport and any day, and each match's state at a
 // given moment. Everything here is a pure function of its arguments.
-import type { MatchRecord, SportType, TeamEntry } from "../../matches/records";
+import type { MatchRecord, SportType, TeamEntry } from "../../runtime/records";
 import { between, compose, type NameLang, type Names, person, rngFrom, seedOf, word } from "./names";
 import { RULES, type ScoreEvent, type Timeline } from "./sports";
 

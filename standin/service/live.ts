@@ -1,5 +1,5 @@
 // What the stand-in host pushes: changes of live matches between two moments, as `BallsData`.
-import { type BallsData, type PushRecord, SPORT_NAMES, type SportType } from "../../matches/records";
+import { type BallsData, type PushRecord, SPORT_NAMES, type SportType } from "../../runtime/records";
 import { endOf, type Match, type MatchState, MINUTE, matchesBetween, stateAt } from "./generator";
 import { type NameLang, nameLang } from "./names";
 import { markupName } from "./scenarios";

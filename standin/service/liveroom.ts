@@ -1,6 +1,6 @@
 // The stand-in live-room data service: live text, comment area and chat of the room that a
 // generated match carries as its live-room id, with votes and posts kept per room.
-import type { Envelope, SportType } from "../../matches/records";
+import type { Envelope, SportType } from "../../runtime/records";
 import { DAY, endOf, leagues, type Match, MINUTE, matchesBetween, stateAt, type Team } from "./generator";
 import { between, rngFrom, seedOf } from "./names";
 import type { Endpoint } from "./server";

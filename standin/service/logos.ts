@@ -1,6 +1,6 @@
 // Team logos: a coloured badge with the team's initial, so rows show a real image.
 
-import type { SportType } from "../../matches/records";
+import type { SportType } from "../../runtime/records";
 import { findTeam } from "./generator";
 
 export function logoSvg(file: string): string | null {

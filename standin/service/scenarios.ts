@@ -1,5 +1,5 @@
 // The test scenarios' changes to otherwise ordinary replies.
-import type { MatchRecord } from "../../matches/records";
+import type { MatchRecord } from "../../runtime/records";
 
 /** Payloads that must stay text wherever a screen shows them. */
 export const MARKUP = {

@@ -1,6 +1,6 @@
 // The stand-in service's HTTP routing: page tree, health, recorded data endpoints, control.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { Envelope } from "../../matches/records";
+import type { Envelope } from "../../runtime/records";
 import { isPlainIdentifier, padReply } from "./envelope";
 import { logoSvg } from "./logos";
 import { SCENARIOS, type ScenarioName, ServiceState } from "./state";

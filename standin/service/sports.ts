@@ -1,5 +1,5 @@
 // How each sport's matches run: phases with their state codes, running time and scoring.
-import type { SportType } from "../../matches/records";
+import type { SportType } from "../../runtime/records";
 import { between, type Names, names, pick, type Rng } from "./names";
 
 /** Minute counting up within a half (football), or a game clock counting down (basketball). */

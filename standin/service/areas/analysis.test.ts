@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Envelope } from "../../../matches/records";
+import type { Envelope } from "../../../runtime/records";
 import { eventTime, findMatch, MINUTE, stateAt } from "../generator";
 import { ServiceState } from "../state";
 import { analysisEndpoints } from "./analysis";

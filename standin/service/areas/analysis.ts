@@ -1,7 +1,7 @@
 // Endpoints of the football and basketball analysis pages: the header's analysis fields, the
 // sections, the odds of one bookmaker, the articles and the live tabs. Every reply is seeded by
 // the match id, so a page shows the same figures on every load.
-import type { Envelope, SportType } from "../../../matches/records";
+import type { Envelope, SportType } from "../../../runtime/records";
 import { context } from "../context";
 import { clockMinuteAt, eventTime, findMatch, type Match, MINUTE, phaseAt, stateAt } from "../generator";
 import { between, type NameLang, pick, rngFrom, seedOf } from "../names";

@@ -1,7 +1,7 @@
 // Endpoints of the baseball live page's tabs: the line score, the match notes or the preview
 // text, the plays and each side's statistics, all drawn from the generated match at the
 // service's moment, so the tabs agree with the header and the lists.
-import type { Envelope } from "../../../matches/records";
+import type { Envelope } from "../../../runtime/records";
 import { context } from "../context";
 import { findMatch, formatLocal, type Match, MINUTE } from "../generator";
 import { between, type NameLang, names, person, type Rng, rngFrom, seedOf } from "../names";

@@ -1,5 +1,5 @@
 // Endpoints of the chat room and feedback, keyed by path below the data root as the screens spell them.
-import { SPORT_NAMES } from "../../../matches/records";
+import { SPORT_NAMES } from "../../../runtime/records";
 import { nameLang, pick, rngFrom, seedOf, word } from "../names";
 import { MARKUP } from "../scenarios";
 import type { Endpoint } from "../server";

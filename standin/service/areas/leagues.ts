@@ -1,6 +1,6 @@
 // Endpoints of the league filter screens, keyed by path below the data root as the screens spell them.
 // The leagues are the generator's, so a filter chosen here narrows the lists to the same ids.
-import type { SportType } from "../../../matches/records";
+import type { SportType } from "../../../runtime/records";
 import { type Context, context, localMidnight } from "../context";
 import { DAY, type League, leagues, MINUTE, matchesBetween } from "../generator";
 import { type Names, names } from "../names";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { Envelope } from "../../../matches/records";
+import type { Envelope } from "../../../runtime/records";
 import { findMatch, MINUTE, stateAt } from "../generator";
 import { ServiceState } from "../state";
 import { liveEndpoints } from "./live";

@@ -1,6 +1,6 @@
 // Endpoints of the live match pages, keyed by path below the data root as the screens spell them:
 // each sport's match header and its polls, and the section scores of the line-score sports.
-import type { Envelope, SportType } from "../../../matches/records";
+import type { Envelope, SportType } from "../../../runtime/records";
 import { context } from "../context";
 import { findMatch, type Match, type MatchState, MINUTE, stateAt, toRecord } from "../generator";
 import { rngFrom, seedOf } from "../names";

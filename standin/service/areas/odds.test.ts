@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from "vitest";
-import type { MatchRecord } from "../../../matches/records";
+import type { MatchRecord } from "../../../runtime/records";
 import { createEndpoints } from "../endpoints";
 import { ServiceState } from "../state";
 import { BOOKMAKERS, QUOTE_PERIOD } from "./odds";

@@ -1,7 +1,7 @@
 // Endpoints of the odds lists, keyed by path below the data root as the screens spell them.
 // The rows are the schedule's matches; each bookmaker's quotes move every few minutes, seeded by
 // the match, the bookmaker, the odds type and the period, so every client sees the same moves.
-import type { SportType } from "../../../matches/records";
+import type { SportType } from "../../../runtime/records";
 import { type Context, context, dayJumpFrom, dayStart, focusedLeagues, hidden } from "../context";
 import { DAY, type Match, MINUTE, matchesBetween, stateAt, toRecord } from "../generator";
 import { rngFrom, seedOf } from "../names";

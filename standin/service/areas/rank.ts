@@ -1,7 +1,7 @@
 // Endpoints of the standings and rankings, keyed by path below the data root as the screens spell them.
 // Tables are built from the generator's leagues and teams, so the standings name the teams the
 // match lists show; every figure is seeded by the league and the list.
-import type { SportType } from "../../../matches/records";
+import type { SportType } from "../../../runtime/records";
 import { type League, leagues, type Team } from "../generator";
 import { between, type NameLang, nameLang, person, type Rng, rngFrom, seedOf, word } from "../names";
 import { MARKUP, markupName } from "../scenarios";

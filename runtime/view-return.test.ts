@@ -1,0 +1,40 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { webviewRevertObj } from "./glue";
+import { localCache, setupStore } from "./store";
+import { raiseFlags, reloadsOnReturn } from "./view-return";
+
+const START = Date.UTC(2026, 11, 27, 8);
+const LIMIT = 3 * 60 * 1000;
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  localStorage.clear();
+  setupStore(undefined);
+  webviewRevertObj._time = START;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("a web view shown again", () => {
+  it.each([
+    ["flag raised, by age, fresh", true, true, 1000, true, START + 1000],
+    ["flag raised, flag only", true, false, 1000, true, START],
+    ["no flag, by age, exactly three minutes old", false, true, LIMIT, false, START],
+    ["no flag, by age, older than three minutes", false, true, LIMIT + 1, true, START + LIMIT + 1],
+    ["no flag, flag only, older than three minutes", false, false, LIMIT + 1, false, START],
+  ])("with %s reloads: %s", (_, flagged, byAge, age, reloads, time) => {
+    if (flagged) localCache("reload_matches", null, "1");
+    vi.setSystemTime(START + age);
+    expect(reloadsOnReturn("reload_matches", byAge)).toBe(reloads);
+    expect(localCache("reload_matches")).toBe("");
+    expect(webviewRevertObj._time).toBe(time);
+  });
+
+  it("clears only its own flag", () => {
+    raiseFlags(["reload_matches", "reload_odds"]);
+    reloadsOnReturn("reload_odds", true);
+    expect([localCache("reload_matches"), localCache("reload_odds")]).toEqual(["1", ""]);
+  });
+});

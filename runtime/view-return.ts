@@ -1,0 +1,23 @@
+// What a screen does when its web view is shown again or left: the reload rule of the lists,
+// and the flags a screen raises for the others when it is left after a change.
+import { webviewRevertObj } from "./glue";
+import { localCache } from "./store";
+
+/**
+ * Whether a web view shown again reloads rather than redraws: its store flag was raised (the
+ * flag is cleared here), or, when `byAge`, the page started or last reloaded this way more than
+ * `_howlong` ago. A reload by this rule renews the time.
+ */
+export function reloadsOnReturn(flag: string, byAge: boolean): boolean {
+  const flagged = localCache(flag) !== "";
+  if (flagged) localCache(flag, null, null);
+  if (!byAge) return flagged;
+  if (!flagged && Date.now() - webviewRevertObj._time <= webviewRevertObj._howlong) return false;
+  webviewRevertObj._time = Date.now();
+  return true;
+}
+
+/** Raises the reload flags of the screens that show what this one changed. */
+export function raiseFlags(flags: readonly string[]): void {
+  for (const flag of flags) localCache(flag, null, "1");
+}
