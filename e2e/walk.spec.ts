@@ -18,6 +18,8 @@ const SPORT_VALUE: Record<string, string> = {
 interface Walk {
   page: Page;
   mode: string;
+  /** the app's sport: every tab shows it */
+  sport: string;
   view(index: number | "window"): FrameLocator;
   stop(name: string): Promise<void>;
   tab(index: number): Promise<void>;
@@ -43,6 +45,7 @@ async function startWalk(
   return {
     page,
     mode,
+    sport: "football",
     view: (index) => frame(index).contentFrame(),
     async stop(name) {
       count += 1;
@@ -75,20 +78,16 @@ function pathOf(page: Page, view: number): Promise<string | undefined> {
 }
 
 async function pickSport(walk: Walk, view: number, sport: string): Promise<void> {
-  const selector = walk.page.locator("#sport");
+  // A tab shown again first catches up with the app's sport (the one picked last); choosing
+  // before it has would race it.
   if (walk.mode === "android") {
-    // A tab shown again first catches up with the app's sport; choosing before it has would race it.
-    await expect
-      .poll(async () => {
-        const value = await selector.inputValue();
-        const shown = Object.keys(SPORT_VALUE).find((s) => SPORT_VALUE[s] === value);
-        return (await pathOf(walk.page, view))?.includes(`/${shown}/`) ?? false;
-      })
-      .toBe(true);
+    await expect.poll(() => pathOf(walk.page, view)).toContain(`/${walk.sport}/`);
+    await expect(walk.page.locator("#sport")).toHaveValue(SPORT_VALUE[walk.sport]);
   }
   if ((await pathOf(walk.page, view))?.includes(`/${sport}/`)) return;
-  await selector.selectOption(SPORT_VALUE[sport]);
+  await walk.page.locator("#sport").selectOption(SPORT_VALUE[sport]);
   await expect.poll(() => pathOf(walk.page, view)).toContain(`/${sport}/`);
+  walk.sport = sport;
 }
 
 async function openLivePage(
