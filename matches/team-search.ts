@@ -13,14 +13,11 @@ import { highlightRows, rowOf, sendWindowLayout, TEAM_SPORTS } from "./ball-sele
 import { findEntry } from "./following";
 import { Match } from "./match";
 import type { SportName, SportType } from "./records";
+import { TEAM_ROW } from "./team-row.tpl";
 
 export const SEARCH_URL = "Footballdata/SearchTeam.ashx";
 export const GOLD_STAR = "Images/GoldStar.png";
 export const GRAY_STAR = "Images/GrayStar.png";
-
-const TEAM_ROW =
-  '<li id="t-<#= team.id #>"><span class="name"><#= team.n #></span>' +
-  '<span class="focus"><img src="<#= star #>" alt=""></span></li>';
 
 export interface TeamRecord {
   id: number | string;

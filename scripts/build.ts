@@ -26,6 +26,7 @@ import { withContentPolicy } from "./content-policy";
 import { writeLiveroomVariant } from "./liveroom-variant";
 import { DIST_DIR, settings } from "./settings";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
+import { prebuiltTemplates } from "./template-plugin";
 
 const OUT = `${DIST_DIR}/app_www`;
 const STANDIN_OUT = `${DIST_DIR}/standin`;
@@ -48,7 +49,10 @@ export const bundleOptions: BuildOptions = {
   legalComments: "none",
   define: defines,
   logLevel: "warning",
+  plugins: [prebuiltTemplates()],
 };
+
+const withPlugins = (...more: Plugin[]): Plugin[] => [...(bundleOptions.plugins ?? []), ...more];
 
 /** The window member under which the shared scripts hand their modules to the pages. */
 const SHARED_GLOBAL = "__sharedModules";
@@ -145,7 +149,7 @@ async function buildShared(shared: SharedMap): Promise<void> {
       ...bundleOptions,
       stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
       outfile: join(OUT, script.file),
-      plugins: [sharedModules(shared, new Set(), script)],
+      plugins: withPlugins(sharedModules(shared, new Set(), script)),
     });
   }
 }
@@ -251,7 +255,9 @@ export async function buildAll(): Promise<void> {
       mkdirSync(dirname(job.out), { recursive: true });
       const used = new Set<SharedScript>();
       if (job.entry) {
-        const plugins = (await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : [];
+        const plugins = withPlugins(
+          ...((await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : []),
+        );
         await build({
           ...bundleOptions,
           entryPoints: [job.entry],
