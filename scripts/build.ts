@@ -67,6 +67,8 @@ interface SharedScript {
 }
 
 const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("fixture");
+// the template code generator runs in the build only
+const BUILD_TIME_ONLY = new Set(["runtime/tpl-codegen.ts"]);
 // DOMPurify loads only with the pages that show service markup
 const SANITISER = (path: string) => path === "runtime/sanitize.ts" || path.startsWith("node_modules/");
 
@@ -75,7 +77,8 @@ const SHARED: SharedScript[] = [
     file: "runtime.js",
     entries: files("runtime", ".ts")
       .filter(isSource)
-      .map((f) => `runtime/${f}`),
+      .map((f) => `runtime/${f}`)
+      .filter((path) => !BUILD_TIME_ONLY.has(path)),
     leaves: SANITISER,
   },
   { file: "model.js", entries: ["matches/model.ts", "matches/match-list.ts"], leaves: SANITISER },
