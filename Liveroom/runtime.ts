@@ -5,7 +5,8 @@ import { escapeHtml } from "../runtime/escape";
 import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
 import { callIfPresent } from "../runtime/host-call";
 import { storeKey } from "../runtime/store";
-import { compileTemplate, type Render, type TemplateEnv } from "../runtime/tpl-compile";
+import { compileTemplate } from "../runtime/tpl-compile";
+import type { Render, TemplateEnv } from "../runtime/tpl-env";
 import { TemplateError } from "../runtime/tpl-error";
 
 type RoomWindow = { WebApi?: HostBridge };

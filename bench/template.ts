@@ -1,9 +1,17 @@
-// Renders three templates of the screens' kinds from their compiled forms with this engine,
-// doT and lodash's `template`, all escaping outside values, and prints time per render and
-// the ratios, measured side by side in one run.
+// Renders three templates of the screens' kinds from their compiled forms with this engine
+// (compiled at run time into closures, and at build time into script), doT and lodash's
+// `template`, all escaping outside values, and prints time per render and the ratios, measured
+// side by side in one run.
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { pathToFileURL } from "node:url";
 import doT from "dot";
 import lodash from "lodash";
 import { parseTpl } from "../runtime/parse-tpl";
+import { templateSource } from "../runtime/tpl-codegen";
+import { pageEnv, type Render } from "../runtime/tpl-env";
+import * as V from "../runtime/tpl-values";
 
 class BenchMatch {
   constructor(
@@ -96,8 +104,6 @@ const CASES: Case[] = [
   },
 ];
 
-type Render = () => string;
-
 // The engines write different but equivalent character references; compare decoded text.
 function decoded(html: string): string {
   const named: Record<string, string> = { amp: "&", lt: "<", gt: ">", quot: '"' };
@@ -106,7 +112,7 @@ function decoded(html: string): string {
   );
 }
 
-function nsPerRender(render: Render, budgetMs: number): number {
+function nsPerRender(render: () => string, budgetMs: number): number {
   let sink = 0;
   let n = 0;
   const start = process.hrtime.bigint();
@@ -126,13 +132,33 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-export function run(): void {
+/** The build's compiled form of each template, loaded as the build's module would hold it. */
+async function buildTimeForms(texts: string[]): Promise<Render[]> {
+  const dir = mkdtempSync(join(tmpdir(), "tpl-bench-"));
+  const file = join(dir, "templates.mjs");
+  writeFileSync(file, `export default (V, env) => [${texts.map(templateSource).join(",\n")}];`);
+  try {
+    const mod: { default: (v: typeof V, env: unknown) => Render[] } = await import(pathToFileURL(file).href);
+    return mod.default(V, pageEnv);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<void> {
+  const built = await buildTimeForms(CASES.map((c) => c.ours));
   console.log("template rendering from the compiled form (ns per render, median of 7 rounds)");
-  console.log(["template".padEnd(20), "ours", "doT", "lodash", "ours/doT", "ours/lodash"].join("\t"));
-  for (const c of CASES) {
+  console.log(
+    ["template".padEnd(20), "built", "run-time", "doT", "lodash", "built/lodash", "run-time/lodash"].join(
+      "\t",
+    ),
+  );
+  for (const [k, c] of CASES.entries()) {
     const dotFn = doT.template(c.dot, { ...doT.templateSettings, varname: "it", strip: false });
     const lodashFn = lodash.template(c.lodash, { variable: "it" });
-    const engines: Record<string, Render> = {
+    const buildTime = built[k];
+    const engines: Record<string, () => string> = {
+      built: () => buildTime(c.values, true),
       ours: () => parseTpl(c.ours, c.values) ?? "",
       doT: () => dotFn(c.values),
       lodash: () => lodashFn(c.values),
@@ -140,19 +166,20 @@ export function run(): void {
     const outputs = Object.values(engines).map((r) => decoded(r()));
     if (new Set(outputs).size !== 1)
       throw new Error(`${c.label}: the engines disagree\n${outputs.join("\n")}`);
-    const rounds: Record<string, number[]> = { ours: [], doT: [], lodash: [] };
+    const rounds: Record<string, number[]> = { built: [], ours: [], doT: [], lodash: [] };
     for (const r of Object.values(engines)) nsPerRender(r, 100);
     for (let round = 0; round < 7; round++) {
       for (const [name, r] of Object.entries(engines)) rounds[name].push(nsPerRender(r, 60));
     }
-    const [ours, dot, lo] = ["ours", "doT", "lodash"].map((k) => median(rounds[k]));
+    const [b, ours, dot, lo] = ["built", "ours", "doT", "lodash"].map((name) => median(rounds[name]));
     console.log(
       [
         c.label.padEnd(20),
+        b.toFixed(0),
         ours.toFixed(0),
         dot.toFixed(0),
         lo.toFixed(0),
-        (ours / dot).toFixed(2),
+        `${(b / lo).toFixed(2)}${k === 0 ? " (goal 1.3)" : ""}`,
         (ours / lo).toFixed(2),
       ].join("\t"),
     );

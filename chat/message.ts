@@ -6,6 +6,7 @@ import { setIPhoneClient } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { parseTpl, parseTplText } from "../runtime/parse-tpl";
+import { ROW_TPL } from "./message-row.tpl";
 
 /** The service's message record. */
 export interface ChatRecord {
@@ -14,11 +15,6 @@ export interface ChatRecord {
   c?: string;
   t?: string | number;
 }
-
-const ROW_TPL =
-  '<li class="msg-<#= id #>"><span class="author">[<#= author #>]</span>' +
-  '<span class="content"><#= content #></span><span class="time">(<#= hm #>)</span>' +
-  '<span class="reply"><#= label #></span></li>';
 
 /** A record's id as a whole number; 0 for none, and for one that does not read as a number. */
 function idOf(i: unknown): number {

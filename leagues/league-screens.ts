@@ -15,6 +15,7 @@ import { isRecord } from "../runtime/object-helpers";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { RequestParams } from "../runtime/request";
 import { encodeText } from "../runtime/well-formed";
+import { CONS_ROW } from "./category-row.tpl";
 import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
@@ -230,8 +231,6 @@ interface CategoryRow {
   l: unknown;
   con?: unknown;
 }
-
-const CONS_ROW = '<li><a href="<#= href #>"><#= name #> <img src="../Images/ArrowRight.png" alt=""></a></li>';
 
 /** Where a continent or category row leads: a row with `con` goes straight to the leagues. */
 export function categoryHref(row: CategoryRow, asCon: boolean): string {

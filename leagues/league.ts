@@ -12,6 +12,7 @@ import { getClientLayout } from "../runtime/panels";
 import { parseTpl } from "../runtime/parse-tpl";
 import { localCache } from "../runtime/store";
 import { raiseFlags } from "../runtime/view-return";
+import { ROW_TPL } from "./league-row.tpl";
 
 /** One league as the service sends it. */
 export interface LeagueEntry {
@@ -88,10 +89,6 @@ export function mergeFilter(stored: string, leagues: readonly { id: string; focu
   }
   return list.join(",").replace(/^,+|,+$/g, "");
 }
-
-const ROW_TPL =
-  '<li id="lg-<#= obj.id #>"<# if (obj.focused) { #> class="on"<# } #>>' +
-  '<div class="box"><span class="tick"></span><span class="name"><#= obj.name #></span></div></li>';
 
 /** The state of one league page, from the start of its script to its unload. */
 export class LeaguePage {

@@ -4,6 +4,7 @@
 import type { Match, Registry, SportClass } from "../matches/match";
 import { langText } from "../runtime/language";
 import type { MatchRecord, UpdatePack } from "../runtime/records";
+import { ODDS_ROW } from "./odds-row.tpl";
 
 export const ROW_PREFIX = "o-";
 
@@ -35,20 +36,6 @@ export function quoteLine(entry: OddsEntry | null | undefined): QuoteLine {
   if (text.startsWith("-")) return { n, text: text.slice(1), mark: "Down" };
   return { n, text, mark: "" };
 }
-
-const ODDS_ROW =
-  '<li id="<#= prefix #><#= obj.id #>" class="<# if (obj.st > 0) { #>s1<# } else { #>s<#= obj.st #><# } #>">' +
-  '<div class="state"><#== state #></div>' +
-  '<div class="detail"><div class="line">' +
-  '<span class="home"><#= obj.vs[0].n #></span>' +
-  '<span class="score"><# if (obj.st == 0) { #> VS <# } else { #><#= obj.vs[0].s #>-<#= obj.vs[1].s #><# } #></span>' +
-  '<span class="guest"><#= obj.vs[1].n #></span></div>' +
-  '<div class="line2"><div class="quotes"><# var q = obj.quoteLines(); for (var k = 0; k < q.length; k++) { #>' +
-  "<div><#= q[k].n #>: <#= q[k].text #>" +
-  '<# if (q[k].mark) { #><img src="<#= img #>Images/Odds<#= q[k].mark #>.png"><# } #></div><# } #></div>' +
-  '<div class="league"><#= obj.lg #></div>' +
-  '<div class="focus"><img src="<#= img #>Images/<#= obj.focused ? "GoldStar" : "GrayStar" #>.png"></div>' +
-  "</div></div></li>";
 
 /** Takes the first two quotes of a poll record into the row's entries it has. */
 function takeQuotes(od: unknown, pack: OddsPack | null | undefined): void {

@@ -9,6 +9,7 @@ import { langText } from "../runtime/language";
 import { parseTpl } from "../runtime/parse-tpl";
 import type { SportName } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
+import { HEADER_TEMPLATE } from "./header.tpl";
 
 /** The members a live page puts on its sport class. */
 export interface HeaderMembers {
@@ -209,18 +210,6 @@ function logoOf(sport: SportName, m: Match, k: number): string {
 export function sideName(m: Match, k: number): unknown {
   return m.vs?.[k]?.t ?? "";
 }
-
-const side = (k: number, cls: string) =>
-  `<div class="${cls}"><img src="<#= obj.liveLogo(${k}) #>">` +
-  `<br><span class="name"><#= obj.liveName(${k}) #></span><#== obj.liveWinLoss(${k}) #></div>`;
-
-const HEADER_TEMPLATE =
-  '<div id="<#= prefix #><#= obj.id #>" class="matchHeader">' +
-  side(0, "host") +
-  '<div class="state"><div class="heading"><#== obj.liveHeading() #></div>' +
-  '<div class="stateLine"><#== state #><# if (obj.tv) { #><br><#= obj.tv #><# } #></div></div>' +
-  side(1, "guest") +
-  "</div>";
 
 /** The header members of a sport, plus the two helpers its template calls. */
 export function headerMembers(sport: SportName): HeaderMembers & Record<string, unknown> {

@@ -14,14 +14,11 @@ import type { SportName, SportType } from "../runtime/records";
 import { sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
 import { Match } from "./match";
+import { TEAM_ROW } from "./team-row.tpl";
 
 const SEARCH_URL = "Footballdata/SearchTeam.ashx";
 export const GOLD_STAR = "Images/GoldStar.png";
 export const GRAY_STAR = "Images/GrayStar.png";
-
-const TEAM_ROW =
-  '<li id="t-<#= team.id #>"><span class="name"><#= team.n #></span>' +
-  '<span class="focus"><img src="<#= star #>" alt=""></span></li>';
 
 /**
  * The sport of the address: the first run of letters, digits and "_" after "bid=", lower-cased.

@@ -8,79 +8,32 @@
 // becomes template text itself. `parseTplText` renders plain text (notices, dialogs, host
 // commands): both forms insert values unchanged. Both share one table of compiled templates.
 //
-// Templates are compiled by the engine's own reader into closures; no script interpreter is
-// involved, and a template reaches only the page globals allowed below.
+// Templates are compiled by the engine's own reader, into closures at run time or into script
+// source at build time; no script interpreter is involved, and a template reaches only the page
+// globals of the template environment.
 
-import { isToday, readDate } from "./date-format";
-import { escapeHtml } from "./escape";
-import { Lang } from "./language";
 import { isOnlyOneAttr } from "./object-helpers";
-import { compileTemplate, type Render, type TemplateEnv } from "./tpl-compile";
+import { tplCache } from "./tpl-cache";
+import { compileTemplate } from "./tpl-compile";
+import { pageEnv, type Render, setTemplateNodes } from "./tpl-env";
 import { TemplateError } from "./tpl-error";
-import { textForm } from "./tpl-values";
-import { encodeText } from "./well-formed";
 
-export { TemplateError };
+export { allowTemplateGlobal } from "./tpl-env";
+export { TemplateError, tplCache };
 
 export type CompiledTemplate = Render;
 
-/** Compiled templates by their exact text; lives as long as the page. */
-export const tplCache = new Map<string, CompiledTemplate>();
+let compile = (tpl: string): CompiledTemplate => compileTemplate(tpl, pageEnv);
 
-/** The date constructor as templates see it: `new Date(value)` and `Date.isToday(value)`. */
-const TemplateDate = Object.freeze({ isToday });
-
-function newDate(value: unknown): Date {
-  if (typeof value === "string") return readDate(value);
-  if (value instanceof Date) return new Date(value.getTime());
-  return new Date(typeof value === "number" ? value : Number.NaN);
+/** Sets the back end that compiles a template text no stored form exists for. */
+export function useCompiler(compiler: (tpl: string) => CompiledTemplate): void {
+  compile = compiler;
 }
-
-const added = new Map<string, unknown>();
-
-/** Lets templates read `name` as a page global (the match classes register themselves). */
-export function allowTemplateGlobal(name: string, value: unknown): void {
-  added.set(name, value);
-}
-
-function builtinGlobal(name: string): unknown {
-  switch (name) {
-    case "Lang":
-      return Lang;
-    case "$":
-      return templateNodes;
-    case "Date":
-      return TemplateDate;
-    case "parseInt":
-      return wholeNumber;
-    case "encodeURIComponent":
-      return encodeComponent;
-    default:
-      return added.get(name);
-  }
-}
-
-function wholeNumber(value: unknown): number {
-  return Number.parseInt(textForm(value), 10);
-}
-
-function encodeComponent(value: unknown): string {
-  return encodeText(textForm(value));
-}
-
-const env: TemplateEnv = {
-  global: builtinGlobal,
-  construct(ctor, arg, name) {
-    if (ctor !== TemplateDate) throw new TemplateError(`"${name}" cannot be constructed`);
-    return newDate(arg);
-  },
-  escape: escapeHtml,
-};
 
 function compiled(tpl: string, isCached: unknown): CompiledTemplate {
   let render = tplCache.get(tpl);
   if (render) return render;
-  render = compileTemplate(tpl, env);
+  render = compile(tpl);
   if (isCached !== false) tplCache.set(tpl, render);
   return render;
 }
@@ -115,4 +68,4 @@ export function parseTplText(tpl: string | null | undefined, values: unknown): s
   return render(tpl, values, true, false);
 }
 
-const templateNodes = Object.freeze({ parseTpl, isOnlyOneAttr });
+setTemplateNodes(Object.freeze({ parseTpl, isOnlyOneAttr }));

@@ -1,8 +1,11 @@
 // Templates drawn at random from the part of the language whose meaning equals plain script
 // (primitive numbers, texts and truth values; no missing or null) must render what the same
 // code computes as script. Only this test builds script from text, to get the expected value.
-import { describe, expect, it } from "vitest";
-import { parseTplText } from "./parse-tpl";
+import { beforeEach, describe, expect, it } from "vitest";
+import { parseTplText, tplCache, useCompiler } from "./parse-tpl";
+import { compileTemplate } from "./tpl-compile";
+import { pageEnv } from "./tpl-env";
+import { compileGenerated } from "./tpl-generated.fixture";
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;
@@ -99,7 +102,15 @@ function scriptResult(js: string): string {
   return fn({ ...VALUES });
 }
 
-describe("templates agree with plain script on their common ground", () => {
+describe.each([
+  ["closures built at run time", (tpl: string) => compileTemplate(tpl, pageEnv)],
+  ["script written at build time", compileGenerated],
+])("templates agree with plain script on their common ground: %s", (_name, compiler) => {
+  beforeEach(() => {
+    useCompiler(compiler);
+    tplCache.clear();
+  });
+
   const gen = new Gen(rng(20110305));
   const cases = Array.from({ length: 400 }, () => gen.template());
 

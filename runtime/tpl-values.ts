@@ -118,7 +118,7 @@ function dateToString(this: Date, format?: unknown): string {
   return formatDate(this, format == null ? undefined : textForm(format));
 }
 
-function missingMember(name: string, of: unknown): TemplateError {
+export function missingMember(name: string, of: unknown): TemplateError {
   return new TemplateError(`cannot read "${name}" of ${of === null ? "null" : "a missing value"}`);
 }
 
@@ -141,13 +141,38 @@ export function getNamed(o: unknown, name: string): unknown {
   return (o as Bag)[name];
 }
 
+/** Whether reading member `name` may give one of the template rules' own operations. */
+export function hasOwnOperation(name: string): boolean {
+  return name === "toString" || Object.hasOwn(TEXT_METHODS, name);
+}
+
+/** Throws `err`; lets generated expressions stop where a statement cannot stand. */
+export function raise(err: Error): never {
+  throw err;
+}
+
+/** A name's value where the value set has it, else `rest`, the value of the rendering's own name. */
+export function nameOr(vs: Bag, name: string, rest: unknown): unknown {
+  const v = vs[name];
+  return v !== undefined || name in vs ? v : rest;
+}
+
+/** A name's value where the value set has it, else the page global of that name. */
+export function nameOrGlobal(vs: Bag, name: string, env: { global(name: string): unknown }): unknown {
+  const v = vs[name];
+  return v !== undefined || name in vs ? v : env.global(name);
+}
+
+/** A member read of a name that is neither denied nor one of the rules' own operations. */
+export function member(o: unknown, name: string): unknown {
+  if (o == null) throw missingMember(name, o);
+  return (o as Bag)[name];
+}
+
 /** The reader of member `name` (never a denied one), chosen once when compiling. */
 export function namedReader(name: string): (o: unknown) => unknown {
-  if (name === "toString" || Object.hasOwn(TEXT_METHODS, name)) return (o) => getNamed(o, name);
-  return (o) => {
-    if (o == null) throw missingMember(name, o);
-    return (o as Bag)[name];
-  };
+  if (hasOwnOperation(name)) return (o) => getNamed(o, name);
+  return (o) => member(o, name);
 }
 
 export function getItem(o: unknown, k: unknown): unknown {

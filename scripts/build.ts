@@ -26,6 +26,7 @@ import { withContentPolicy } from "./content-policy";
 import { writeLiveroomVariant } from "./liveroom-variant";
 import { DIST_DIR, settings } from "./settings";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
+import { prebuiltTemplates } from "./template-plugin";
 
 const OUT = `${DIST_DIR}/app_www`;
 const STANDIN_OUT = `${DIST_DIR}/standin`;
@@ -48,7 +49,10 @@ export const bundleOptions: BuildOptions = {
   legalComments: "none",
   define: defines,
   logLevel: "warning",
+  plugins: [prebuiltTemplates()],
 };
+
+const withPlugins = (...more: Plugin[]): Plugin[] => [...(bundleOptions.plugins ?? []), ...more];
 
 /** The window member under which the shared scripts hand their modules to the pages. */
 const SHARED_GLOBAL = "__sharedModules";
@@ -63,6 +67,8 @@ interface SharedScript {
 }
 
 const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("fixture");
+// the template code generator runs in the build only
+const BUILD_TIME_ONLY = new Set(["runtime/tpl-codegen.ts"]);
 // DOMPurify loads only with the pages that show service markup
 const SANITISER = (path: string) => path === "runtime/sanitize.ts" || path.startsWith("node_modules/");
 
@@ -71,7 +77,8 @@ const SHARED: SharedScript[] = [
     file: "runtime.js",
     entries: files("runtime", ".ts")
       .filter(isSource)
-      .map((f) => `runtime/${f}`),
+      .map((f) => `runtime/${f}`)
+      .filter((path) => !BUILD_TIME_ONLY.has(path)),
     leaves: SANITISER,
   },
   { file: "model.js", entries: ["matches/model.ts", "matches/match-list.ts"], leaves: SANITISER },
@@ -145,7 +152,7 @@ async function buildShared(shared: SharedMap): Promise<void> {
       ...bundleOptions,
       stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
       outfile: join(OUT, script.file),
-      plugins: [sharedModules(shared, new Set(), script)],
+      plugins: withPlugins(sharedModules(shared, new Set(), script)),
     });
   }
 }
@@ -251,7 +258,9 @@ export async function buildAll(): Promise<void> {
       mkdirSync(dirname(job.out), { recursive: true });
       const used = new Set<SharedScript>();
       if (job.entry) {
-        const plugins = (await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : [];
+        const plugins = withPlugins(
+          ...((await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : []),
+        );
         await build({
           ...bundleOptions,
           entryPoints: [job.entry],

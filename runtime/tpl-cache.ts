@@ -1,0 +1,5 @@
+import type { Render } from "./tpl-env";
+
+/** Compiled templates by their exact text; lives as long as the page. The build fills it with
+ * the templates compiled ahead, before any page code renders. */
+export const tplCache = new Map<string, Render>();

@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "esbuild";
+import { afterAll, describe, expect, it } from "vitest";
+import { prebuiltTemplates } from "./template-plugin";
+
+const dir = mkdtempSync(join(tmpdir(), "tpl-plugin-"));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+let count = 0;
+/** Bundles a template module and an entry that reports what the bundle holds. */
+async function bundle(module: string): Promise<string> {
+  const name = `m${count++}`;
+  writeFileSync(join(dir, `${name}.tpl.ts`), module);
+  const out = await build({
+    stdin: {
+      contents: `import * as t from "./${name}.tpl";
+        import { tplCache } from ${JSON.stringify(join(process.cwd(), "runtime/tpl-cache"))};
+        globalThis.result = { exports: { ...t }, texts: [...tplCache.keys()],
+          rows: [...tplCache.values()].map((render) => render({ n: "<b>", xs: [1, 2] }, true)) };`,
+      resolveDir: dir,
+      loader: "ts",
+    },
+    bundle: true,
+    write: false,
+    format: "iife",
+    plugins: [prebuiltTemplates()],
+    logLevel: "silent",
+  });
+  return out.outputFiles[0].text;
+}
+
+describe("templates compiled at build time", () => {
+  it("keep the module's exports and store each text's compiled form under it, once", async () => {
+    const code = await bundle(
+      'export const ONE = "[<#= n #>]";\nexport const LIST = ["[<#= n #>]", "<# for (var k in xs) { #><#= k #><# } #>"];',
+    );
+    // run the bundle as a page would run the served script
+    const scope: { result?: { exports: object; texts: string[]; rows: string[] } } = {};
+    new Function("globalThis", code)(scope);
+    expect(scope.result).toEqual({
+      exports: { ONE: "[<#= n #>]", LIST: ["[<#= n #>]", "<# for (var k in xs) { #><#= k #><# } #>"] },
+      texts: ["[<#= n #>]", "<# for (var k in xs) { #><#= k #><# } #>"],
+      rows: ["[&lt;b&gt;]", "01"],
+    });
+  });
+
+  it.each([
+    ["a value that is no template text", "export const N = 3;", /exports only template texts/],
+    ["a template that does not compile", 'export const BAD = "<# if (a) { #>";', /does not compile/],
+  ])("fail the build on %s", async (_label, module, message) => {
+    await expect(bundle(module)).rejects.toThrow(message);
+  });
+});
