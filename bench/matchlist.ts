@@ -9,11 +9,12 @@
 // - the heap and the DOM nodes across 1000 pushes.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { MatchRecord, PushRecord } from "../runtime/records";
 import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
+import { withPhonePage } from "./browser";
 import type { TextWrite } from "./matchlist/page";
 
 const ORIGIN = "http://bench.local";
@@ -221,13 +222,7 @@ function line(label: string, value: number, floor: number, goal?: string): void 
 export async function run(): Promise<void> {
   const days = { 50: day(50), 1000: day(1000), 5000: day(5000) };
   const script = await bundle(join("bench", "matchlist", "page.ts"));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
-  try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: "UTC" });
-    const page = await context.newPage();
+  await withPhonePage(async (page) => {
     await openPage(page, script);
     console.log(`football list in Chromium, medians of ${ROUNDS} rounds`);
     const draws: Record<number, number[][]> = {};
@@ -263,7 +258,5 @@ export async function run(): Promise<void> {
       `heap after warm-up, ${HEAP_PUSHES} and ${2 * HEAP_PUSHES} pushes\t${heap.map(([h]) => kib(h)).join(" -> ")}` +
         `\tgrowth over the last ${HEAP_PUSHES}: ${kib(heap[2][0] - heap[1][0])}\tDOM nodes ${heap.map(([, n]) => n).join(" -> ")}`,
     );
-  } finally {
-    await browser.close();
-  }
+  });
 }

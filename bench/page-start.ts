@@ -6,8 +6,9 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
+import { withPhonePage } from "./browser";
 
 const DIST = join(DIST_DIR, "app_www");
 const ROUNDS = 15;
@@ -58,32 +59,27 @@ function median(xs: number[]): number {
 export async function run(): Promise<void> {
   const server = await serve();
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run"],
-  });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, timezoneId: "UTC" });
-    const page = await context.newPage();
-    console.log(`page start, navigation to DOMContentLoaded, medians of ${ROUNDS} rounds (cached scripts)`);
-    for (const path of PAGES) {
-      const address = `${origin}/app_www/${path}`;
-      const ours: number[] = [];
-      const bare: number[] = [];
-      for (let i = 0; i < ROUNDS + 2; i++) {
-        const a = await domReady(page, address);
-        const b = await domReady(page, `${address}?${BARE}`);
-        if (i < 2) continue;
-        ours.push(a);
-        bare.push(b);
+    await withPhonePage(async (page) => {
+      console.log(`page start, navigation to DOMContentLoaded, medians of ${ROUNDS} rounds (cached scripts)`);
+      for (const path of PAGES) {
+        const address = `${origin}/app_www/${path}`;
+        const ours: number[] = [];
+        const bare: number[] = [];
+        for (let i = 0; i < ROUNDS + 2; i++) {
+          const a = await domReady(page, address);
+          const b = await domReady(page, `${address}?${BARE}`);
+          if (i < 2) continue;
+          ours.push(a);
+          bare.push(b);
+        }
+        const [o, b] = [median(ours), median(bare)];
+        console.log(
+          `${path.padEnd(28)}\t${o.toFixed(1)} ms\tbare layout ${b.toFixed(1)} ms\t${(o / b).toFixed(2)}x (goal ${GOAL}x)`,
+        );
       }
-      const [o, b] = [median(ours), median(bare)];
-      console.log(
-        `${path.padEnd(28)}\t${o.toFixed(1)} ms\tbare layout ${b.toFixed(1)} ms\t${(o / b).toFixed(2)}x (goal ${GOAL}x)`,
-      );
-    }
+    });
   } finally {
-    await browser.close();
     server.close();
   }
 }

@@ -1,30 +1,18 @@
 // Browser side of the match-list bench: the football list as its entry starts it, without the
 // network, and the timed steps the runner calls.
-import { FootballList } from "../../matches/football-list";
-import { publishMinuteTicker } from "../../matches/minute-ticker";
-import { installMatchModel } from "../../matches/model";
-import { bootstrap } from "../../runtime/bootstrap";
-import { publishDateSelect } from "../../runtime/day-picker";
 import { updateBallsDataObject } from "../../runtime/glue";
 import type { HostBridge } from "../../runtime/host-api";
 import { Lang } from "../../runtime/language";
-import { installNodeSet } from "../../runtime/nodes";
 import type { MatchRecord } from "../../runtime/records";
-import { setupStore } from "../../runtime/store";
+import { startFootballList } from "../../screens/football/matches-start";
 
 /** One text node a push changes: its row, the path of child indexes to it, its new and old text. */
 export type TextWrite = [id: string, path: number[], text: string, was: string];
 
-installNodeSet();
-bootstrap();
-publishDateSelect();
-publishMinuteTicker();
-installMatchModel();
-
 // a host store that counts its reads, so that per-row bridge calls show
 const stored = new Map<string, string>();
 const reads = new Map<string, number>();
-setupStore({
+const countingStore = {
   GetCache(key: string) {
     reads.set(key, (reads.get(key) ?? 0) + 1);
     return stored.get(key) ?? "";
@@ -32,11 +20,15 @@ setupStore({
   SetCache(key: string, value: string) {
     stored.set(key, value);
   },
-} as unknown as HostBridge);
+} as unknown as HostBridge;
 
-const list = new FootballList();
-list.loader.load = () => {};
-list.start();
+const list = startFootballList({
+  store: countingStore,
+  // the bench draws from replies in memory, so the list never asks the network
+  beforeStart: (built) => {
+    built.loader.load = () => {};
+  },
+});
 
 const listEl = () => document.getElementById("matches") as HTMLElement;
 const drawing = list as unknown as { whenDrawn?: () => Promise<void> };
