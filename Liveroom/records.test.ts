@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { toWellFormed as wellFormed } from "../runtime/well-formed";
 import { ChatMsg, LiveMsg } from "./messages";
-import { readHistory, readMessage, readReply, wellFormed } from "./records";
+import { readHistory, readMessage, readReply } from "./records";
 
 describe("reading service records", () => {
   it("a message record's own template and method names change nothing but its fields", () => {

@@ -1,7 +1,9 @@
 // Replies of the live-room service are data: each record is read field by field, only the
 // fields the room uses and only in the type it expects, so that nothing a reply carries can
 // replace a member of ours or throw in the middle of a drawing.
+
 import { isRecord } from "../runtime/object-helpers";
+import { toWellFormed } from "../runtime/well-formed";
 
 export interface LiveroomMessage {
   id: string | number;
@@ -58,15 +60,9 @@ function field(rec: Rec, name: string): unknown {
   return Object.getOwnPropertyDescriptor(rec, name)?.value;
 }
 
-/** A lone surrogate cannot be encoded into an address; it becomes the replacement character. */
-export function wellFormed(text: string): string {
-  return text.replace(/[\ud800-\udbff][\udc00-\udfff]|[\ud800-\udfff]/g, (unit) =>
-    unit.length === 2 ? unit : "\ufffd",
-  );
-}
-
 function text(value: unknown): string | undefined {
-  if (typeof value === "string") return wellFormed(value);
+  // a lone surrogate cannot be encoded into an address; it becomes the replacement character
+  if (typeof value === "string") return toWellFormed(value);
   if (typeof value === "number" && Number.isFinite(value)) return String(value);
   return undefined;
 }

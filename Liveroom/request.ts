@@ -1,7 +1,7 @@
 // Cross-origin GETs of the live-room data service. The reply is a padded envelope,
 // `<cb>(<JSON>)`; it is read as data (the call stripped, the JSON parsed), never run.
 import { unpad } from "../runtime/padded-reply";
-import { wellFormed } from "./records";
+import { encodeText } from "../runtime/well-formed";
 
 export type Params = Record<string, unknown>;
 
@@ -28,8 +28,7 @@ function callbackName(): string {
 export function requestUrl(url: string, cb: string, params: Params): string {
   let out = url.replace("cb=?", `cb=${cb}`);
   for (const [key, value] of Object.entries(params)) {
-    const text = value == null ? "" : wellFormed(String(value));
-    out += `${out.includes("?") ? "&" : "?"}${encodeURIComponent(wellFormed(key))}=${encodeURIComponent(text)}`;
+    out += `${out.includes("?") ? "&" : "?"}${encodeText(key)}=${encodeText(value ?? "")}`;
   }
   return out;
 }

@@ -11,7 +11,7 @@ export function isWellFormed(text: string): boolean {
 }
 
 /** The text with every lone surrogate replaced by U+FFFD; pairs are kept. */
-function toWellFormed(text: string): string {
+export function toWellFormed(text: string): string {
   return text.replace(SURROGATES, (unit) => (unit.length === 1 ? "\uFFFD" : unit));
 }
 
