@@ -10,6 +10,7 @@ import doT from "dot";
 import lodash from "lodash";
 import { parseTpl } from "../runtime/parse-tpl";
 import { templateSource } from "../runtime/tpl-codegen";
+import { installTemplateCompiler } from "../runtime/tpl-compiler";
 import { pageEnv, type Render } from "../runtime/tpl-env";
 import * as V from "../runtime/tpl-values";
 
@@ -146,6 +147,8 @@ async function buildTimeForms(texts: string[]): Promise<Render[]> {
 }
 
 export async function run(): Promise<void> {
+  // the run-time column is the compiler's; language texts take the engine's small reader
+  installTemplateCompiler();
   const built = await buildTimeForms(CASES.map((c) => c.ours));
   console.log("template rendering from the compiled form (ns per render, median of 7 rounds)");
   console.log(

@@ -7,6 +7,9 @@ const FIXTURE_PAGE = "/e2e-fixture/xss.html";
 const ENTRY = `
 import { parseTpl } from "./runtime/parse-tpl";
 import { sanitizeMarkup } from "./runtime/sanitize";
+import { installTemplateCompiler } from "./runtime/tpl-compiler";
+
+installTemplateCompiler();
 
 const ROW =
   '<div class="row" id="<#= prefix #><#= obj.id #>" data-league="<#= obj.league #>">' +

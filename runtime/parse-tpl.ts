@@ -8,24 +8,29 @@
 // becomes template text itself. `parseTplText` renders plain text (notices, dialogs, host
 // commands): both forms insert values unchanged. Both share one table of compiled templates.
 //
-// Templates are compiled by the engine's own reader, into closures at run time or into script
-// source at build time; no script interpreter is involved, and a template reaches only the page
-// globals of the template environment.
+// Templates are compiled by the engine's own reader, into script source at build time or, on
+// the pages that install the compiler, into closures at run time; language texts (literal text
+// and value paths) are rendered by a small reader of their own. No script interpreter is
+// involved, and a template reaches only the page globals of the template environment. A page
+// without the compiler fails on any other template rather than render it some other way.
 
 import { isOnlyOneAttr } from "./object-helpers";
 import { tplCache } from "./tpl-cache";
-import { compileTemplate } from "./tpl-compile";
-import { pageEnv, type Render, setTemplateNodes } from "./tpl-env";
+import { type Render, setTemplateNodes } from "./tpl-env";
 import { TemplateError } from "./tpl-error";
+import { pathTemplate } from "./tpl-paths";
 
 export { allowTemplateGlobal } from "./tpl-env";
 export { TemplateError, tplCache };
 
 export type CompiledTemplate = Render;
 
-let compile = (tpl: string): CompiledTemplate => compileTemplate(tpl, pageEnv);
+let compile = (tpl: string): CompiledTemplate => {
+  throw new TemplateError(`this page has no template compiler for ${JSON.stringify(tpl.slice(0, 60))}`);
+};
 
-/** Sets the back end that compiles a template text no stored form exists for. */
+/** Sets the back end that compiles a template text that neither the build nor the reader of
+ * language texts has a form for. */
 export function useCompiler(compiler: (tpl: string) => CompiledTemplate): void {
   compile = compiler;
 }
@@ -33,7 +38,7 @@ export function useCompiler(compiler: (tpl: string) => CompiledTemplate): void {
 function compiled(tpl: string, isCached: unknown): CompiledTemplate {
   let render = tplCache.get(tpl);
   if (render) return render;
-  render = compile(tpl);
+  render = pathTemplate(tpl) ?? compile(tpl);
   if (isCached !== false) tplCache.set(tpl, render);
   return render;
 }

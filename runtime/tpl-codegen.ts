@@ -208,8 +208,7 @@ export function templateSource(tpl: string): string {
   return [
     "function (values, esc) {",
     "const vs = Object(values);",
-    // numbers and truth values hold no markup characters
-    'const put = esc ? (v) => (typeof v === "number" || typeof v === "boolean" ? V.textForm(v) : env.escape(V.textForm(v))) : V.textForm;',
+    "const put = V.outputWriter(esc, env.escape);",
     `let s0 = values, out = ""${locals.map((l) => `, ${l}`).join("")};`,
     code,
     "return out;",

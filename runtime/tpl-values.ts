@@ -51,6 +51,14 @@ function numberText(v: number): string {
   return `${sign}0.${"0".repeat(-Number(exponent) - 1)}${digits}`;
 }
 
+/** The text an escaped output part inserts: escaped in markup, as it stands in plain text. */
+export function outputWriter(esc: boolean, escapeText: (text: string) => string): (v: unknown) => string {
+  // numbers and truth values hold no markup characters
+  return esc
+    ? (v) => (typeof v === "number" || typeof v === "boolean" ? textForm(v) : escapeText(textForm(v)))
+    : textForm;
+}
+
 export function toNumber(v: unknown): number {
   switch (typeof v) {
     case "number":

@@ -23,10 +23,11 @@ import {
 import { dirname, join, relative } from "node:path";
 import { type BuildOptions, build, type Plugin } from "esbuild";
 import { withContentPolicy } from "./content-policy";
+import { ALL, importedNames, mutableExports } from "./imported-names";
 import { writeLiveroomVariant } from "./liveroom-variant";
 import { DIST_DIR, settings } from "./settings";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
-import { prebuiltTemplates } from "./template-plugin";
+import { prebuiltModule, prebuiltTemplates } from "./template-plugin";
 
 const OUT = `${DIST_DIR}/app_www`;
 const STANDIN_OUT = `${DIST_DIR}/standin`;
@@ -60,29 +61,16 @@ const SHARED_GLOBAL = "__sharedModules";
 interface SharedScript {
   /** file name at the web root */
   file: string;
-  /** the modules it holds: these entries and what they import, minus other shared scripts' */
+  /** the modules it holds: these entries and what they import, minus earlier shared scripts' */
   entries: string[];
-  /** what it leaves out of its entries' imports: code only some pages need */
-  leaves: (path: string) => boolean;
 }
 
 const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("fixture");
 // the template code generator runs in the build only
 const BUILD_TIME_ONLY = new Set(["runtime/tpl-codegen.ts"]);
-// DOMPurify loads only with the pages that show service markup
-const SANITISER = (path: string) => path === "runtime/sanitize.ts" || path.startsWith("node_modules/");
-
-const SHARED: SharedScript[] = [
-  {
-    file: "runtime.js",
-    entries: files("runtime", ".ts")
-      .filter(isSource)
-      .map((f) => `runtime/${f}`)
-      .filter((path) => !BUILD_TIME_ONLY.has(path)),
-    leaves: SANITISER,
-  },
-  { file: "model.js", entries: ["matches/model.ts", "matches/match-list.ts"], leaves: SANITISER },
-];
+const SANITISER = "runtime/sanitize.ts";
+/** Subsystem folders whose code several pages share; each gets a shared script of its own. */
+const SUBSYSTEMS = ["live", "leagues", "chat"];
 
 /** Marks the plugin's own resolving, which must not come back to the plugin. */
 const RESOLVING = Symbol("resolving");
@@ -96,7 +84,13 @@ const repoPath = (path: string) => relative(process.cwd(), path).replaceAll("\\"
  * Resolves imports of modules that a shared script holds to that script's copy, recording
  * which shared scripts the bundle uses.
  */
-function sharedModules(shared: SharedMap, used: Set<SharedScript>, own?: SharedScript): Plugin {
+function sharedModules(
+  shared: SharedMap,
+  keys: Map<string, string>,
+  handed: Map<string, string[]>,
+  used: Set<SharedScript>,
+  own?: SharedScript,
+): Plugin {
   return {
     name: "shared-modules",
     setup(b) {
@@ -113,70 +107,221 @@ function sharedModules(shared: SharedMap, used: Set<SharedScript>, own?: SharedS
         used.add(script);
         return { path, namespace: "shared" };
       });
+      // plain bindings, so that the bundle reads them by short local names; the handed-over
+      // exports are constants, functions and classes (the build checks that)
       b.onLoad({ filter: /.*/, namespace: "shared" }, (args) => ({
-        contents: `module.exports = window.${SHARED_GLOBAL}[${JSON.stringify(args.path)}];`,
+        contents: `export const { ${handed.get(args.path)?.join(", ")} } = window.${SHARED_GLOBAL}.${keys.get(args.path)};`,
         loader: "js",
       }));
     },
   };
 }
 
-/** The modules each shared script holds, each in the first script that reaches it. */
-async function sharedMap(): Promise<SharedMap> {
-  const shared: SharedMap = new Map();
-  for (const script of SHARED) {
-    const out = await build({
-      ...bundleOptions,
-      entryPoints: script.entries,
-      outdir: "shared-probe",
-      write: false,
-      metafile: true,
-      minify: false,
-    });
-    for (const input of Object.keys(out.metafile?.inputs ?? {})) {
-      const path = repoPath(input);
-      if (!shared.has(path) && !script.leaves(path)) shared.set(path, script);
-    }
-  }
-  return shared;
-}
-
-async function buildShared(shared: SharedMap): Promise<void> {
-  for (const script of SHARED) {
-    const held = [...shared].filter(([, s]) => s === script).map(([path]) => path);
-    const contents =
-      held.map((path, k) => `import * as m${k} from ${JSON.stringify(`./${path}`)};`).join("\n") +
-      `\nconst held = (window.${SHARED_GLOBAL} ??= {});\n` +
-      held.map((path, k) => `held[${JSON.stringify(path)}] = m${k};`).join("\n");
-    await build({
-      ...bundleOptions,
-      stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
-      outfile: join(OUT, script.file),
-      plugins: withPlugins(sharedModules(shared, new Set(), script)),
-    });
-  }
-}
-
-/** Puts the shared scripts a page uses right before its own script element. */
-function withSharedScripts(layout: string, own: string, used: Set<SharedScript>, depth: number): string {
-  if (!used.size) return layout;
-  const up = "../".repeat(depth);
-  const tags = SHARED.filter((s) => used.has(s))
-    .map((s) => `<script src="${up}${s.file}"></script>`)
-    .join("\n");
-  return layout.replace(`<script src="${own}"></script>`, `${tags}\n<script src="${own}"></script>`);
-}
-
-/** Whether a page runs the bootstrap, and so starts with the shared runtime. */
-async function runsBootstrap(entry: string): Promise<boolean> {
+/** The modules a bundle of `entries` consists of, as paths from the repository root. */
+async function modulesOf(entries: string[]): Promise<string[]> {
   const out = await build({
     ...bundleOptions,
-    entryPoints: [entry],
+    entryPoints: entries,
+    outdir: "shared-probe",
     write: false,
     metafile: true,
     minify: false,
   });
-  return Object.keys(out.metafile?.inputs ?? {}).some((input) => repoPath(input) === "runtime/bootstrap.ts");
+  return Object.keys(out.metafile?.inputs ?? {}).map(repoPath);
+}
+
+/**
+ * The subsystem scripts: a subsystem's modules that two or more pages import, one script per
+ * group of modules that the same pages import, so that a page loads only code it runs. A script
+ * is named for its folder and its largest module; the widest used come first, as the narrower
+ * build on them.
+ */
+function subsystemScripts(
+  pageModules: string[][],
+  takes: (module: string, pages: number) => boolean,
+): SharedScript[] {
+  const pagesOf = new Map<string, number[]>();
+  pageModules.forEach((modules, page) => {
+    for (const m of modules) pagesOf.set(m, [...(pagesOf.get(m) ?? []), page]);
+  });
+  const groups = new Map<string, string[]>();
+  for (const [m, pages] of pagesOf) {
+    const dir = m.split("/")[0];
+    if (!takes(m, pages.length) || pages.length < 2) continue;
+    const key = `${dir}:${pages.join(",")}`;
+    groups.set(key, [...(groups.get(key) ?? []), m]);
+  }
+  const users = (entries: string[]) => pagesOf.get(entries[0])?.length ?? 0;
+  return [...groups.values()]
+    .sort((a, b) => users(b) - users(a))
+    .map((entries) => {
+      const largest = entries.reduce((a, b) => (statSync(b).size > statSync(a).size ? b : a));
+      return { file: `${largest.replace(/(\.tpl)?\.ts$/, "").replaceAll("/", "-")}.js`, entries };
+    });
+}
+
+/**
+ * Which shared scripts there are and what each holds, from the modules each page uses:
+ * runtime.js the runtime modules at least half the pages import, and those the subsystem
+ * scripts import, so that one script holds each; model.js the match model and lists and what of
+ * matches/ the subsystem scripts import; sanitize.js the sanitiser with DOMPurify; then the
+ * subsystem scripts. Each module goes to the first script that reaches it.
+ */
+async function planShared(pageModules: string[][]): Promise<{ scripts: SharedScript[]; shared: SharedMap }> {
+  const users = new Map<string, number>();
+  for (const modules of pageModules) for (const m of modules) users.set(m, (users.get(m) ?? 0) + 1);
+  const half = pageModules.length / 2;
+  const inRuntime = (m: string, pages: number) =>
+    m.startsWith("runtime/") && pages >= half && isSource(m) && m !== SANITISER && !BUILD_TIME_ONLY.has(m);
+  // runtime modules fewer pages use are shared the way subsystem modules are
+  const subsystems = subsystemScripts(
+    pageModules,
+    (m, pages) =>
+      SUBSYSTEMS.includes(m.split("/")[0]) ||
+      (m.startsWith("runtime/") && !inRuntime(m, pages) && m !== SANITISER && isSource(m)),
+  );
+  const reached = (await Promise.all(subsystems.map((s) => modulesOf(s.entries))))
+    .flat()
+    .filter((m) => m.startsWith("matches/"));
+  const scripts: SharedScript[] = [
+    { file: "runtime.js", entries: [...users].filter(([m, n]) => inRuntime(m, n)).map(([m]) => m) },
+    {
+      file: "model.js",
+      entries: [...new Set(["matches/model.ts", "matches/match-list.ts", ...reached])],
+    },
+    { file: "sanitize.js", entries: [SANITISER] },
+    ...subsystems,
+  ].filter((s) => s.entries.length > 0);
+  const shared: SharedMap = new Map();
+  for (const script of scripts) {
+    for (const path of await modulesOf(script.entries)) {
+      // DOMPurify and the sanitiser stay out of the scripts that load before sanitize.js
+      if (
+        !shared.has(path) &&
+        !(script.file !== "sanitize.js" && (path === SANITISER || path.startsWith("node_modules/")))
+      )
+        shared.set(path, script);
+    }
+  }
+  // a group whose modules an earlier script already holds is no script of its own
+  const holding = new Set(shared.values());
+  return { scripts: scripts.filter((s) => holding.has(s)), shared };
+}
+
+/** Short keys under which the shared scripts hand over their modules. */
+function moduleKeys(shared: SharedMap): Map<string, string> {
+  return new Map([...shared.keys()].map((path, k) => [path, `m${k.toString(36)}`]));
+}
+
+/** Builds the shared scripts; gives for each the earlier ones it needs. */
+/**
+ * What of each shared module the other scripts import: from module path to its export names,
+ * or ALL. A module that only its own script's modules import is not handed over at all.
+ */
+async function handedOver(shared: SharedMap, importers: string[]): Promise<Map<string, string[]>> {
+  const wanted = new Map<string, Set<string>>();
+  for (const file of importers) {
+    // a template module is bundled as the plugin writes it, with its imports of the engine
+    const text = file.endsWith(".tpl.ts") ? await prebuiltModule(file) : undefined;
+    for (const [path, names] of importedNames(file, text)) {
+      const script = shared.get(path);
+      if (!script || shared.get(file) === script) continue;
+      const set = wanted.get(path) ?? new Set<string>();
+      for (const n of names) set.add(n);
+      wanted.set(path, set);
+    }
+  }
+  const exportsOf = new Map<string, string[]>();
+  const out = await build({
+    ...bundleOptions,
+    entryPoints: [...wanted.keys()],
+    outdir: "shared-probe",
+    format: "esm",
+    write: false,
+    metafile: true,
+    minify: false,
+  });
+  for (const o of Object.values(out.metafile?.outputs ?? {}))
+    if (o.entryPoint) exportsOf.set(repoPath(o.entryPoint), o.exports);
+  for (const [path, names] of wanted) {
+    const mutable = path.endsWith(".ts")
+      ? mutableExports(path).filter((n) => names.has(n) || names.has(ALL))
+      : [];
+    if (mutable.length)
+      throw new Error(`${path}: ${mutable.join(", ")} may change, so no other script may import it`);
+  }
+  // type names are imported too where no "type" marks them; only values are handed over
+  return new Map(
+    [...wanted].map(([path, names]) => [
+      path,
+      (exportsOf.get(path) ?? []).filter((n) => names.has(ALL) || names.has(n)),
+    ]),
+  );
+}
+
+/** Reads a module's chosen exports only, so that the rest of it can be left out. */
+const PICK = "pick";
+
+function picked(handed: Map<string, string[]>): Plugin {
+  return {
+    name: "picked-exports",
+    setup(b) {
+      b.onResolve({ filter: new RegExp(`^${PICK}:`) }, (args) => ({
+        path: args.path.slice(PICK.length + 1),
+        namespace: PICK,
+      }));
+      b.onLoad({ filter: /.*/, namespace: PICK }, (args) => ({
+        contents: `export { ${handed.get(args.path)?.join(", ")} } from ${JSON.stringify(`./${args.path}`)};`,
+        resolveDir: process.cwd(),
+        loader: "js",
+      }));
+    },
+  };
+}
+
+/** Builds the shared scripts; gives for each the earlier ones it needs. */
+async function buildShared(
+  scripts: SharedScript[],
+  shared: SharedMap,
+  keys: Map<string, string>,
+  handed: Map<string, string[]>,
+): Promise<Map<SharedScript, Set<SharedScript>>> {
+  const needs = new Map<SharedScript, Set<SharedScript>>();
+  for (const script of scripts) {
+    const used = new Set<SharedScript>();
+    const held = [...shared].filter(([path, s]) => s === script && handed.has(path)).map(([path]) => path);
+    const from = (path: string) => JSON.stringify(`${PICK}:${path}`);
+    const contents =
+      held.map((path, k) => `import * as m${k} from ${from(path)};`).join("\n") +
+      `\nconst held = (window.${SHARED_GLOBAL} ??= {});\n` +
+      held.map((path, k) => `held.${keys.get(path)} = m${k};`).join("\n");
+    await build({
+      ...bundleOptions,
+      stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
+      outfile: join(OUT, script.file),
+      plugins: withPlugins(picked(handed), sharedModules(shared, keys, handed, used, script)),
+    });
+    for (const earlier of [...used]) for (const s of needs.get(earlier) ?? []) used.add(s);
+    needs.set(script, used);
+  }
+  return needs;
+}
+
+/** Puts the shared scripts a page uses right before its own script element, in their order. */
+function withSharedScripts(
+  layout: string,
+  own: string,
+  scripts: SharedScript[],
+  used: Set<SharedScript>,
+  depth: number,
+): string {
+  if (!used.size) return layout;
+  const up = "../".repeat(depth);
+  const tags = scripts
+    .filter((s) => used.has(s))
+    .map((s) => `<script src="${up}${s.file}"></script>`)
+    .join("\n");
+  return layout.replace(`<script src="${own}"></script>`, `${tags}\n<script src="${own}"></script>`);
 }
 
 interface PageJob {
@@ -251,22 +396,31 @@ export async function buildAll(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   copyAssets();
   const jobs = pageJobs();
-  const shared = await sharedMap();
-  await buildShared(shared);
+  const modules = new Map<string, string[]>();
+  for (const entry of new Set(jobs.flatMap((j) => (j.entry ? [j.entry] : []))))
+    modules.set(entry, await modulesOf([entry]));
+  // pages that run the bootstrap start with the shared runtime; the live room keeps its own
+  const booted = (job: PageJob) => !!job.entry && !!modules.get(job.entry)?.includes("runtime/bootstrap.ts");
+  const { scripts, shared } = await planShared(
+    jobs.filter(booted).map((j) => modules.get(j.entry as string) ?? []),
+  );
+  const keys = moduleKeys(shared);
+  const importers = [...new Set([...modules.values()].flat())].filter((m) => m.endsWith(".ts"));
+  const handed = await handedOver(shared, importers);
+  const needs = await buildShared(scripts, shared, keys, handed);
   await Promise.all(
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
       const used = new Set<SharedScript>();
       if (job.entry) {
-        const plugins = withPlugins(
-          ...((await runsBootstrap(job.entry)) ? [sharedModules(shared, used)] : []),
-        );
+        const plugins = withPlugins(...(booted(job) ? [sharedModules(shared, keys, handed, used)] : []));
         await build({
           ...bundleOptions,
           entryPoints: [job.entry],
           outfile: job.out.replace(/\.shtml$/, ".js"),
           plugins,
         });
+        for (const script of [...used]) for (const s of needs.get(script) ?? []) used.add(s);
       }
       if (job.headEntry)
         await build({
@@ -279,7 +433,7 @@ export async function buildAll(): Promise<void> {
       const layout = layoutText(readFileSync(job.layout, "utf8"), job.sport);
       writeFileSync(
         job.out,
-        withContentPolicy(withSharedScripts(layout, own, used, depth), job.out, settings),
+        withContentPolicy(withSharedScripts(layout, own, scripts, used, depth), job.out, settings),
       );
     }),
   );

@@ -4,6 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, describe, expect, it } from "vitest";
+import { compileTemplate } from "../runtime/tpl-compile";
+import { pageEnv } from "../runtime/tpl-env";
 import { prebuiltTemplates } from "./template-plugin";
 
 const dir = mkdtempSync(join(tmpdir(), "tpl-plugin-"));
@@ -52,5 +54,26 @@ describe("templates compiled at build time", () => {
     ["a template that does not compile", 'export const BAD = "<# if (a) { #>";', /does not compile/],
   ])("fail the build on %s", async (_label, module, message) => {
     await expect(bundle(module)).rejects.toThrow(message);
+  });
+});
+
+describe("a template that is other templates of its module joined", () => {
+  const piece = (k: number) => `<div><# if (xs[${k}]) { #><#= xs[${k}] #><# } #><#= n #></div>`;
+  it.each([
+    ["pieces and literal text", [piece(0), piece(1)], `<li>${piece(0)}${piece(1)}</li>`],
+    [
+      "a piece with a variable of its own",
+      ["<# var v = n; #><#= v #>", piece(0)],
+      `<# var v = n; #><#= v #>${piece(0)}`,
+    ],
+    ["literal text that would open a part with the next piece", [piece(0), "#= n #>"], `${piece(0)}<#= n #>`],
+  ])("renders as the joined text compiles: %s", async (_label, pieces, joined) => {
+    const code = await bundle(
+      `export const P = ${JSON.stringify(pieces)};\nexport const J = ${JSON.stringify(joined)};`,
+    );
+    const scope: { result?: { texts: string[]; rows: string[] } } = {};
+    new Function("globalThis", code)(scope);
+    const rows = new Map(scope.result?.texts.map((t, k) => [t, scope.result?.rows[k]]));
+    expect(rows.get(joined)).toBe(compileTemplate(joined, pageEnv)({ n: "<b>", xs: [1, 2] }, true));
   });
 });

@@ -7,6 +7,7 @@ import { dirname, join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Plugin } from "esbuild";
 import { templateSource } from "../runtime/tpl-codegen";
+import { parseTemplate } from "../runtime/tpl-parse";
 
 const RUNTIME = join(process.cwd(), "runtime");
 
@@ -21,27 +22,85 @@ function templateTexts(name: string, value: unknown): string[] {
   throw new Error(`${name}: a template module exports only template texts`);
 }
 
+interface Compiled {
+  name: string;
+  text: string;
+  /** whether its rendering depends on nothing but the value set, so that joining renderings of
+   * such templates gives the rendering of the joined text */
+  alone: boolean;
+}
+
+/**
+ * A text that is other templates of the module and literal text joined, as a row template made
+ * of its cells is: the script pieces that build it (names of earlier templates, quoted literal
+ * text), or undefined. Its rendering is then theirs joined, so it is not compiled a second time.
+ */
+function joinedOf(text: string, earlier: Compiled[]): string[] | undefined {
+  const pieces = earlier.filter((c) => c.alone && c.text.includes("<#"));
+  if (!pieces.length) return undefined;
+  const out: string[] = [];
+  let literal = "";
+  let used = 0;
+  for (let i = 0; i < text.length; ) {
+    const piece = pieces
+      .filter((c) => text.startsWith(c.text, i))
+      .sort((a, b) => b.text.length - a.text.length)[0];
+    if (!piece) {
+      literal += text[i++];
+      continue;
+    }
+    if (literal) out.push(JSON.stringify(literal.replace(/[\r\t\n]/g, " ")));
+    literal = "";
+    out.push(piece.name);
+    used++;
+    i += piece.text.length;
+  }
+  if (literal) out.push(JSON.stringify(literal.replace(/[\r\t\n]/g, " ")));
+  // literal text between the pieces must hold no part, nor open one with a piece's first mark
+  const literalOnly = out.filter((p) => p.startsWith('"')).map((p) => JSON.parse(p) as string);
+  if (!used || literalOnly.some((l) => l.includes("<#") || l.endsWith("<"))) return undefined;
+  return out;
+}
+
 /** The module text that replaces a template module; each text is written once. */
 export async function prebuiltModule(path: string): Promise<string> {
   const exports: Record<string, unknown> = await import(pathToFileURL(path).href);
-  const names = new Map<string, string>();
+  const compiled = new Map<string, Compiled>();
   const lines = [
     `import { tplCache } from ${importPath(path, "tpl-cache")};`,
     `import { pageEnv as env } from ${importPath(path, "tpl-env")};`,
     `import * as V from ${importPath(path, "tpl-values")};`,
   ];
   const nameOf = (text: string): string => {
-    let name = names.get(text);
-    if (name) return name;
-    name = `T${names.size}`;
-    names.set(text, name);
+    const known = compiled.get(text);
+    if (known) return known.name;
+    const name = `T${compiled.size}`;
+    const joined = joinedOf(text, [...compiled.values()]);
+    if (joined) {
+      const render = (p: string) => (p.startsWith('"') ? p : `R${p}(values, esc)`);
+      lines.push(
+        `const ${name} = ${joined.map((p) => (p.startsWith('"') ? p : p)).join(" + ")};`,
+        `const R${name} = (values, esc) => ${joined.map(render).join(" + ")};`,
+        `tplCache.set(${name}, R${name});`,
+      );
+      compiled.set(text, { name, text, alone: true });
+      return name;
+    }
     let source: string;
+    let alone: boolean;
     try {
       source = templateSource(text);
+      const { slots } = parseTemplate(text);
+      alone = slots.size === 1 && !source.includes('"_"');
     } catch (err) {
       throw new Error(`${path}: a template does not compile: ${(err as Error).message}\n${text}`);
     }
-    lines.push(`const ${name} = ${JSON.stringify(text)};`, `tplCache.set(${name}, ${source});`);
+    lines.push(
+      `const ${name} = ${JSON.stringify(text)};`,
+      `const R${name} = ${source};`,
+      `tplCache.set(${name}, R${name});`,
+    );
+    compiled.set(text, { name, text, alone });
     return name;
   };
   for (const [name, value] of Object.entries(exports)) {

@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from "vitest";
+import { Lang } from "./language";
+import { TemplateError } from "./parse-tpl";
+import { compileTemplate } from "./tpl-compile";
+import { pageEnv } from "./tpl-env";
+import { pathTemplate } from "./tpl-paths";
+
+class Message {
+  author = "Ann <b>";
+  get shout() {
+    return this.author.toUpperCase();
+  }
+}
+
+const VALUES = {
+  date: "2026/12/27",
+  i: 3,
+  zero: 0,
+  no: false,
+  nil: null,
+  vs: [
+    { n: "Reds & Co", s: 2 },
+    { n: "<Blues>", s: 0 },
+  ],
+  list: ["a", "b"],
+  nested: { deep: { er: "x'y\"z" } },
+  msg: new Message(),
+  d: new Date(2026, 0, 2, 3, 4, 5),
+};
+
+type Outcome = { text: string } | { error: true };
+
+function outcome(render: () => string): Outcome {
+  try {
+    return { text: render() };
+  } catch (err) {
+    expect(err).toBeInstanceOf(TemplateError);
+    return { error: true };
+  }
+}
+
+describe("the reader of language texts", () => {
+  // Each text is rendered by the reader and by the compiler, markup and plain, and must agree.
+  it.each([
+    ["a name", "No match, next day(<#=date#>)"],
+    ["blanks inside the part", "Inning <#= i #> and <#=  vs [ 1 ] . n  #>"],
+    ["a path of items and members", "<#=vs[0].n#> <#=vs[0].s#>-<#=vs[1].s#> <#=vs[1].n#>"],
+    ["a raw part", "<b><#==vs[1].n#></b>"],
+    ["0, false, null and a list", "[<#=zero#>|<#=no#>|<#=nil#>|<#=list#>|<#=missing#>]"],
+    ["markup characters", "<#=nested.deep.er#>"],
+    ["a member from the class", "<#=msg.shout#> <#=msg.author#>"],
+    ["obj is the value set", "<#=obj.i#>"],
+    ["a page global", "<#=Lang.greeting#>"],
+    ["line breaks and tabs become blanks", "a\tb\r\n<#=i#>\n"],
+    ["only literal text", "plain # text > with #> marks"],
+    ["a member of a missing value fails", "<#=missing.n#>"],
+    ["an item past the end reads as missing", "<#=vs[5]#>|<#=list.length#>"],
+    ["an item of a missing value fails", "<#=vs[5].n#>"],
+    ["the rules' own operations", "<#=date.replace#>"],
+  ])("%s", (_label, tpl) => {
+    Object.assign(Lang, { greeting: "Hi & bye" });
+    const small = pathTemplate(tpl);
+    expect(small).toBeDefined();
+    const full = compileTemplate(tpl, pageEnv);
+    for (const esc of [true, false]) {
+      expect(outcome(() => small!({ ...VALUES }, esc))).toEqual(outcome(() => full({ ...VALUES }, esc)));
+    }
+  });
+
+  it.each([
+    ["a code part", "<# if (i) { #>x<# } #>"],
+    ["an expression", "<#=i + 1#>"],
+    ["a call", "<#=date.slice(0, 4)#>"],
+    ["a text literal", '<#="a"#>'],
+    ["a computed item", "<#=vs[i]#>"],
+    ["a literal word", "<#=null#>"],
+    ["the output being built", "<#=_#>"],
+    ["a denied name", "<#=constructor#>"],
+    ["a denied member", "<#=vs.constructor#>"],
+    ["an empty part", "a<#= #>b"],
+    ["an unclosed part", "a<#=date"],
+    ["a number that runs into a name", "<#=vs[0a]#>"],
+  ])("leaves %s to the compiler", (_label, tpl) => {
+    expect(pathTemplate(tpl)).toBeUndefined();
+  });
+});
+
+describe("a page without the compiler", () => {
+  it("renders language texts and fails loudly on any other template", async () => {
+    vi.resetModules();
+    const fresh = await import("./parse-tpl");
+    expect(fresh.parseTpl("Reply to [<#=author#>]:", { author: "<A>" })).toBe("Reply to [&lt;A&gt;]:");
+    expect(() => fresh.parseTpl("<# if (a) { #>x<# } #>", { a: 1 })).toThrow(fresh.TemplateError);
+  });
+});
