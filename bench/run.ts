@@ -52,7 +52,7 @@ function printScriptSizes(): void {
   for (const layout of pages(DIST).sort()) {
     const name = relative(DIST, layout);
     const scripts = scriptsOf(layout);
-    const own = scripts.find((s) => s.endsWith(`${name.split("/").pop()?.replace(".shtml", "")}.js`));
+    const own = scripts.find((s) => s === layout.replace(/\.shtml$/, ".js"));
     const all = scripts.reduce((n, s) => n + gz(s), 0);
     console.log(
       `${name.padEnd(36)}\t${own ? kb(gz(own)) : "-"}\t${kb(all)}\t${scripts.map((s) => relative(DIST, s)).join(" ")}`,

@@ -6,10 +6,13 @@
 //   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
 // A page's script is bundled to <page>.js beside it; layouts load it by that name. A script a
 // layout must run in its head (pages allow no inline script) is <page>.head.ts, bundled to
-// <page>.head.js. Code that many pages run goes into shared scripts at the web root, which the
-// web view caches once: runtime.js (the page runtime) on every page that runs the bootstrap,
-// then model.js (the match model and lists) on the pages that use it. Their script elements go
-// right before the page's own, so the start order stays: runtime, model, then the screen's own code.
+// <page>.head.js. Code that several pages run goes into shared scripts at the web root, which the
+// web view caches once, each loaded by exactly the pages that use it: runtime.js (the page
+// runtime most pages use) on every page that runs the bootstrap, model.js (the match model and
+// lists), sanitize.js (the sanitiser with DOMPurify) on the pages that show service markup, then
+// the subsystem scripts (code of live/, leagues/, chat/ and the rarer runtime modules that two or
+// more pages share). Their script elements go right before the page's own, in that order, so the
+// start order stays: runtime, model, then the screen's own code.
 import {
   cpSync,
   existsSync,
@@ -69,7 +72,7 @@ const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && 
 // the template code generator runs in the build only
 const BUILD_TIME_ONLY = new Set(["runtime/tpl-codegen.ts"]);
 const SANITISER = "runtime/sanitize.ts";
-/** Subsystem folders whose code several pages share; each gets a shared script of its own. */
+/** Subsystem folders whose code several pages share in shared scripts of their own. */
 const SUBSYSTEMS = ["live", "leagues", "chat"];
 
 /** Marks the plugin's own resolving, which must not come back to the plugin. */
@@ -162,10 +165,11 @@ function subsystemScripts(
 
 /**
  * Which shared scripts there are and what each holds, from the modules each page uses:
- * runtime.js the runtime modules at least half the pages import, and those the subsystem
- * scripts import, so that one script holds each; model.js the match model and lists and what of
- * matches/ the subsystem scripts import; sanitize.js the sanitiser with DOMPurify; then the
- * subsystem scripts. Each module goes to the first script that reaches it.
+ * runtime.js the runtime modules at least half the pages import; model.js the match model and
+ * lists and what of matches/ the subsystem scripts import; sanitize.js the sanitiser with
+ * DOMPurify; then the subsystem scripts, the other runtime modules that two or more pages import
+ * among them. Each module goes to the first script that reaches it, and every module a script
+ * imports is held by that script or an earlier one, so that no page runs two copies of one.
  */
 async function planShared(pageModules: string[][]): Promise<{ scripts: SharedScript[]; shared: SharedMap }> {
   const users = new Map<string, number>();
