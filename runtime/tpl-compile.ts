@@ -15,6 +15,7 @@ import {
   getNamed,
   loopKeys,
   namedReader,
+  outputWriter,
   setItem,
   setNamed,
   textForm,
@@ -32,7 +33,8 @@ interface Ctx {
   /** the rendering's own names; slot 0 is `obj` */
   vars: unknown[];
   out: string;
-  esc: boolean;
+  /** the text of an escaped output part */
+  put: (v: unknown) => string;
 }
 
 type Ev = (c: Ctx) => unknown;
@@ -270,22 +272,15 @@ function expr(scope: Scope, e: Expr): Ev {
   }
 }
 
-function output(scope: Scope, e: Ev, raw: boolean): Run {
+function output(e: Ev, raw: boolean): Run {
   if (raw) {
     return (c) => {
       c.out += textForm(e(c));
       return false;
     };
   }
-  const esc = scope.env.escape;
   return (c) => {
-    const v = e(c);
-    // Numbers and truth values hold no markup characters.
-    if (typeof v === "number" || typeof v === "boolean") c.out += textForm(v);
-    else {
-      const text = textForm(v);
-      c.out += c.esc ? esc(text) : text;
-    }
+    c.out += c.put(e(c));
     return false;
   };
 }
@@ -300,7 +295,7 @@ function statement(scope: Scope, s: Stmt): Run {
       };
     }
     case "out":
-      return output(scope, expr(scope, s.e), s.raw);
+      return output(expr(scope, s.e), s.raw);
     case "expr":
       return asStatement(expr(scope, s.e));
     case "seq":
@@ -352,7 +347,7 @@ export function compileTemplate(tpl: string, env: TemplateEnv): Render {
   return (values, esc) => {
     const vars = new Array(count);
     vars[0] = values;
-    const c: Ctx = { vs: Object(values), vars, out: "", esc };
+    const c: Ctx = { vs: Object(values), vars, out: "", put: outputWriter(esc, env.escape) };
     run(c);
     return c.out;
   };

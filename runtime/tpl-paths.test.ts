@@ -1,3 +1,5 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { Lang } from "./language";
 import { TemplateError } from "./parse-tpl";
@@ -82,6 +84,28 @@ describe("the reader of language texts", () => {
     ["a number that runs into a name", "<#=vs[0a]#>"],
   ])("leaves %s to the compiler", (_label, tpl) => {
     expect(pathTemplate(tpl)).toBeUndefined();
+  });
+});
+
+describe("the language tables", () => {
+  const folders = ["Lang", ...readdirSync("screens").map((f) => join("screens", f, "Lang"))].filter(
+    existsSync,
+  );
+  const templates = folders.flatMap((dir) =>
+    readdirSync(dir)
+      .filter((f) => f.endsWith(".json"))
+      .flatMap((f) => {
+        // a table file starts with a byte-order mark
+        const table: Record<string, string> = JSON.parse(readFileSync(join(dir, f), "utf8").slice(1));
+        return Object.entries(table)
+          .filter(([, v]) => v.includes("<#"))
+          .map(([key, v]) => [`${dir}/${f} ${key}`, v] as const);
+      }),
+  );
+
+  it("hold only templates that the reader renders, so that pages need no compiler for them", () => {
+    expect(templates.length).toBeGreaterThan(50);
+    expect(templates.filter(([, v]) => !pathTemplate(v)).map(([at]) => at)).toEqual([]);
   });
 });
 
