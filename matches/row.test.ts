@@ -3,7 +3,8 @@ import { page } from "../runtime/globals";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { Match } from "./match";
 import { listOf, record, resetPage } from "./match.fixture";
-import { drawRows, forgetRow } from "./row-patch";
+import { forgetRow } from "./row-cells";
+import { drawRows } from "./row-patch";
 
 beforeEach(resetPage);
 
