@@ -186,9 +186,11 @@ describe("a row bound at its first redraw", () => {
     m.update({ mn: 11 });
     (li.querySelector(".scores span") as Element).textContent = "9";
     (li.querySelector(".teams div") as HTMLElement).style.color = "red";
-    li.classList.add("active");
     forgetRow(li);
     m.update({ mn: 12 });
+    expect(li.outerHTML).toBe(fresh(m));
+    li.classList.add("active");
+    m.update({ mn: 13 });
     expect(li.outerHTML).toBe(fresh(m));
   });
 

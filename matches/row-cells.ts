@@ -250,7 +250,6 @@ function bind(row: Element, v: RowValues): void {
 function syncRow(row: Element, v: RowValues): boolean {
   if (!asParsed(v.id) || !asParsed(v.cls)) return false;
   if (row.id !== v.id) row.id = v.id;
-  // read back from the page once, when the row is bound
   if (row.className !== v.cls) row.className = v.cls;
   return row.attributes.length === 2;
 }
@@ -292,10 +291,13 @@ function fits(lines: (Text | null)[], texts: string[]): boolean {
 function write(row: Element, refs: Kept, v: RowValues): boolean | "moved" {
   const was = refs.v;
   if (!was.star !== !v.star) return false;
-  // compared with what the row was last given, not read back: a pressed state stays pressed
-  if (v.id !== was.id || v.cls !== was.cls) {
-    if (!asParsed(v.id) || !asParsed(v.cls)) return false;
+  if (v.id !== was.id) {
+    if (!asParsed(v.id)) return false;
     row.id = v.id;
+  }
+  // read back from the page: a pressed state set on the row goes with a redraw
+  if (row.className !== v.cls) {
+    if (!asParsed(v.cls)) return false;
     row.className = v.cls;
   }
   let moved = false;
