@@ -1,8 +1,9 @@
 // Football event icons kept in the store under "football_eventlist": a JSON object from match
 // id to the entry's JSON text with its double quotes turned into single quotes.
+import { setAroundPush } from "../runtime/glue";
 import { localCacheEx } from "../runtime/store";
 import { type Match, rowsOf } from "./match";
-import { forgetRow } from "./row-patch";
+import { forgetRow } from "./row-cells";
 
 export const EVENT_LIST_KEY = "football_eventlist";
 
@@ -79,6 +80,9 @@ export function recordingEvents(apply: () => void): void {
     if (Object.keys(added).length) storeEvents(added);
   }
 }
+
+// the lists, the followed rows and the notice rules of one push all store their events in one write
+setAroundPush(recordingEvents);
 
 /**
  * The entries still current at `now` (an entry exactly `iconTime` old stays), written back

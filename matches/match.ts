@@ -5,7 +5,6 @@ import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
 import { isChinese, langText } from "../runtime/language";
 import { isBlank } from "../runtime/object-helpers";
-import { parseTpl } from "../runtime/parse-tpl";
 import {
   type MatchRecord,
   SPORT_NAMES,
@@ -14,12 +13,14 @@ import {
   type UpdatePack,
 } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
+import { textForm } from "../runtime/tpl-values";
 import { encodeText } from "../runtime/well-formed";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";
 import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
-import { ROW_CELLS, ROW_OPEN, ROW_TEMPLATE } from "./row.tpl";
-import { patchRow, patchRowParts, type RowParts } from "./row-patch";
+import { ROW_TEMPLATE } from "./row.tpl";
+import { drawRowValues, type RowValues, renderRow } from "./row-cells";
+import { replaceRow } from "./row-patch";
 import type { StateText } from "./sports/state-text";
 
 /** A sport's registry: match id to match object. Null-prototype, so ids such as "__proto__" are plain keys. */
@@ -28,19 +29,7 @@ export type Registry = Record<string, Match>;
 /** A state formatter passed to one rendering: its text replaces the state text. */
 export type StateFormatter = (this: Match, match: Match) => string | undefined;
 
-/** The value set the row template is rendered with. */
-export interface RowValues {
-  obj: Match;
-  /** row-id prefix */
-  prefix: string;
-  /** the state text, the system's own markup */
-  state: string;
-  /** "../" on sport pages, "" on root pages: the prefix of the row's own images */
-  img: string;
-  /** each side's logo address by the address rule, "" for none */
-  logo: string[];
-  noGray: boolean;
-}
+export type { RowValues };
 
 /** Whatever `getElement` gives: one row, none, or a set of rows. */
 export type RowTarget = Element | null | undefined | ArrayLike<Element> | Iterable<Element>;
@@ -261,17 +250,17 @@ export abstract class Match {
       : rowsOf(this.getElement());
     if (!targets.length) return;
     if (this.tpl === ROW_TEMPLATE) {
-      const parts = rowParts(rowValues(this, this.noGray, undefined, this.customPrefix));
-      for (const el of targets) patchRowParts(el, parts);
+      const values = rowValues(this, this.noGray, undefined, this.customPrefix);
+      for (const el of targets) drawRowValues(el, values);
       return;
     }
     const html = this.toHTML(this.noGray, undefined, this.customPrefix);
-    for (const el of targets) patchRow(el, html);
+    for (const el of targets) replaceRow(el, html);
   }
 
   /** The row as markup. A formatter serves this one rendering only; it never sticks to the match. */
   toHTML(noGray?: boolean, formatDate?: StateFormatter, customPrefix?: string): string {
-    return parseTpl(this.tpl, rowValues(this, noGray, formatDate, customPrefix)) ?? "";
+    return renderRow(this.tpl, rowValues(this, noGray, formatDate, customPrefix));
   }
 
   allFocusedMatches(): FocusedMatchEntry[];
@@ -312,29 +301,31 @@ function raiseScores(match: Match, sides: UpdatePack["vs"]): void {
   }
 }
 
-/** The row's start tag and cells, each rendered from its piece of the row template. */
-function rowParts(values: RowValues): RowParts {
-  const cells: string[] = [];
-  for (const piece of ROW_CELLS) {
-    const cell = parseTpl(piece, values) ?? "";
-    if (cell) cells.push(cell);
-  }
-  return { open: parseTpl(ROW_OPEN, values) ?? "", name: "li", cells };
-}
-
 function rowValues(
   match: Match,
   noGray?: boolean,
   formatDate?: StateFormatter,
   customPrefix?: string,
 ): RowValues {
+  const prefix = customPrefix ? customPrefix : match.IDPREFIX;
+  const img = page.ballPath ? "../" : "";
+  const st = Number(match.st);
+  const vs = Array.isArray(match.vs) ? match.vs : [];
+  const unplayed = st <= -3 || st === 0;
+  const events = match.events;
   return {
     obj: match,
-    prefix: customPrefix ? customPrefix : match.IDPREFIX,
+    prefix,
+    id: prefix + textForm(match.id),
+    cls: st > 0 ? "s1" : `s${textForm(match.st)}`,
     state: (formatDate ? formatDate.call(match, match) : match.formatState()) ?? "",
-    img: page.ballPath ? "../" : "",
-    // the service's records reach the rows by several roads; the rule is kept where every row is drawn
-    logo: Array.isArray(match.vs) ? match.vs.map((side) => safeUrl(side?.i)) : [],
+    live: isLiveRoomId(match.lid) && st !== -1 ? `${img}Images/live.jpg` : "",
+    img,
+    logo: undefined,
+    event: events && Number(events) !== 0 ? `${img}Images/Event${textForm(events)}.png` : "",
+    scoreCls: unplayed || st === -1 ? "scores" : "scores yellow",
+    score: unplayed ? ["-", "-"] : [textForm(vs[0]?.s), textForm(vs[1]?.s)],
+    star: noGray === true ? "" : `${img}Images/${match.focused ? "GoldStar" : "GrayStar"}.png`,
     noGray: noGray === true,
   };
 }

@@ -3,7 +3,8 @@ import { page } from "../runtime/globals";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { Match } from "./match";
 import { listOf, record, resetPage } from "./match.fixture";
-import { drawRows, forgetRow } from "./row-patch";
+import { forgetRow } from "./row-cells";
+import { drawRows } from "./row-patch";
 
 beforeEach(resetPage);
 
@@ -196,6 +197,9 @@ describe("a row redrawn cell by cell", () => {
     m.update({ mn: 11, vs: [{ s: 3 }, { s: 2 }] });
     expect(li.querySelector(".scores")?.textContent).toBe("32");
     expect(li.querySelector(".state")?.textContent).toBe("2nd Half56'");
+    m.update({ mn: 12, vs: [{ s: 4 }] });
+    expect(li.querySelector(".scores")?.textContent).toBe("42");
+    expect(li.querySelector(".state")?.textContent).toBe("2nd Half57'");
     expect(Array.from(li.querySelectorAll("*"))).toEqual(nodes);
     expect(Array.from(li.querySelectorAll(".scores span, .state"), (el) => el.firstChild)).toEqual(texts);
   });

@@ -27,6 +27,13 @@ export function onWebviewChange(...args: unknown[]): void {
 
 type PushHook = (this: typeof updateBallsDataObject) => unknown;
 
+let aroundPush = (run: () => void): void => run();
+
+/** Sets what runs around the hooks of every push: the match model stores a push's events in one write. */
+export function setAroundPush(around: (run: () => void) => void): void {
+  aroundPush = around;
+}
+
 export const updateBallsDataObject = {
   /** the last pushed text, or its parsed value once it parsed */
   _data: null as string | BallsData | null,
@@ -41,14 +48,16 @@ export const updateBallsDataObject = {
     } catch {
       return;
     }
-    // each consumer of a push is independent: one that fails must not starve the others
-    for (const name of ["updateTimely", "updateFollow", "updateNotify"] as const) {
-      try {
-        (this[name] as PushHook).call(this);
-      } catch (err) {
-        console.error(err);
+    aroundPush(() => {
+      // each consumer of a push is independent: one that fails must not starve the others
+      for (const name of ["updateTimely", "updateFollow", "updateNotify"] as const) {
+        try {
+          (this[name] as PushHook).call(this);
+        } catch (err) {
+          console.error(err);
+        }
       }
-    }
+    });
   },
   updateTimely: (() => {}) as PushHook,
   updateFollow: (() => {}) as PushHook,

@@ -1,0 +1,263 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { page } from "../runtime/globals";
+import { clientStatusObj, updateBallsDataObject } from "../runtime/glue";
+import { Lang } from "../runtime/language";
+import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
+import { EVENT_LIST_KEY, restoreEventIcons } from "./event-icons";
+import { Match } from "./match";
+import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
+import { forgetRow } from "./row-cells";
+import { appendRows, drawRows, replaceRow } from "./row-patch";
+
+beforeEach(resetPage);
+
+const SIDES = () =>
+  [
+    { id: 11, t: "Home", n: "Home FC", i: "http://logos/h.png", s: 0 },
+    { id: 12, t: "Away & 'Co'", n: "Away FC", i: "", s: 0 },
+  ] as MatchRecord["vs"];
+
+/** The markup a fresh rendering of the match's row gives, as the page reads it back. */
+function fresh(m: Match, noGray?: boolean, prefix?: string): string {
+  const box = document.createElement("template");
+  box.innerHTML = m.toHTML(noGray, undefined, prefix);
+  return (box.content.firstElementChild as Element).outerHTML;
+}
+
+type Step = [string, (m: Match) => void];
+const push =
+  (pack: UpdatePack): ((m: Match) => void) =>
+  (m) =>
+    m.update(structuredClone(pack));
+
+function redrawWith<T extends object>(target: T, fields: Partial<T>, m: Match): void {
+  Object.assign(target, fields);
+  m.updateView();
+}
+
+// Steps every sport goes through; each leaves the row to be compared with a fresh rendering.
+const COMMON: Step[] = [
+  ["nothing new", push({})],
+  ["kick-off", push({ st: 1, mn: 1, vs: [{ s: 0 }, { s: 0 }] })],
+  ["a minute", push({ mn: 2 })],
+  ["a score", push({ vs: [{ s: 1 }] })],
+  ["both scores and a minute", push({ mn: 7, vs: [{ s: 2 }, { s: 3 }] })],
+  ["the second period", push({ st: 2, mn: 0 })],
+  ["the third", push({ st: 3, mn: 5 })],
+  ["a break", push({ st: -2 })],
+  ["play again", push({ st: 4, mn: 9 })],
+  ["a followed star", (m) => m.focus()],
+  ["a live room", (m) => redrawWith(m, { lid: 7 }, m)],
+  ["a live room kept while the minute runs", push({ mn: 10 })],
+  ["a state text with markup of its own", (m) => redrawWith(m, { formatState: () => "a&nbsp;<b>b</b>" }, m)],
+  [
+    "back to the sport's state text",
+    (m) => {
+      delete (m as Partial<Match>).formatState;
+      m.updateView();
+    },
+  ],
+  ["a score the parser would change", (m) => redrawWith(m.vs[1], { s: "4\r\n" }, m)],
+  ["a team renamed", (m) => redrawWith(m.vs[0], { t: "Home <United>" }, m)],
+  ["a logo dropped", (m) => redrawWith(m.vs[0], { i: "" }, m)],
+  ["a league renamed", (m) => redrawWith(m, { lg: "Cup" }, m)],
+  ["a redraw without star", (m) => m.update(null, true)],
+  ["the star again", (m) => m.update(null)],
+  ["the end", push({ st: -1, vs: [{ s: 5 }, { s: 5 }] })],
+  ["a postponement", push({ st: -3 })],
+  ["the start again", push({ st: 0, ti: "2026/12/27 20:15" })],
+];
+
+const FOOTBALL: Step[] = [
+  ["a goal with its icon", push({ st: 1, mn: 3, vs: [{ s: 1 }], e: { id: 1001, s: 1 } })],
+  ["an icon restored for a redraw", (m) => redrawWith(m, { events: 203 }, m)],
+  ["the icon gone at the next minute", push({ mn: 4 })],
+  ["half-time", push({ st: 2 })],
+  ["a red card in the second half", push({ st: 3, mn: 2, e: { id: 1001, s: 203 } })],
+  ["extra time", push({ st: 4, mn: 1 })],
+];
+
+const BASKETBALL: Step[] = [
+  ["a quarter with its clock", push({ st: 1, mn: 5.3 })],
+  ["the clock as text", push({ mn: "4.05" })],
+  ["half-time", push({ st: 50 })],
+  ["overtime", push({ st: 6, mn: 1.2 })],
+];
+
+const SPORTS: [SportType, Step[]][] = [
+  [1, [...FOOTBALL, ...COMMON]],
+  [2, [...BASKETBALL, ...COMMON]],
+  [3, [["an inning", push({ st: 2.05 })], ["an inning over", push({ st: -2.05 })], ...COMMON]],
+  [4, [["a period named first", (m) => Object.assign(m, { f: 2 }).update({ st: 1 })], ...COMMON]],
+  [5, [["the sixth set has no text", push({ st: 6 })], ...COMMON]],
+  [6, [["the seventh set", push({ st: 7 })], ...COMMON]],
+  [7, COMMON],
+];
+
+/**
+ * Records, at each redraw of `m`, what a fresh rendering of the redrawn row gives by its prefix:
+ * football's icon shows only during the redraw that an event brings.
+ */
+function expecting(m: Match): Record<string, string> {
+  const expected: Record<string, string> = {};
+  const redraw = m.updateView.bind(m);
+  m.updateView = () => {
+    expected[m.customPrefix ?? "m-"] = fresh(m, m.noGray, m.customPrefix);
+    redraw();
+  };
+  return expected;
+}
+
+/** Draws `m`'s row into a list of the page as a list drawing does, and gives the list. */
+function drawn(m: Match): HTMLElement {
+  const list = listOf("");
+  drawRows(list, [m.toHTML()]);
+  return list;
+}
+
+describe.each(SPORTS)("rows of sport %i", (ty, steps) => {
+  const make = () => {
+    vi.useFakeTimers();
+    return Match.create(record(ty, { vs: SIDES() })) as Match;
+  };
+
+  it("read exactly as a fresh rendering after every step of a push sequence", () => {
+    const m = make();
+    drawn(m);
+    const expected = expecting(m);
+    for (const [name, step] of steps) {
+      step(m);
+      const row = document.getElementById(`m-${m.id}`);
+      expect([name, row?.outerHTML]).toEqual([name, expected["m-"]]);
+    }
+  });
+
+  it("follow the row a list drawing puts in place of the old one, and leave the old one alone", () => {
+    const m = make();
+    const list = drawn(m);
+    const [first, second] = steps;
+    first[1](m);
+    const old = list.firstElementChild as Element;
+    const oldMarkup = old.outerHTML;
+    drawRows(list, [m.toHTML()]);
+    second[1](m);
+    expect(old.outerHTML).toBe(oldMarkup);
+    expect(list.firstElementChild?.outerHTML).toBe(fresh(m));
+  });
+
+  it("shown in several places, each reads as its own fresh rendering", () => {
+    const m = make();
+    const lists = [listOf(""), listOf("")];
+    for (const list of lists) drawRows(list, [m.toHTML()]);
+    const teams = listOf("");
+    appendRows(teams, [m.toHTML(true, undefined, "tm-")]);
+    m.getElement = () => document.querySelectorAll(`[id="m-${m.id}"]`);
+    const expected = expecting(m);
+    for (const [name, step] of steps) {
+      m.update(null, true, "tm-");
+      step(m);
+      m.noGray = undefined;
+      m.customPrefix = undefined;
+      const rows = [...lists.map((l) => l.firstElementChild), teams.firstElementChild];
+      expect([name, ...rows.map((r) => r?.outerHTML)]).toEqual([
+        name,
+        expected["m-"],
+        expected["m-"],
+        expected["tm-"],
+      ]);
+    }
+  });
+});
+
+describe("a row bound at its first redraw", () => {
+  it("reads back a row drawn from older values while the app was inactive", () => {
+    const m = Match.create(record(1, { vs: SIDES() })) as Match;
+    drawn(m);
+    page.clientON = 0;
+    m.update({ st: 3, mn: 12, vs: [{ s: 2 }, { s: 1 }] });
+    clientStatusObj.set(1);
+    m.updateView();
+    expect(document.getElementById("m-1001")?.outerHTML).toBe(fresh(m));
+  });
+
+  it("puts right cells changed by hand once the row is forgotten, and a pressed row loses its mark", () => {
+    const m = Match.create(record(1, { st: 3, mn: 10, vs: SIDES() })) as Match;
+    const li = drawn(m).firstElementChild as HTMLElement;
+    m.update({ mn: 11 });
+    (li.querySelector(".scores span") as Element).textContent = "9";
+    (li.querySelector(".teams div") as HTMLElement).style.color = "red";
+    forgetRow(li);
+    m.update({ mn: 12 });
+    expect(li.outerHTML).toBe(fresh(m));
+    li.classList.add("active");
+    m.update({ mn: 13 });
+    expect(li.outerHTML).toBe(fresh(m));
+  });
+
+  it("whose cells come or go is drawn anew whole", () => {
+    const m = Match.create(record(1, { st: 3, mn: 10, vs: SIDES() })) as Match;
+    const list = listOf(`<li id="m-1001"><div class="state">x</div></li>`);
+    m.updateView();
+    expect(list.firstElementChild?.outerHTML).toBe(fresh(m));
+  });
+
+  it("shows an icon its timer hid again when a drawing restores it, and drops it after", () => {
+    vi.useFakeTimers();
+    const m = Match.create(record(1, { st: 1, mn: 3, vs: SIDES() })) as Match;
+    const li = drawn(m).firstElementChild as Element;
+    const expected = expecting(m);
+    m.update({ e: { id: 1001, s: 1 } });
+    vi.advanceTimersByTime(m.ICONTIME);
+    expect((li.querySelector(".notify") as HTMLElement).style.display).toBe("none");
+    m.events = 1;
+    m.updateView();
+    expect(li.outerHTML).toBe(expected["m-"]);
+    expect(li.querySelector(".notify")?.outerHTML).toBe(
+      '<div class="notify"><img src="../Images/Event1.png"></div>',
+    );
+    // the next update draws a restored icon once more, and the one after no more
+    m.update({ mn: 4 });
+    expect(li.outerHTML).toBe(expected["m-"]);
+    m.update({ mn: 5 });
+    expect(li.outerHTML).toBe(fresh(m));
+    expect(li.querySelector(".notify")).toBeNull();
+  });
+});
+
+describe("a push", () => {
+  it("writes the event list once, whatever the lists, followed rows and notice rules record", () => {
+    const { host, calls } = recordingHost();
+    useHost(host);
+    const a = Match.create(record(1, { id: 1, st: 1, mn: 3 })) as Match;
+    const b = Match.create(record(1, { id: 2, st: 1, mn: 3 })) as Match;
+    updateBallsDataObject.updateTimely = () => a.update({ e: { id: 1, s: 1 } });
+    updateBallsDataObject.updateFollow = () => b.update({ e: { id: 2, s: 203 } });
+    updateBallsDataObject.updateNotify = () => a.update({ e: { id: 1, s: 1 } });
+    updateBallsDataObject.send("{§football§:[]}");
+    const writes = calls.filter((c) => c.op === "SetCache" && c.args[0] === EVENT_LIST_KEY);
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(restoreEventIcons(Date.now(), a.ICONTIME))).toEqual(["1", "2"]);
+    for (const hook of ["updateTimely", "updateFollow", "updateNotify"] as const)
+      updateBallsDataObject[hook] = () => {};
+  });
+});
+
+describe("rows of other templates", () => {
+  it("are replaced by their fresh rendering, and left as they are when they read so already", () => {
+    const list = listOf('<li id="o-1"><b>1</b></li>');
+    const row = list.firstElementChild as Element;
+    replaceRow(row, '<li id="o-1"><b>1</b></li>');
+    expect(list.firstElementChild).toBe(row);
+    replaceRow(row, '<li id="o-1"><b>2</b></li>');
+    expect(list.innerHTML).toBe('<li id="o-1"><b>2</b></li>');
+  });
+
+  it("of a language text with markup draw as the template does", () => {
+    Lang["match-2ndhalf"] = "2<sup>nd</sup> Half";
+    const m = Match.create(record(1, { st: 3, mn: 1, vs: SIDES() })) as Match;
+    drawn(m);
+    m.update({ mn: 2 });
+    m.update({ mn: 3 });
+    expect(document.getElementById("m-1001")?.outerHTML).toBe(fresh(m));
+  });
+});
