@@ -7,13 +7,14 @@
 //   row's id with nothing parsed; a push that changes the rows' shape (kick-off) apart;
 // - the store reads of the followed list per drawing;
 // - the heap and the DOM nodes across 1000 pushes.
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { build } from "esbuild";
 import type { MatchRecord, PushRecord } from "../runtime/records";
 import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
+import { logoSvg } from "../standin/service/logos";
 import { withPhonePage } from "./browser";
 import type { TextWrite } from "./matchlist/page";
 
@@ -91,6 +92,14 @@ async function openPage(page: Page, script: string): Promise<void> {
     const css = /^\/app_www\/(common|matchlist)\.css$/.exec(path);
     if (css)
       return route.fulfill({ contentType: "text/css", body: readFileSync(`screens/${css[1]}.css`, "utf8") });
+    // the rows' images load as on a phone, icons from the tree and logos from the service: images
+    // that all fail would time their error handling, which lands between the steps of a drawing
+    // but after the floor's frame, and each round trip through this runner besides
+    const icon = /^\/app_www\/(Images\/[\w.-]+)$/.exec(path);
+    if (icon && existsSync(`screens/${icon[1]}`)) return route.fulfill({ path: `screens/${icon[1]}` });
+    const logo = /^\/logos\/([\w.]+)$/.exec(path);
+    const svg = logo && logoSvg(logo[1]);
+    if (svg) return route.fulfill({ contentType: "image/svg+xml", body: svg });
     return route.fulfill({ status: 404, body: "" });
   });
   await page.goto(PAGE);

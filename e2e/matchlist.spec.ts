@@ -312,6 +312,40 @@ test("a day of a thousand matches shows its first row in play at once and keeps 
   }
 });
 
+test("a row in play behind two thousand ended rows stays in place while they come above it in steps", async ({
+  page,
+  request,
+}) => {
+  await service(request).scenario("many");
+  await openAt(page, FOOTBALL);
+  await drawn(page);
+  const sent = (await schedules(request)).at(-1);
+  if (!sent) throw new Error("no schedule request");
+  const records = (await replyFor(request, sent)).d as MatchRecord[];
+  const over = [1, 2].flatMap((k) =>
+    records.map((r) => ({ ...r, id: Number(r.id) + k * 10_000_000, st: -1 })),
+  );
+  await service(request).next({ path: "schedule.ashx", payload: [...over, ...records] });
+  // where the first row in play stands in every frame, from the first that shows it to the last row
+  await page.addInitScript(() => {
+    const tops: number[] = [];
+    Object.assign(window, { tops });
+    const look = () => {
+      const list = document.getElementById("matches");
+      const row = list?.querySelector("li.s1");
+      if (row) tops.push(row.getBoundingClientRect().top);
+      if (!row || list?.hasAttribute("aria-busy")) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await openAt(page, FOOTBALL);
+  const shown = await drawn(page);
+  const tops = await page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+  expect(tops.length).toBeGreaterThan(2);
+  expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(2);
+  expect(shown.map((r) => r.id)).toEqual([...over, ...records].map((r) => `m-${r.id}`));
+});
+
 test.describe("bad input", () => {
   const FOLLOWED = JSON.stringify([{ id: 77, time: T }]);
 

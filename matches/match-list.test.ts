@@ -309,6 +309,45 @@ describe("drawing a long day", () => {
     expect(rowIds()).toEqual(["m-100"]);
   });
 
+  it("reads where the row in play stands before a step adds rows, and again only after the rows it puts above", () => {
+    const { list } = setup(sportList("basketball"));
+    const rowsAtRead: number[] = [];
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(() => {
+      rowsAtRead.push(rowIds().length);
+      return new DOMRect();
+    });
+    list.createView(day(), "");
+    vi.runAllTimers();
+    // the second step puts the 30 rows above, then the last 10 below
+    expect(rowsAtRead).toEqual([FIRST_ROWS, FIRST_ROWS + 30]);
+    expect(rowIds()).toHaveLength(60);
+  });
+
+  it("scrolls by what the rows put above moved the row in play, also after the row was redrawn whole", () => {
+    const { list } = setup(sportList("basketball"));
+    const ROW = 78;
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+      return new DOMRect(0, ROW * Array.prototype.indexOf.call(list.list.children, this), 100, ROW);
+    });
+    const scrolls = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
+    list.createView(day(), "");
+    const row = document.getElementById("m-31") as Element;
+    row.replaceWith(row.cloneNode(true));
+    vi.runAllTimers();
+    expect(scrolls.mock.calls).toEqual([[0, 30 * ROW]]);
+  });
+
+  it("draws the day from its first row when the row in play and every row after it break", () => {
+    const { list } = setup(sportList("basketball"));
+    const broken = { vs: [{ id: 1 }] as unknown as MatchRecord["vs"] };
+    list.createView(
+      day().map((r, k) => (k < 30 ? r : { ...r, ...broken })),
+      "",
+    );
+    vi.runAllTimers();
+    expect(rowIds()).toEqual(Array.from({ length: 30 }, (_, k) => `m-${k + 1}`));
+  });
+
   it("leaves out a row that cannot be drawn, its match leaving the registry", () => {
     const { list } = setup(sportList("basketball"));
     const records = day();

@@ -31,7 +31,7 @@ import {
   scrollToPlay,
 } from "./day-list";
 import { recordingEvents } from "./event-icons";
-import { fetchTiming } from "./fetch-timing";
+import { fetchTiming, type TimedMatch } from "./fetch-timing";
 import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { type Match, type Registry, readStart } from "./match";
@@ -56,6 +56,11 @@ function playIndex(matches: readonly { st?: unknown }[]): number {
   return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
 }
 
+/** The records as the fetch timing reads them, each start read only when it is asked for. */
+function* timed(records: Record<string, unknown>[]): Generator<TimedMatch> {
+  for (const r of records) yield { st: r.st as number, time: Number(r.st) === 0 ? readStart(r.ti) : null };
+}
+
 function hasId(record: Record<string, unknown>): boolean {
   return record.id !== undefined && record.id !== null && record.id !== "";
 }
@@ -70,11 +75,13 @@ export class MatchList {
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
   private stepTimer: ReturnType<typeof setTimeout> | undefined;
   private cancelStep: () => void = () => {};
-  /** records of the drawing under way whose matches are not made yet: by id, for pushes, and all */
+  /** records of the drawing under way whose matches are not made yet, by id, for pushes */
   private pending = new Map<string, Record<string, unknown>>();
   private releaseLists: () => void = () => {};
-  private waiting = new Set<Record<string, unknown>>();
-  private made = new WeakMap<Record<string, unknown>, Match>();
+  /** the match of each record of the drawing under way, once made; undefined where it broke */
+  private made = new WeakMap<Record<string, unknown>, Match | undefined>();
+  /** the drawing's records lose their live-room id */
+  private dropsLid = false;
   private drawn: Promise<void> = Promise.resolve();
   private finishDrawing: () => void = () => {};
 
@@ -162,28 +169,18 @@ export class MatchList {
     this.sport.cls.clear();
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();
-    const kept: Record<string, unknown>[] = [];
-    for (const source of records) {
-      if (!isRecord(source) || !hasId(source) || !this.keep(source)) continue;
-      const record = { ...source };
-      if (this.sport.lidOnlyInChinese && !isChinese(page.langString)) delete record.lid;
-      kept.push(record);
-    }
+    const kept = records.filter((r) => isRecord(r) && hasId(r) && this.keep(r)) as Record<string, unknown>[];
     // a match is made when its row is drawn, or when a push reaches it before
     this.pending = new Map(kept.map((r) => [String(r.id), r]));
-    this.waiting = new Set(kept);
     this.made = new WeakMap();
+    this.dropsLid = this.sport.lidOnlyInChinese && !isChinese(page.langString);
     this.releaseLists = holdLists();
-    fetchTiming.announce(
-      this.sport.sportType,
-      lm,
-      kept.map((r) => ({ st: r.st as number, time: readStart(r.ti) })),
-    );
+    fetchTiming.announce(this.sport.sportType, lm, timed(kept));
     clearTimeout(this.scrollTimer);
-    const drawnRows = this.drawMatches(kept);
-    if (!drawnRows)
+    const hasRows = this.drawMatches(kept);
+    if (!hasRows)
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
-    this.afterRows(drawnRows > 0);
+    this.afterRows(hasRows);
     this.area.style.display = "";
     this.indicatorsOff();
     if (this.sport.clearsReloadAfterDraw) localCache("reload_matches", null, null);
@@ -193,9 +190,9 @@ export class MatchList {
    * Draws the rows a user sees first: a short day at once, a long one from the row in play on,
    * a screenful before the first frame and the rest in steps, later rows first and then the
    * earlier ones above, keeping the row in play where it stands. Rows are rendered when
-   * their step comes, so a push that arrives meanwhile shows. Gives the rows drawn at once.
+   * their step comes, so a push that arrives meanwhile shows. Tells whether a row is drawn at once.
    */
-  private drawMatches(matches: Record<string, unknown>[]): number {
+  private drawMatches(matches: Record<string, unknown>[]): boolean {
     if (matches.length <= FIRST_ROWS) {
       const rows = this.rowsOf(matches);
       if (rows.length) {
@@ -203,11 +200,11 @@ export class MatchList {
         this.scrollTimer = scrollToPlay(this.list);
       }
       this.stopDrawing();
-      return rows.length;
+      return rows.length > 0;
     }
     const start = Math.max(playIndex(matches), 0);
-    const after = matches.slice(start);
-    const before = matches.slice(0, start);
+    let after = matches.slice(start);
+    let before = matches.slice(0, start);
     this.drawn = new Promise((done) => {
       this.finishDrawing = done;
     });
@@ -215,31 +212,36 @@ export class MatchList {
     this.list.setAttribute("aria-busy", "true");
     let size = FIRST_ROWS;
     let anchor: Element | null = null;
-    let drawnRows = 0;
     const step = () => {
       const list = this.list;
+      // the row in play and all after it broke: the day draws from its first row
+      if (!anchor && !after.length) [after, before] = [before, after];
       const later = this.rowsOf(after.splice(0, size));
-      if (drawnRows === 0) drawRows(list, later);
-      else appendRows(list, later);
-      drawnRows += later.length;
-      anchor ??= list.firstElementChild;
-      const room = size - later.length;
-      if (drawnRows && room > 0 && before.length) {
-        // the rows above the one in play come nearest first, and the page keeps that row in place
-        const rows = this.rowsOf(before.splice(-room, room));
-        const top = anchor?.getBoundingClientRect().top ?? 0;
-        appendRows(list, rows, list.firstElementChild);
-        drawnRows += rows.length;
-        if (anchor?.isConnected) window.scrollBy(0, anchor.getBoundingClientRect().top - top);
+      const first = !anchor;
+      if (first) {
+        drawRows(list, later);
+        anchor = list.firstElementChild;
       }
+      const room = size - later.length;
+      if (anchor && room > 0 && before.length) {
+        // a row redrawn whole by a push meanwhile stands in place of the one drawn
+        if (!anchor.isConnected) anchor = document.getElementById(anchor.id) ?? anchor;
+        // the rows above the one in play come nearest first, and the page keeps that row in
+        // place: read while the last frame's layout is clean, and once after, so that a step
+        // lays out only the rows it puts above
+        const top = anchor.getBoundingClientRect().top;
+        appendRows(list, this.rowsOf(before.splice(-room, room)), list.firstElementChild);
+        window.scrollBy(0, anchor.getBoundingClientRect().top - top);
+      }
+      if (!first) appendRows(list, later);
       size = STEP_ROWS;
       if (!after.length && !before.length) this.stopDrawing();
       // a day whose first rows all fail to draw goes on at once until one draws
-      else if (!drawnRows) step();
+      else if (!anchor) step();
       else this.afterFrame(step);
     };
     step();
-    return drawnRows;
+    return anchor !== null;
   }
 
   /**
@@ -308,17 +310,19 @@ export class MatchList {
    * The match of a kept record, made now, or undefined where its fields break it: the others
    * are drawn, and the half-made match leaves the registry.
    */
-  private matchOf(record: Record<string, unknown>): Match | undefined {
-    const id = String(record.id);
-    if (!this.waiting.delete(record)) return this.made.get(record);
-    if (this.pending.get(id) === record) this.pending.delete(id);
+  private matchOf(source: Record<string, unknown>): Match | undefined {
+    if (this.made.has(source)) return this.made.get(source);
+    const id = String(source.id);
+    if (this.pending.get(id) === source) this.pending.delete(id);
+    const record = { ...source };
+    if (this.dropsLid) delete record.lid;
     const match = guardedMatch(
       this.registry,
       record.id,
       () => new this.sport.cls(record as Partial<MatchRecord>),
       (match) => this.prepare(match),
     );
-    if (match) this.made.set(record, match);
+    this.made.set(source, match);
     return match;
   }
 
