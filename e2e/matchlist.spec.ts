@@ -514,7 +514,10 @@ test.describe("lottery filter", () => {
     expect(sent.params).not.toHaveProperty("f");
     expect((await screen.store()).CURRENTLOTTERY).toBe("1");
     const records = (await replyFor(request, sent)).d as MatchRecord[];
-    expect((await drawn(page)).map((r) => r.id)).toEqual(records.map((r) => `m-${r.id}`));
+    // the rows of the first choice stay until the reply of the new one is drawn
+    await expect
+      .poll(async () => (await drawn(page)).map((r) => r.id))
+      .toEqual(records.map((r) => `m-${r.id}`));
   });
 
   test("outside Chinese there is no chooser, no ty and no onLotteryChange", async ({ page, request }) => {
