@@ -169,6 +169,75 @@ describe.each(SPORTS)("rows of sport %i", (ty, steps) => {
   });
 });
 
+// Values a service may send in a push field: of the wrong type, out of range, markup, broken text.
+const ODD_VALUES: unknown[] = [
+  0,
+  1,
+  3,
+  -1,
+  -2,
+  -3,
+  50,
+  2.05,
+  -2.05,
+  99,
+  1e9,
+  Number.NaN,
+  true,
+  null,
+  undefined,
+  "1",
+  "",
+  "abc",
+  "45+2",
+  " 7 ",
+  "4<b>",
+  "5&amp;",
+  "\u0000",
+  "\ud800",
+  {},
+  [],
+];
+
+describe("rows under pushes of odd values", () => {
+  // a fixed seed, so that a failing sequence can be run again
+  let seed = 7;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2147483648;
+    return seed % n;
+  };
+  const odd = () => ODD_VALUES[next(ODD_VALUES.length)];
+  const oddPack = (ty: SportType): Record<string, unknown> => {
+    const pack: Record<string, unknown> = {};
+    if (next(2)) pack.st = odd();
+    if (next(2)) pack.mn = odd();
+    if (next(2)) pack.vs = next(5) ? [{ s: odd() }, next(2) ? { s: odd() } : {}] : odd();
+    if (ty === 1 && !next(4)) pack.e = { id: next(1000), s: odd() };
+    return pack;
+  };
+
+  it.each(SPORTS.map(([ty]) => ty))("of sport %i read as a fresh rendering after every push", (ty) => {
+    for (let run = 0; run < 30; run++) {
+      resetPage();
+      vi.useFakeTimers();
+      const m = Match.create(record(ty, { vs: SIDES() })) as Match;
+      drawn(m);
+      const expected = expecting(m);
+      for (let k = 0; k < 25; k++) {
+        const pack = oddPack(ty);
+        delete expected["m-"];
+        m.update(structuredClone(pack) as UpdatePack);
+        if (expected["m-"] !== undefined)
+          expect([JSON.stringify(pack), document.getElementById(`m-${m.id}`)?.outerHTML]).toEqual([
+            JSON.stringify(pack),
+            expected["m-"],
+          ]);
+        vi.advanceTimersByTime(next(3) * 30_000);
+      }
+    }
+  });
+});
+
 describe("a row bound at its first redraw", () => {
   it("reads back a row drawn from older values while the app was inactive", () => {
     const m = Match.create(record(1, { vs: SIDES() })) as Match;
