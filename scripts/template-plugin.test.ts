@@ -67,6 +67,7 @@ describe("a template that is other templates of its module joined", () => {
       `<# var v = n; #><#= v #>${piece(0)}`,
     ],
     ["literal text that would open a part with the next piece", [piece(0), "#= n #>"], `${piece(0)}<#= n #>`],
+    ["literal text with line breaks", [piece(0), piece(1)], `<li>\n${piece(0)}\t${piece(1)}\r\n</li>`],
   ])("renders as the joined text compiles: %s", async (_label, pieces, joined) => {
     const code = await bundle(
       `export const P = ${JSON.stringify(pieces)};\nexport const J = ${JSON.stringify(joined)};`,

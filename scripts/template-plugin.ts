@@ -30,17 +30,19 @@ interface Compiled {
   alone: boolean;
 }
 
+/** A piece of a joined template: an earlier template of the module, or literal text. */
+type Joined = { name: string } | { literal: string };
+
 /**
  * A text that is other templates of the module and literal text joined, as a row template made
- * of its cells is: the script pieces that build it (names of earlier templates, quoted literal
- * text), or undefined. Its rendering is then theirs joined, so it is not compiled a second time.
+ * of its cells is: its pieces, or undefined. Its rendering is then theirs joined, so it is not
+ * compiled a second time.
  */
-function joinedOf(text: string, earlier: Compiled[]): string[] | undefined {
+function joinedOf(text: string, earlier: Compiled[]): Joined[] | undefined {
   const pieces = earlier.filter((c) => c.alone && c.text.includes("<#"));
   if (!pieces.length) return undefined;
-  const out: string[] = [];
+  const out: Joined[] = [];
   let literal = "";
-  let used = 0;
   for (let i = 0; i < text.length; ) {
     const piece = pieces
       .filter((c) => text.startsWith(c.text, i))
@@ -49,16 +51,16 @@ function joinedOf(text: string, earlier: Compiled[]): string[] | undefined {
       literal += text[i++];
       continue;
     }
-    if (literal) out.push(JSON.stringify(literal.replace(/[\r\t\n]/g, " ")));
+    if (literal) out.push({ literal });
     literal = "";
-    out.push(piece.name);
-    used++;
+    out.push({ name: piece.name });
     i += piece.text.length;
   }
-  if (literal) out.push(JSON.stringify(literal.replace(/[\r\t\n]/g, " ")));
+  if (literal) out.push({ literal });
   // literal text between the pieces must hold no part, nor open one with a piece's first mark
-  const literalOnly = out.filter((p) => p.startsWith('"')).map((p) => JSON.parse(p) as string);
-  if (!used || literalOnly.some((l) => l.includes("<#") || l.endsWith("<"))) return undefined;
+  const literals = out.flatMap((p) => ("literal" in p ? [p.literal] : []));
+  if (literals.length === out.length || literals.some((l) => l.includes("<#") || l.endsWith("<")))
+    return undefined;
   return out;
 }
 
@@ -77,10 +79,14 @@ export async function prebuiltModule(path: string): Promise<string> {
     const name = `T${compiled.size}`;
     const joined = joinedOf(text, [...compiled.values()]);
     if (joined) {
-      const render = (p: string) => (p.startsWith('"') ? p : `R${p}(values, esc)`);
+      // the text is the module's own; its rendering shows literal line breaks and tabs as
+      // blanks, as the compiler does
+      const textOf = (p: Joined) => ("literal" in p ? JSON.stringify(p.literal) : p.name);
+      const renderOf = (p: Joined) =>
+        "literal" in p ? JSON.stringify(p.literal.replace(/[\r\t\n]/g, " ")) : `R${p.name}(values, esc)`;
       lines.push(
-        `const ${name} = ${joined.map((p) => (p.startsWith('"') ? p : p)).join(" + ")};`,
-        `const R${name} = (values, esc) => ${joined.map(render).join(" + ")};`,
+        `const ${name} = ${joined.map(textOf).join(" + ")};`,
+        `const R${name} = (values, esc) => ${joined.map(renderOf).join(" + ")};`,
         `tplCache.set(${name}, R${name});`,
       );
       compiled.set(text, { name, text, alone: true });
