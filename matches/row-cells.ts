@@ -144,7 +144,7 @@ function locate(row: Element, v: RowValues): Kept {
   return refs;
 }
 
-/** Replaces the row by a fresh rendering of `v`, or gives undefined where that renders no one row. */
+/** Replaces the row by a fresh rendering of `v`; leaves it where that renders no one row. */
 function redrawWhole(row: Element, v: RowValues): void {
   kept.delete(row);
   const fresh = parseOne(renderRow(ROW_TEMPLATE, v));
@@ -241,17 +241,20 @@ function bind(row: Element, v: RowValues): void {
     }
   }
   refs.star = v.star ? (refs.cells[count - 1].firstElementChild ?? null) : null;
-  const done = syncRow(row, v) && write(row, refs, v);
+  const done = syncRow(row, v) && row.attributes.length === 2 && write(row, refs, v);
   if (!done) redrawWhole(row, v);
   else locate(row, v);
 }
 
-/** Gives the row its id and class; false where it holds other attributes or a value the parser would change. */
+/**
+ * Gives the row its id and class, the class read back from the page, so that a pressed state
+ * set on the row goes with a redraw; false where either holds a value the parser would change.
+ */
 function syncRow(row: Element, v: RowValues): boolean {
   if (!asParsed(v.id) || !asParsed(v.cls)) return false;
   if (row.id !== v.id) row.id = v.id;
   if (row.className !== v.cls) row.className = v.cls;
-  return row.attributes.length === 2;
+  return true;
 }
 
 /**
@@ -290,16 +293,7 @@ function fits(lines: (Text | null)[], texts: string[]): boolean {
  */
 function write(row: Element, refs: Kept, v: RowValues): boolean | "moved" {
   const was = refs.v;
-  if (!was.star !== !v.star) return false;
-  if (v.id !== was.id) {
-    if (!asParsed(v.id)) return false;
-    row.id = v.id;
-  }
-  // read back from the page: a pressed state set on the row goes with a redraw
-  if (row.className !== v.cls) {
-    if (!asParsed(v.cls)) return false;
-    row.className = v.cls;
-  }
+  if (!was.star !== !v.star || !syncRow(row, v)) return false;
   let moved = false;
   if (v.state !== was.state || v.live !== was.live) {
     const lines = refs.lines;

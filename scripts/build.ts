@@ -217,7 +217,6 @@ function moduleKeys(shared: SharedMap): Map<string, string> {
   return new Map([...shared.keys()].map((path, k) => [path, `m${k.toString(36)}`]));
 }
 
-/** Builds the shared scripts; gives for each the earlier ones it needs. */
 /**
  * What of each shared module the other scripts import: from module path to its export names,
  * or ALL. A module that only its own script's modules import is not handed over at all.
@@ -283,6 +282,12 @@ function picked(handed: Map<string, string[]>): Plugin {
   };
 }
 
+/** Adds to `used` the shared scripts that those in it need; gives `used`. */
+function withNeeds(used: Set<SharedScript>, needs: Map<SharedScript, Set<SharedScript>>): Set<SharedScript> {
+  for (const script of [...used]) for (const s of needs.get(script) ?? []) used.add(s);
+  return used;
+}
+
 /** Builds the shared scripts; gives for each the earlier ones it needs. */
 async function buildShared(
   scripts: SharedScript[],
@@ -305,8 +310,7 @@ async function buildShared(
       outfile: join(OUT, script.file),
       plugins: withPlugins(picked(handed), sharedModules(shared, keys, handed, used, script)),
     });
-    for (const earlier of [...used]) for (const s of needs.get(earlier) ?? []) used.add(s);
-    needs.set(script, used);
+    needs.set(script, withNeeds(used, needs));
   }
   return needs;
 }
@@ -424,7 +428,7 @@ export async function buildAll(): Promise<void> {
           outfile: job.out.replace(/\.shtml$/, ".js"),
           plugins,
         });
-        for (const script of [...used]) for (const s of needs.get(script) ?? []) used.add(s);
+        withNeeds(used, needs);
       }
       if (job.headEntry)
         await build({
