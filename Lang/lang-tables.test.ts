@@ -235,7 +235,7 @@ describe("values across languages", () => {
     return [...all].map(([k, texts]) => [k, kinds.get(`${prefix}${k}`)!, texts]);
   }
 
-  it("the Part's template keys are the global templates, with output parts only", () => {
+  it("the language templates are exactly the global template keys, with output parts only", () => {
     const templates = GLOBAL.filter((e) => e.kind === "template" || e.kind === "markup-template").map(
       (e) => e.key,
     );
@@ -346,7 +346,7 @@ describe("values across languages", () => {
   });
 });
 
-describe("texts the Parts fix", () => {
+describe("the fixed texts of the tables", () => {
   const sample = {
     date: "2026/12/25",
     i: 3,
@@ -434,7 +434,7 @@ describe("texts the Parts fix", () => {
     expect(globalTable("en").weekdays).toBe("SUN,MON,TUE,WED,THU,FRI,SAT");
   });
 
-  it("Korean keeps the English texts the Parts name and writes its own set and result words", () => {
+  it("Korean keeps the fixed English texts and writes its own set and result words", () => {
     const en = globalTable("en");
     const ko = globalTable("ko-kr");
     for (const k of [

@@ -1,54 +1,73 @@
-// The scripts each page of the built tree loads: shared ones in their start order before the
-// page's own, the sanitiser only where service markup is shown, no template compiler on the lists.
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+// The scripts each page of the built tree loads, held against the build's manifest: shared ones
+// in their start order before the page's own, each named by its content, the sanitiser only
+// where service markup is shown, the template compiler in one shared script every page loads.
+import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
 import { expect, test } from "@playwright/test";
+import { readManifest } from "../scripts/manifest";
 import { DIST_DIR } from "../scripts/settings";
+import { hashedName, SHARED_SCRIPTS } from "../scripts/shared-scripts";
+import { openScreen } from "./screen.fixture";
 
 const TREE = join(DIST_DIR, "app_www");
 // words only the run-time template compiler holds
 const COMPILER_MARK = "in a template part";
 
-function pagesOf(dir: string): string[] {
+function filesOf(dir: string, ext: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) return pagesOf(path);
-    return entry.name.endsWith(".shtml") ? [path] : [];
+    if (entry.isDirectory()) return filesOf(path, ext);
+    return entry.name.endsWith(ext) ? [relative(TREE, path)] : [];
   });
 }
 
 /** The scripts a layout loads, as paths from the tree's root, in their order. */
-function scriptsOf(layout: string): string[] {
-  return [...readFileSync(layout, "utf8").matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)].map((m) =>
+function scriptsOf(page: string): string[] {
+  const layout = join(TREE, page);
+  return [...readFileSync(layout, "utf8").matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
     relative(TREE, join(dirname(layout), m[1])),
   );
 }
 
-const pages = pagesOf(TREE).filter((p) => !p.includes("liveroom"));
+const manifest = readManifest();
+const sharedFiles = Object.keys(manifest.shared);
+/** The table's name of a shared script file. */
+const nameOf = (file: string) => SHARED_SCRIPTS.find((s) => file === `${s.name}-${file.slice(-13)}`)?.name;
+const booted = Object.keys(manifest.pages).filter((p) => !p.includes("liveroom"));
 
-test("every page loads the shared scripts it uses in start order, then its own script", () => {
-  for (const layout of pages) {
-    const scripts = scriptsOf(layout);
-    const name = relative(TREE, layout);
-    expect(scripts.at(-1), name).toBe(name.replace(/\.shtml$/, ".js"));
+test("every page of the tree loads exactly the scripts the manifest lists for it", () => {
+  expect(filesOf(TREE, ".shtml").sort()).toEqual(Object.keys(manifest.pages).sort());
+  for (const [page, scripts] of Object.entries(manifest.pages))
+    expect(scriptsOf(page), page).toEqual(scripts);
+  // and nothing else is served as a script
+  const named = new Set(Object.values(manifest.pages).flat());
+  expect(filesOf(TREE, ".js").filter((f) => !named.has(f))).toEqual([]);
+});
+
+test("each shared script is named by its content, and the pages name no other", () => {
+  for (const file of sharedFiles) {
+    const name = nameOf(file);
+    expect(name, file).toBeDefined();
+    expect(hashedName(name as string, readFileSync(join(TREE, file))), file).toBe(file);
+  }
+  for (const page of booted) {
+    const scripts = manifest.pages[page];
+    const own = scripts.at(-1);
+    expect(own, page).toBe(page.replace(/\.shtml$/, ".js"));
     const shared = scripts.slice(0, -1);
-    for (const s of shared) expect(existsSync(join(TREE, s)), `${name}: ${s}`).toBe(true);
-    const rank = (s: string) => ["runtime.js", "model.js", "sanitize.js"].indexOf(s);
-    const known = shared.map(rank).filter((k) => k >= 0);
-    expect(known, name).toEqual([...known].sort());
-    expect(shared[0], name).toBe("runtime.js");
-    // the subsystem scripts follow the runtime, the model and the sanitiser
     expect(
-      shared.slice(known.length).every((s) => rank(s) < 0),
-      name,
+      shared.every((s) => sharedFiles.includes(s)),
+      page,
     ).toBe(true);
+    // in the table's order, which is the start order
+    const rank = (s: string) => SHARED_SCRIPTS.findIndex((t) => t.name === nameOf(s));
+    expect(shared.map(rank), page).toEqual(shared.map(rank).sort((a, b) => a - b));
+    expect(shared.slice(0, 2).map(nameOf), page).toEqual(["runtime", "template-compiler"]);
   }
 });
 
 test("only the live pages that show service markup load the sanitiser", () => {
-  const withSanitiser = pages
-    .filter((p) => scriptsOf(p).includes("sanitize.js"))
-    .map((p) => relative(TREE, p));
+  const withSanitiser = booted.filter((p) => manifest.pages[p].some((s) => nameOf(s) === "sanitize"));
   expect(withSanitiser.sort()).toEqual(
     ["basketball", "football"].flatMap((sport) =>
       ["liveend", "livenow", "livepreview"].map((page) => `${sport}/${page}.shtml`),
@@ -56,13 +75,23 @@ test("only the live pages that show service markup load the sanitiser", () => {
   );
 });
 
-test("the match lists carry no template compiler", () => {
-  for (const layout of pages.filter((p) => p.endsWith("matches.shtml"))) {
-    for (const s of scriptsOf(layout)) {
-      expect(
-        readFileSync(join(TREE, s), "utf8").includes(COMPILER_MARK),
-        `${relative(TREE, layout)}: ${s}`,
-      ).toBe(false);
-    }
-  }
+test("the template compiler is in one shared script, which no page script copies", () => {
+  const holding = filesOf(TREE, ".js").filter(
+    (f) => !f.startsWith("liveroom") && readFileSync(join(TREE, f), "utf8").includes(COMPILER_MARK),
+  );
+  expect(holding.map(nameOf)).toEqual(["template-compiler"]);
+});
+
+test("a page whose shared script did not load stops with one message naming the missing module", async ({
+  page,
+}) => {
+  const model = sharedFiles.find((f) => nameOf(f) === "model") as string;
+  await page.route(`**/${model}`, (route) => route.abort());
+  const errors: string[] = [];
+  page.on("pageerror", (err) => errors.push(err.message));
+  await openScreen(page, "/app_www/football/matches.shtml");
+  expect(errors).toHaveLength(1);
+  const [, module, file] = /^shared module (\S+) is missing: (\S+) did not load$/.exec(errors[0]) ?? [];
+  expect(file).toBe(model);
+  expect(manifest.shared[model]).toContain(module);
 });

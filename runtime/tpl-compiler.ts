@@ -1,5 +1,6 @@
-// Pages that render templates known only at run time install the compiler; the others leave it
-// out of their scripts.
+// The run-time back end of `parseTpl`, for the templates no build compiled: language texts
+// spliced into template text, templates screens and their callers hand in. Loading this module
+// installs it; every page loads it in a shared script of its own.
 import { useCompiler } from "./parse-tpl";
 import { compileTemplate } from "./tpl-compile";
 import { pageEnv } from "./tpl-env";
@@ -7,3 +8,5 @@ import { pageEnv } from "./tpl-env";
 export function installTemplateCompiler(): void {
   useCompiler((tpl) => compileTemplate(tpl, pageEnv));
 }
+
+installTemplateCompiler();

@@ -6,13 +6,12 @@
 //   screens/<sport>/<page>.shtml (+ <page>.ts)  a sport's own page (wins over screens/sport/)
 // A page's script is bundled to <page>.js beside it; layouts load it by that name. A script a
 // layout must run in its head (pages allow no inline script) is <page>.head.ts, bundled to
-// <page>.head.js. Code that several pages run goes into shared scripts at the web root, which the
-// web view caches once, each loaded by exactly the pages that use it: runtime.js (the page
-// runtime most pages use) on every page that runs the bootstrap, model.js (the match model and
-// lists), sanitize.js (the sanitiser with DOMPurify) on the pages that show service markup, then
-// the subsystem scripts (code of live/, leagues/, chat/ and the rarer runtime modules that two or
-// more pages share). Their script elements go right before the page's own, in that order, so the
-// start order stays: runtime, model, then the screen's own code.
+// <page>.head.js. Code that several pages run goes into the shared scripts at the web root that
+// scripts/shared-scripts.ts lists, which the web view caches once, each named by a hash of its
+// content and loaded by the pages that use it (the template compiler by every page that runs the
+// bootstrap). Their script elements go right before the page's own, in the table's order, so the
+// start order stays: runtime, model, then the screen's own code. Shared scripts hand their
+// modules over under the modules' paths. The build writes the manifest of what each page loads.
 import {
   cpSync,
   existsSync,
@@ -27,8 +26,10 @@ import { dirname, join, relative } from "node:path";
 import { type BuildOptions, build, type Plugin } from "esbuild";
 import { withContentPolicy } from "./content-policy";
 import { ALL, importedNames, mutableExports } from "./imported-names";
-import { writeLiveroomVariant } from "./liveroom-variant";
+import { LIVEROOM_VARIANT, writeLiveroomVariant } from "./liveroom-variant";
+import { manifestSummary, writeManifest } from "./manifest";
 import { DIST_DIR, settings } from "./settings";
+import { hashedName, SANITISER_SCRIPT, SHARED_SCRIPTS } from "./shared-scripts";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
 import { prebuiltModule, prebuiltTemplates } from "./template-plugin";
 
@@ -62,18 +63,15 @@ const withPlugins = (...more: Plugin[]): Plugin[] => [...(bundleOptions.plugins 
 const SHARED_GLOBAL = "__sharedModules";
 
 interface SharedScript {
-  /** file name at the web root */
+  name: string;
+  /** file name at the web root, with the hash of its content; set when it is built */
   file: string;
-  /** the modules it holds: these entries and what they import, minus earlier shared scripts' */
-  entries: string[];
+  /** the modules listed for it; it holds these and what they import, minus earlier scripts' */
+  entries: readonly string[];
+  everyPage: boolean;
 }
 
-const isSource = (f: string) => f.endsWith(".ts") && !f.endsWith(".test.ts") && !f.includes("fixture");
-// the template code generator runs in the build only
-const BUILD_TIME_ONLY = new Set(["runtime/tpl-codegen.ts"]);
 const SANITISER = "runtime/sanitize.ts";
-/** Subsystem folders whose code several pages share in shared scripts of their own. */
-const SUBSYSTEMS = ["live", "leagues", "chat"];
 
 /** Marks the plugin's own resolving, which must not come back to the plugin. */
 const RESOLVING = Symbol("resolving");
@@ -83,13 +81,21 @@ type SharedMap = Map<string, SharedScript>;
 
 const repoPath = (path: string) => relative(process.cwd(), path).replaceAll("\\", "/");
 
+/** The one helper every bundle reads shared modules through, so that a page that lacks one
+ * stops with a message naming it instead of reading undefined somewhere later. */
+const NEED = "shared-need";
+const NEED_MODULE = `export function sharedModule(path, file) {
+  const m = window.${SHARED_GLOBAL}?.[path];
+  if (m === undefined) throw new Error("shared module " + path + " is missing: " + file + " did not load");
+  return m;
+}`;
+
 /**
  * Resolves imports of modules that a shared script holds to that script's copy, recording
  * which shared scripts the bundle uses.
  */
 function sharedModules(
   shared: SharedMap,
-  keys: Map<string, string>,
   handed: Map<string, string[]>,
   used: Set<SharedScript>,
   own?: SharedScript,
@@ -97,6 +103,8 @@ function sharedModules(
   return {
     name: "shared-modules",
     setup(b) {
+      b.onResolve({ filter: new RegExp(`^${NEED}$`) }, () => ({ path: NEED, namespace: NEED }));
+      b.onLoad({ filter: /.*/, namespace: NEED }, () => ({ contents: NEED_MODULE, loader: "js" }));
       b.onResolve({ filter: /^\./ }, async (args) => {
         if (args.namespace === "shared" || args.pluginData === RESOLVING) return undefined;
         const found = await b.resolve(args.path, {
@@ -112,19 +120,23 @@ function sharedModules(
       });
       // plain bindings, so that the bundle reads them by short local names; the handed-over
       // exports are constants, functions and classes (the build checks that)
-      b.onLoad({ filter: /.*/, namespace: "shared" }, (args) => ({
-        contents: `export const { ${handed.get(args.path)?.join(", ")} } = window.${SHARED_GLOBAL}.${keys.get(args.path)};`,
-        loader: "js",
-      }));
+      b.onLoad({ filter: /.*/, namespace: "shared" }, (args) => {
+        const q = JSON.stringify;
+        return {
+          contents: `import { sharedModule } from "${NEED}";
+export const { ${handed.get(args.path)?.join(", ")} } = sharedModule(${q(args.path)}, ${q(shared.get(args.path)?.file)});`,
+          loader: "js",
+        };
+      });
     },
   };
 }
 
 /** The modules a bundle of `entries` consists of, as paths from the repository root. */
-async function modulesOf(entries: string[]): Promise<string[]> {
+async function modulesOf(entries: readonly string[]): Promise<string[]> {
   const out = await build({
     ...bundleOptions,
-    entryPoints: entries,
+    entryPoints: [...entries],
     outdir: "shared-probe",
     write: false,
     metafile: true,
@@ -134,87 +146,30 @@ async function modulesOf(entries: string[]): Promise<string[]> {
 }
 
 /**
- * The subsystem scripts: a subsystem's modules that two or more pages import, one script per
- * group of modules that the same pages import, so that a page loads only code it runs. A script
- * is named for its folder and its largest module; the widest used come first, as the narrower
- * build on them.
+ * The shared scripts of the table and the modules each holds: each module goes to the first
+ * script that reaches it, so that every module a script imports is held by that script or an
+ * earlier one and no page runs two copies of one.
  */
-function subsystemScripts(
-  pageModules: string[][],
-  takes: (module: string, pages: number) => boolean,
-): SharedScript[] {
-  const pagesOf = new Map<string, number[]>();
-  pageModules.forEach((modules, page) => {
-    for (const m of modules) pagesOf.set(m, [...(pagesOf.get(m) ?? []), page]);
-  });
-  const groups = new Map<string, string[]>();
-  for (const [m, pages] of pagesOf) {
-    const dir = m.split("/")[0];
-    if (!takes(m, pages.length) || pages.length < 2) continue;
-    const key = `${dir}:${pages.join(",")}`;
-    groups.set(key, [...(groups.get(key) ?? []), m]);
-  }
-  const users = (entries: string[]) => pagesOf.get(entries[0])?.length ?? 0;
-  return [...groups.values()]
-    .sort((a, b) => users(b) - users(a))
-    .map((entries) => {
-      const largest = entries.reduce((a, b) => (statSync(b).size > statSync(a).size ? b : a));
-      return { file: `${largest.replace(/(\.tpl)?\.ts$/, "").replaceAll("/", "-")}.js`, entries };
-    });
-}
-
-/**
- * Which shared scripts there are and what each holds, from the modules each page uses:
- * runtime.js the runtime modules at least half the pages import; model.js the match model and
- * lists and what of matches/ the subsystem scripts import; sanitize.js the sanitiser with
- * DOMPurify; then the subsystem scripts, the other runtime modules that two or more pages import
- * among them. Each module goes to the first script that reaches it, and every module a script
- * imports is held by that script or an earlier one, so that no page runs two copies of one.
- */
-async function planShared(pageModules: string[][]): Promise<{ scripts: SharedScript[]; shared: SharedMap }> {
-  const users = new Map<string, number>();
-  for (const modules of pageModules) for (const m of modules) users.set(m, (users.get(m) ?? 0) + 1);
-  const half = pageModules.length / 2;
-  const inRuntime = (m: string, pages: number) =>
-    m.startsWith("runtime/") && pages >= half && isSource(m) && m !== SANITISER && !BUILD_TIME_ONLY.has(m);
-  // runtime modules fewer pages use are shared the way subsystem modules are
-  const subsystems = subsystemScripts(
-    pageModules,
-    (m, pages) =>
-      SUBSYSTEMS.includes(m.split("/")[0]) ||
-      (m.startsWith("runtime/") && !inRuntime(m, pages) && m !== SANITISER && isSource(m)),
-  );
-  const reached = (await Promise.all(subsystems.map((s) => modulesOf(s.entries))))
-    .flat()
-    .filter((m) => m.startsWith("matches/"));
-  const scripts: SharedScript[] = [
-    { file: "runtime.js", entries: [...users].filter(([m, n]) => inRuntime(m, n)).map(([m]) => m) },
-    {
-      file: "model.js",
-      entries: [...new Set(["matches/model.ts", "matches/match-list.ts", ...reached])],
-    },
-    { file: "sanitize.js", entries: [SANITISER] },
-    ...subsystems,
-  ].filter((s) => s.entries.length > 0);
+async function planShared(): Promise<{ scripts: SharedScript[]; shared: SharedMap }> {
+  const scripts: SharedScript[] = SHARED_SCRIPTS.map((s) => ({
+    name: s.name,
+    file: "",
+    entries: s.modules,
+    everyPage: !!s.everyPage,
+  }));
   const shared: SharedMap = new Map();
   for (const script of scripts) {
     for (const path of await modulesOf(script.entries)) {
-      // DOMPurify and the sanitiser stay out of the scripts that load before sanitize.js
-      if (
-        !shared.has(path) &&
-        !(script.file !== "sanitize.js" && (path === SANITISER || path.startsWith("node_modules/")))
-      )
-        shared.set(path, script);
+      if (shared.has(path)) continue;
+      // DOMPurify and the sanitiser load only on the pages that show service markup
+      if ((path === SANITISER || path.startsWith("node_modules/")) && script.name !== SANITISER_SCRIPT)
+        throw new Error(`${script.name} reaches ${path}, which only the ${SANITISER_SCRIPT} script holds`);
+      shared.set(path, script);
     }
   }
-  // a group whose modules an earlier script already holds is no script of its own
+  // a script whose modules an earlier script already holds is no script of its own
   const holding = new Set(shared.values());
   return { scripts: scripts.filter((s) => holding.has(s)), shared };
-}
-
-/** Short keys under which the shared scripts hand over their modules. */
-function moduleKeys(shared: SharedMap): Map<string, string> {
-  return new Map([...shared.keys()].map((path, k) => [path, `m${k.toString(36)}`]));
 }
 
 /**
@@ -288,48 +243,53 @@ function withNeeds(used: Set<SharedScript>, needs: Map<SharedScript, Set<SharedS
   return used;
 }
 
-/** Builds the shared scripts; gives for each the earlier ones it needs. */
+/** Builds the shared scripts in their order, naming each by its content; gives for each the
+ * earlier ones it needs. */
 async function buildShared(
   scripts: SharedScript[],
   shared: SharedMap,
-  keys: Map<string, string>,
   handed: Map<string, string[]>,
 ): Promise<Map<SharedScript, Set<SharedScript>>> {
   const needs = new Map<SharedScript, Set<SharedScript>>();
   for (const script of scripts) {
     const used = new Set<SharedScript>();
     const held = [...shared].filter(([path, s]) => s === script && handed.has(path)).map(([path]) => path);
-    const from = (path: string) => JSON.stringify(`${PICK}:${path}`);
-    const contents =
-      held.map((path, k) => `import * as m${k} from ${from(path)};`).join("\n") +
-      `\nconst held = (window.${SHARED_GLOBAL} ??= {});\n` +
-      held.map((path, k) => `held.${keys.get(path)} = m${k};`).join("\n");
-    await build({
+    const q = JSON.stringify;
+    // every listed module runs when the script loads, handed over or not
+    const contents = [
+      ...script.entries.map((path) => `import ${q(`./${path}`)};`),
+      ...held.map((path, k) => `import * as m${k} from ${q(`${PICK}:${path}`)};`),
+      `const held = (window.${SHARED_GLOBAL} ??= Object.create(null));`,
+      ...held.map((path, k) => `held[${q(path)}] = m${k};`),
+    ].join("\n");
+    const out = await build({
       ...bundleOptions,
-      stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: script.file },
-      outfile: join(OUT, script.file),
-      plugins: withPlugins(picked(handed), sharedModules(shared, keys, handed, used, script)),
+      stdin: { contents, resolveDir: process.cwd(), loader: "js", sourcefile: `${script.name}.js` },
+      write: false,
+      outfile: join(OUT, `${script.name}.js`),
+      plugins: withPlugins(picked(handed), sharedModules(shared, handed, used, script)),
     });
+    const text = out.outputFiles[0].contents;
+    script.file = hashedName(script.name, text);
+    writeFileSync(join(OUT, script.file), text);
     needs.set(script, withNeeds(used, needs));
   }
   return needs;
 }
 
+/** The shared scripts a page loads, in their order. */
+function sharedFor(scripts: SharedScript[], used: Set<SharedScript>): SharedScript[] {
+  return scripts.filter((s) => used.has(s));
+}
+
 /** Puts the shared scripts a page uses right before its own script element, in their order. */
-function withSharedScripts(
-  layout: string,
-  own: string,
-  scripts: SharedScript[],
-  used: Set<SharedScript>,
-  depth: number,
-): string {
-  if (!used.size) return layout;
+function withSharedScripts(layout: string, own: string, list: SharedScript[], depth: number): string {
+  if (!list.length) return layout;
   const up = "../".repeat(depth);
-  const tags = scripts
-    .filter((s) => used.has(s))
-    .map((s) => `<script src="${up}${s.file}"></script>`)
-    .join("\n");
-  return layout.replace(`<script src="${own}"></script>`, `${tags}\n<script src="${own}"></script>`);
+  const tags = list.map((s) => `<script src="${up}${s.file}"></script>`).join("\n");
+  const tag = `<script src="${own}"></script>`;
+  if (!layout.includes(tag)) throw new Error(`the layout names no ${tag}`);
+  return layout.replace(tag, `${tags}\n${tag}`);
 }
 
 interface PageJob {
@@ -409,43 +369,49 @@ export async function buildAll(): Promise<void> {
     modules.set(entry, await modulesOf([entry]));
   // pages that run the bootstrap start with the shared runtime; the live room keeps its own
   const booted = (job: PageJob) => !!job.entry && !!modules.get(job.entry)?.includes("runtime/bootstrap.ts");
-  const { scripts, shared } = await planShared(
-    jobs.filter(booted).map((j) => modules.get(j.entry as string) ?? []),
+  const { scripts, shared } = await planShared();
+  const importers = [...new Set([...modules.values(), [...shared.keys()]].flat())].filter((m) =>
+    m.endsWith(".ts"),
   );
-  const keys = moduleKeys(shared);
-  const importers = [...new Set([...modules.values()].flat())].filter((m) => m.endsWith(".ts"));
   const handed = await handedOver(shared, importers);
-  const needs = await buildShared(scripts, shared, keys, handed);
+  const needs = await buildShared(scripts, shared, handed);
+  const pages: Record<string, string[]> = {};
   await Promise.all(
     jobs.map(async (job) => {
       mkdirSync(dirname(job.out), { recursive: true });
       const used = new Set<SharedScript>();
+      const own = job.out.replace(/\.shtml$/, ".js");
       if (job.entry) {
-        const plugins = withPlugins(...(booted(job) ? [sharedModules(shared, keys, handed, used)] : []));
-        await build({
-          ...bundleOptions,
-          entryPoints: [job.entry],
-          outfile: job.out.replace(/\.shtml$/, ".js"),
-          plugins,
-        });
+        const plugins = withPlugins(...(booted(job) ? [sharedModules(shared, handed, used)] : []));
+        await build({ ...bundleOptions, entryPoints: [job.entry], outfile: own, plugins });
+        if (booted(job)) for (const s of scripts) if (s.everyPage) used.add(s);
         withNeeds(used, needs);
       }
-      if (job.headEntry)
-        await build({
-          ...bundleOptions,
-          entryPoints: [job.headEntry],
-          outfile: job.out.replace(/\.shtml$/, ".head.js"),
-        });
-      const own = `${job.out.slice(job.out.lastIndexOf("/") + 1).replace(/\.shtml$/, "")}.js`;
+      const head = job.out.replace(/\.shtml$/, ".head.js");
+      if (job.headEntry) await build({ ...bundleOptions, entryPoints: [job.headEntry], outfile: head });
       const depth = relative(OUT, dirname(job.out)).split("/").filter(Boolean).length;
+      const list = sharedFor(scripts, used);
       const layout = layoutText(readFileSync(job.layout, "utf8"), job.sport);
+      const ownName = own.slice(own.lastIndexOf("/") + 1);
       writeFileSync(
         job.out,
-        withContentPolicy(withSharedScripts(layout, own, scripts, used, depth), job.out, settings),
+        withContentPolicy(withSharedScripts(layout, ownName, list, depth), job.out, settings),
       );
+      pages[relative(OUT, job.out)] = [
+        ...(job.headEntry ? [head] : []),
+        ...list.map((s) => join(OUT, s.file)),
+        ...(job.entry ? [own] : []),
+      ].map((f) => relative(OUT, f));
     }),
   );
   writeLiveroomVariant(OUT, settings.LIVEROOM_ROOT);
+  pages[LIVEROOM_VARIANT] = pages["liveroom.shtml"];
+  const manifest = writeManifest(
+    Object.fromEntries(
+      scripts.map((s) => [s.file, [...shared].filter(([, held]) => held === s).map(([path]) => path)]),
+    ),
+    pages,
+  );
   mkdirSync(STANDIN_OUT, { recursive: true });
   for (const f of files("standin/host", ".html")) cpSync(join("standin/host", f), join(STANDIN_OUT, f));
   for (const f of [...files("standin/host", ".css"), ...files("standin/host", ".svg")])
@@ -454,7 +420,7 @@ export async function buildAll(): Promise<void> {
   const hostEntries = ["bridge", "shell"].map((n) => `standin/host/${n}.ts`).filter(existsSync);
   if (hostEntries.length)
     await build({ ...bundleOptions, minify: false, entryPoints: hostEntries, outdir: STANDIN_OUT });
-  console.log(`built ${jobs.length} pages into ${OUT}`);
+  console.log(`built ${jobs.length} pages into ${OUT}; ${manifestSummary(manifest, OUT)}`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}` || process.argv[1]?.endsWith("build.ts")) {

@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { escapeHtml } from "../runtime/escape";
 
-const VARIANT_PAGE = "liveroom2.shtml";
+export const LIVEROOM_VARIANT = "liveroom2.shtml";
 const SHEET_PATH = "css/liveroom.css";
 
 /** The style sheet address under the live-room service root, which must be a web address. */
@@ -22,5 +22,5 @@ export function writeLiveroomVariant(outDir: string, liveroomRoot: string): void
   const own = '<link rel="stylesheet" href="liveroom.css">';
   if (!page.includes(own)) throw new Error("liveroom.shtml no longer links liveroom.css");
   const sheet = `<link rel="stylesheet" href="${escapeHtml(variantSheet(liveroomRoot))}">`;
-  writeFileSync(join(outDir, VARIANT_PAGE), page.replace(own, `${own}\n${sheet}`));
+  writeFileSync(join(outDir, LIVEROOM_VARIANT), page.replace(own, `${own}\n${sheet}`));
 }
