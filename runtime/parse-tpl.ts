@@ -8,11 +8,12 @@
 // becomes template text itself. `parseTplText` renders plain text (notices, dialogs, host
 // commands): both forms insert values unchanged. Both share one table of compiled templates.
 //
-// Templates are compiled by the engine's own reader, into script source at build time or, on
-// the pages that install the compiler, into closures at run time; language texts (literal text
-// and value paths) are rendered by a small reader of their own. No script interpreter is
-// involved, and a template reaches only the page globals of the template environment. A page
-// without the compiler fails on any other template rather than render it some other way.
+// Templates are compiled by the engine's own reader: those of the page scripts into script
+// source at build time, any other into closures at run time by the compiler that every page
+// loads in a shared script of its own; language texts (literal text and value paths) are
+// rendered by a small reader of their own, so that the pages' start compiles nothing. No script
+// interpreter is involved, and a template reaches only the page globals of the template
+// environment. Where the compiler did not load, any other template fails rather than render.
 
 import { isOnlyOneAttr } from "./object-helpers";
 import { tplCache } from "./tpl-cache";
