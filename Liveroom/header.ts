@@ -142,22 +142,27 @@ export function applyVotesFirst(v: VoteEntry[], params: Params): void {
   const guest = Number(v[1].vv) || 1;
   setShare(Math.floor((host / (host + guest)) * 100));
   showTotals(host, guest);
-  // The counters hold every tap not yet known to have arrived: a poll takes them all, and only
-  // its reply takes them off (confirmVotes), so a poll that fails or is abandoned loses none.
-  params.v1 = () => header.voteHost;
-  params.v2 = () => header.voteGuest;
+  params.v1 = () => takeVotes("host");
+  params.v2 = () => takeVotes("guest");
   params.vn1 = v[0].vn;
   params.vn2 = v[1].vn;
   bindJ();
 }
 
-/** The taps a request carried have arrived with its reply. */
-export function confirmVotes(sent: Params | undefined): void {
-  if (!sent) return;
-  const host = Number(sent.v1);
-  const guest = Number(sent.v2);
-  if (host > 0) header.voteHost = Math.max(0, header.voteHost - host);
-  if (guest > 0) header.voteGuest = Math.max(0, header.voteGuest - guest);
+/** The taps counted and not yet handed to a request; from now on that request carries them. */
+function takeVotes(side: "host" | "guest"): number {
+  const n = side === "host" ? header.voteHost : header.voteGuest;
+  if (side === "host") header.voteHost = 0;
+  else header.voteGuest = 0;
+  return n;
+}
+
+/** A request that the service never answered gives the taps it carried back to the next one;
+ * taps of an answered request are never sent again. */
+export function settleVotes(taken: Params, answered: boolean): void {
+  if (answered) return;
+  header.voteHost += Math.max(0, Number(taken.v1) || 0);
+  header.voteGuest += Math.max(0, Number(taken.v2) || 0);
 }
 
 export function applyVotesUpdate(v: VoteEntry[]): void {

@@ -193,4 +193,30 @@ describe("LiveroomDataLoader", () => {
     expect(svc.to("B.ashx")).toHaveLength(2);
     loader.disposeUpdate();
   });
+
+  it("settles each set of parameters it took once: answered (also when abandoned), failed, or never sent", async () => {
+    const svc = fakeService((path) => (path === "A.ashx" ? { envelope: { d: {} } } : "hold"));
+    const loader = polling();
+    const settled: [unknown, boolean][] = [];
+    let n = 0;
+    loader.onSettle = (taken, answered) => settled.push([taken.n, answered]);
+    loader.load({ n: () => ++n });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1000);
+    // poll 2 is under way; a new load abandons it and cancels nothing on the wire
+    loader.load({ n: () => ++n });
+    await settle();
+    svc.to("B.ashx")[0].reply({ d: {} });
+    await settle();
+    loader.disposeUpdate();
+    loader._needUpdate = () => false;
+    loader.update({ n: () => ++n });
+    expect(settled).toEqual([
+      [1, true],
+      [3, true],
+      [2, true],
+      [4, false],
+      [5, false],
+    ]);
+  });
 });

@@ -30,16 +30,21 @@ export class LiveroomDataLoader {
   interval: number;
   _timestamp: unknown = undefined;
   _lastModified: unknown = null;
-  /** the parameters of the request whose reply is being handled, read by the view hooks */
-  sent?: Params;
   private request?: PaddedRequest;
   private timer?: ReturnType<typeof setTimeout>;
+  /** the parameters the armed poll took when its wait started */
+  private waiting?: Params;
 
   onBeforeLoad?: (params: Params, isRefresh?: boolean) => void;
   onLoad?: (d: unknown) => void;
   onRender?: (d: unknown) => void;
   onComplete: () => void = () => {};
   onUnload?: () => void;
+  /** Called once for every set of parameters taken for a request, as soon as it is known whether
+   * the service answered it: true for a reply, also one the loader no longer waits for; false
+   * for a failure, a time-out, or a poll that was never sent. Values a parameter function handed
+   * out (counted taps) are thus given back only when no answered request carried them. */
+  onSettle?: (taken: Params, answered: boolean) => void;
 
   constructor(urls: LoaderUrls, interval?: number) {
     this.urls = urls;
@@ -60,24 +65,51 @@ export class LiveroomDataLoader {
     this._lastModified = r.lm ?? null;
   }
 
+  /** Sends one request. An abandoned request is not cancelled on the wire, since the service may
+   * already have taken what it carries: it runs to its end only to settle its parameters, and
+   * none of its handling runs. */
+  private send(
+    url: string,
+    sent: Params,
+    timeout: number,
+    handle: (reply: unknown) => void,
+    failed: () => void,
+  ): void {
+    const request: PaddedRequest = getPadded(url, sent, {
+      timeout,
+      success: (reply) => {
+        this.onSettle?.(sent, true);
+        if (this.request !== request) return;
+        this.request = undefined;
+        handle(reply);
+      },
+      error: () => {
+        this.onSettle?.(sent, false);
+        if (this.request !== request) return;
+        this.request = undefined;
+        failed();
+      },
+    });
+    this.request = request;
+  }
+
   load(params: Params, isRefresh?: boolean): void {
     const sent = { ...evaluate(params), rnd: Date.now() };
     this.disposeUpdate();
     this.onBeforeLoad?.(sent, isRefresh);
-    const request = getPadded(this.urls.create, sent, {
-      timeout: MAIN_TIMEOUT,
-      success: (reply) => {
-        if (this.request === request) this.request = undefined;
+    this.send(
+      this.urls.create,
+      sent,
+      MAIN_TIMEOUT,
+      (reply) => {
         // a hook that fails on one reply still leaves the polling armed and the indicators off
         try {
           const d = payloadOf(reply);
-          this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);
           this._createView(d, isRefresh, this._lastModified);
           this.onRender?.(d);
         } finally {
-          this.sent = undefined;
           try {
             this.update(params);
           } finally {
@@ -85,62 +117,64 @@ export class LiveroomDataLoader {
           }
         }
       },
-      error: () => {
-        if (this.request === request) this.request = undefined;
-        this.onComplete();
-      },
-    });
-    this.request = request;
+      () => this.onComplete(),
+    );
   }
 
   update(params: Params, isUpdateNow?: boolean): void {
     const taken = evaluate(params);
-    if (!this._needUpdate(taken)) return;
-    clearTimeout(this.timer);
-    this.timer = undefined;
-    if (isUpdateNow) this.send(params, taken);
-    else
+    if (!this._needUpdate(taken)) {
+      this.onSettle?.(taken, false);
+      return;
+    }
+    this.cancelWait();
+    if (isUpdateNow) this.poll(params, taken);
+    else {
+      this.waiting = taken;
       this.timer = setTimeout(() => {
         this.timer = undefined;
-        this.send(params, taken);
+        this.waiting = undefined;
+        this.poll(params, taken);
       }, this.interval);
+    }
   }
 
-  private send(params: Params, taken: Params): void {
+  private poll(params: Params, taken: Params): void {
     this.abort();
-    const sent = { ...taken, t: this._timestamp };
-    const request = getPadded(this.urls.update, sent, {
-      timeout: POLL_TIMEOUT,
-      success: (reply) => {
-        this.request = undefined;
+    this.send(
+      this.urls.update,
+      { ...taken, t: this._timestamp },
+      POLL_TIMEOUT,
+      (reply) => {
         try {
           const d = payloadOf(reply);
-          this.sent = sent;
           this.onLoad?.(d);
           this.keepMarks(reply);
           this._updateView(d);
           this.onRender?.(d);
         } finally {
-          this.sent = undefined;
           this.update(params);
         }
       },
-      error: () => {
-        this.request = undefined;
-        this.update(params);
-      },
-    });
-    this.request = request;
+      () => this.update(params),
+    );
+  }
+
+  private cancelWait(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const taken = this.waiting;
+    this.waiting = undefined;
+    if (taken) this.onSettle?.(taken, false);
   }
 
   disposeUpdate(): void {
-    clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelWait();
     this.abort();
   }
 
+  /** Drops the request under way: its reply is not handled and arms nothing. */
   abort(): void {
-    this.request?.abort();
     this.request = undefined;
   }
 }

@@ -367,14 +367,24 @@ describe("bad replies and failures", () => {
     expect($("pingroomDatas").style.display).toBe("");
   });
 
-  it("taps sent with a poll that failed or a refresh that was abandoned go again, and once", async () => {
+  it("each counted tap goes with exactly one answered request, whatever a refresh abandons", async () => {
     const votes = [
       { vv: 1, vn: "h" },
       { vv: 1, vn: "g" },
     ];
     const { svc, screen } = await open("lid=12", {
-      EmceeSentenceTimely: [{ v: votes, up: [] }, { up: [] }, "fail", { up: [] }, "hold", { up: [] }, "hold"],
+      EmceeSentenceTimely: [
+        { v: votes, up: [] },
+        { up: [] },
+        "fail",
+        "hold",
+        { up: [] },
+        "hold",
+        "hold",
+        { up: [] },
+      ],
     });
+    const live = () => svc.to("EmceeSentenceTimely.ashx");
     tap($("nl"));
     await vi.advanceTimersByTimeAsync(600);
     tap($("nl"));
@@ -382,23 +392,34 @@ describe("bad replies and failures", () => {
       await vi.advanceTimersByTimeAsync(10000);
       await settle();
     }
-    tap($("nr"));
-    await vi.advanceTimersByTimeAsync(600);
-    screen.refleshPage();
+    // the poll carrying the two host taps is under way when the host refreshes; it is answered late
     screen.refleshPage();
     await settle();
+    live()[3].reply({ d: { up: [] }, t: 1 });
+    await settle();
+    tap($("nr"));
+    await vi.advanceTimersByTimeAsync(600);
+    // a refresh carrying the guest tap is abandoned by a second one, and then fails
+    screen.refleshPage();
+    screen.refleshPage();
+    live()[5].fail();
+    await settle();
+    live()[6].reply({ d: { up: [] }, t: 1 });
+    await settle();
     await vi.advanceTimersByTimeAsync(10000);
-    const sent = svc.to("EmceeSentenceTimely.ashx").map((r) => [r.params.v1 ?? "-", r.params.v2 ?? "-"]);
-    // first load; a poll whose wait began before the taps; the poll that fails; the one after it;
-    // a refresh abandoned by a second one; the second; the poll after it
+    const sent = live().map((r) => [r.params.v1 ?? "-", r.params.v2 ?? "-"]);
+    // first load; a poll whose wait began before the taps; a poll that fails; the one after it
+    // (under way at the refresh); the refresh; the refresh that fails; the one that abandoned it;
+    // the poll after it
     expect(sent).toEqual([
       ["-", "-"],
       ["0", "0"],
       ["2", "0"],
       ["2", "0"],
-      ["0", "1"],
+      ["0", "0"],
       ["0", "1"],
       ["0", "0"],
+      ["0", "1"],
     ]);
   });
 });

@@ -7,8 +7,8 @@ import {
   applyHeaderUpdate,
   applyVotesFirst,
   applyVotesUpdate,
-  confirmVotes,
   setAd,
+  settleVotes,
 } from "./header";
 import { LiveroomDataLoader } from "./loader";
 import { ChatMsg, LiveMsg, type LiveroomMessage, Msg, type MsgKind, PingMsg, rows } from "./messages";
@@ -265,16 +265,15 @@ function makeLoader(
   loader.answered = false;
   loader._createView = (d) => {
     loader.answered = true;
-    if (kind === LiveMsg) confirmVotes(loader.sent);
     first.call(loader, readReply(d));
   };
   loader._updateView = (d) => {
-    if (kind === LiveMsg) confirmVotes(loader.sent);
     onUpdate(kind, loader, readReply(d));
   };
   // the polling after a refresh is made from the refresh's own parameters; the loader's end
   // mark stops it all the same
   loader._needUpdate = (p) => !p.isend && !loader._data.isend;
+  if (kind === LiveMsg) loader.onSettle = settleVotes;
   loader.onComplete = () => {
     indicatorsOff();
     if (!loader.answered) firstLoadFailed(kind);

@@ -177,20 +177,63 @@ test("a list first filled while hidden is measured when shown and fetches histor
   expect(sentTo(await svc.requests(), "EmceeSentence")).toHaveLength(0);
 });
 
-test("a refresh keeps the counted votes and sends each tap once", async ({ page, request }) => {
-  const svc = service(request);
-  await openRoom(page);
-  await expect(page.locator(".vote")).toBeVisible();
-  await page.locator("#nl").click();
-  await page.clock.runFor(600);
-  await page.locator("#nr").click();
-  await page.evaluate(() => (window as unknown as RoomWindow).refleshPage());
-  await expect.poll(async () => sentTo(await svc.requests(), "EmceeSentenceTimely").length).toBe(2);
-  await page.clock.runFor(FOOTBALL_POLL);
-  await expect.poll(async () => sentTo(await svc.requests(), "EmceeSentenceTimely").length).toBe(3);
-  const [first, refresh, poll] = sentTo(await svc.requests(), "EmceeSentenceTimely").map((r) => r.params);
-  expect([refresh.v1, refresh.v2, refresh.sid]).toEqual(["1", "1", first.sid]);
-  expect([poll.v1, poll.v2, poll.sid]).toEqual(["0", "0", first.sid]);
+test.describe("votes across a refresh", () => {
+  const votesOf = async (svc: ReturnType<typeof service>) =>
+    sentTo(await svc.requests(), "EmceeSentenceTimely").map((r) => [r.params.v1 ?? "-", r.params.v2 ?? "-"]);
+
+  test("a refresh keeps the counted votes and sends each tap once", async ({ page, request }) => {
+    const svc = service(request);
+    const screen = await openRoom(page);
+    await expect(page.locator(".vote")).toBeVisible();
+    await page.locator("#nl").click();
+    await page.clock.runFor(600);
+    await page.locator("#nr").click();
+    await page.evaluate(() => (window as unknown as RoomWindow).refleshPage());
+    // the refresh's reply arms the next poll
+    await expect.poll(async () => (await screen.calls("dismissProgressDialog")).length).toBe(2);
+    await page.clock.runFor(FOOTBALL_POLL);
+    await expect.poll(async () => sentTo(await svc.requests(), "EmceeSentenceTimely").length).toBe(3);
+    const [first, refresh, poll] = sentTo(await svc.requests(), "EmceeSentenceTimely").map((r) => r.params);
+    expect([refresh.v1, refresh.v2, refresh.sid]).toEqual(["1", "1", first.sid]);
+    expect([poll.v1, poll.v2, poll.sid]).toEqual(["0", "0", first.sid]);
+  });
+
+  test("taps carried by a poll still under way are not sent again by a refresh", async ({
+    page,
+    request,
+  }) => {
+    const svc = service(request);
+    const screen = await openRoom(page);
+    await expect(page.locator(".vote")).toBeVisible();
+    await page.locator("#nl").click();
+    // the first poll's wait began before the tap; its reply arms the poll that carries it
+    await svc.next({
+      path: "EmceeSentenceTimely",
+      payload: { up: [{ id: 9001, a: "主持人", c: "新", t: "1" }] },
+    });
+    await page.clock.runFor(FOOTBALL_POLL);
+    await expect(page.locator("#l-9001")).toBeVisible();
+    await svc.next({ path: "EmceeSentenceTimely", delay: 2000 });
+    const carrying = page.waitForRequest(
+      (r) => r.url().includes("EmceeSentenceTimely") && /[?&]v1=1/.test(r.url()),
+    );
+    await page.clock.runFor(FOOTBALL_POLL);
+    const poll = await carrying;
+    await page.evaluate(() => (window as unknown as RoomWindow).refleshPage());
+    await expect.poll(async () => (await screen.calls("dismissProgressDialog")).length).toBe(2);
+    // the held poll ends (answered, or dropped by the page) before the next poll is made
+    await poll.response();
+    await page.clock.runFor(FOOTBALL_POLL);
+    await expect.poll(async () => (await votesOf(svc)).length).toBe(5);
+    // first load, the poll before the tap, the poll carrying it, the refresh, the poll after it
+    expect(await votesOf(svc)).toEqual([
+      ["-", "-"],
+      ["0", "0"],
+      ["1", "0"],
+      ["0", "0"],
+      ["0", "0"],
+    ]);
+  });
 });
 
 test("a message with a full-screen positioned block stays inside its row", async ({ page, request }) => {
