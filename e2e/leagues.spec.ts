@@ -178,6 +178,59 @@ test("the road: leagues chosen in web view 3 narrow the match list of web view 1
   expect((await list.store()).RELOAD_MATCHES).toBe("");
 });
 
+test.describe("reload flags", () => {
+  const flags = async (screen: Screen) => {
+    const store = await screen.store();
+    return [store.RELOAD_MATCHES ?? "", store.RELOAD_ODDS ?? ""];
+  };
+
+  test("a tap stores the filter; the flags go up as the view is left, also after a change undone", async ({
+    page,
+  }) => {
+    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    await expect(page.locator(".area")).toBeVisible();
+    const key = keyIds(1);
+    const row = page.locator(`#lg-${key[0]}`).first();
+    await row.click();
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES).toBe(key.slice(1).join(","));
+    expect(await flags(screen)).toEqual(["", ""]);
+    await row.click();
+    await screen.webviewChange(0);
+    expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES.split(",").sort()).toEqual([...key].sort());
+    expect(await flags(screen)).toEqual(["1", "1"]);
+  });
+
+  test("a hidden list that draws a late day meanwhile still reloads with the new filter", async ({
+    context,
+    request,
+  }) => {
+    await context.clock.install({ time: T });
+    const list = await openScreen(await context.newPage(), "/app_www/football/matches.shtml");
+    await expect(list.page.locator("#matches > li").first()).toBeVisible();
+    const drawings = async () => (await list.calls("dismissProgressDialog")).length;
+    const drawn = await drawings();
+    // a day step whose reply comes only after the user has changed the filter
+    await service(request).next({ path: "schedule.ashx", delay: 3000 });
+    await list.page.evaluate(() => (window as unknown as { dateSelect: { next(): void } }).dateSelect.next());
+    await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(2);
+    await list.webviewChange(0);
+
+    const filter = await openScreen(await context.newPage(), "/app_www/football/leagues.shtml");
+    await expect(filter.page.locator(".area")).toBeVisible();
+    const chosen = keyIds(1)[0];
+    await filter.page.locator(`#lg-${chosen}`).first().click();
+    await filter.webviewChange(0);
+    const narrowed = (await filter.store()).FOOTBALL_FOCUSEDLEAGUES;
+    expect(narrowed.split(",")).not.toContain(chosen);
+
+    await expect.poll(drawings).toBe(drawn + 1);
+    expect((await sent(request, "/schedule.ashx"))[1].params.l ?? "").toBe("");
+    await list.webviewChange(1);
+    await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(3);
+    expect((await sent(request, "/schedule.ashx"))[2].params.l).toBe(narrowed);
+  });
+});
+
 test.describe("sub-pages", () => {
   test("in a browser the back control returns to the page before", async ({ page }) => {
     await openAt(page, "/app_www/hockey/leagues.shtml", { mode: "browser" });

@@ -240,27 +240,54 @@ describe("storing and the reload flags", () => {
     expect(store.get("RELOAD_MATCHES")).toBeUndefined();
   });
 
+  const raised = () => ["RELOAD_MATCHES", "RELOAD_ODDS"].filter((f) => store.get(f) === "1");
+  const lower = () => {
+    store.delete("RELOAD_MATCHES");
+    store.delete("RELOAD_ODDS");
+  };
+
   it.each([
     ["football", ["RELOAD_MATCHES", "RELOAD_ODDS"]],
     ["basketball", ["RELOAD_MATCHES", "RELOAD_ODDS"]],
     ["hockey", ["RELOAD_MATCHES"]],
-  ])("%s raises its flags as soon as a tap stores a change", (folder, flags) => {
-    const p = leaguePage(folder, KEY_LAYOUT, "1");
-    renderKeyPage(p, { list: [[entry(1), entry(2)], []] });
-    unload();
-    expect(store.get("RELOAD_MATCHES")).toBeUndefined();
-    tap("#lg-2");
-    expect(stored(folder)).toBe("1,2");
-    expect(["RELOAD_MATCHES", "RELOAD_ODDS"].filter((f) => store.get(f) === "1")).toEqual(flags);
-  });
+  ])(
+    "%s stores a change at the tap and raises its flags only as the view is left or the page goes",
+    (folder, flags) => {
+      const p = leaguePage(folder, KEY_LAYOUT, "1");
+      renderKeyPage(p, { list: [[entry(1), entry(2)], []] });
+      tap("#lg-2");
+      expect([stored(folder), raised()]).toEqual(["1,2", []]);
+      webviewRevertObj.set(0);
+      expect(raised()).toEqual(flags);
+      lower();
+      webviewRevertObj.set(1);
+      webviewRevertObj.set(0);
+      expect(raised()).toEqual([]);
+      // a change undone stores nothing new, and the lists still reload
+      tap("#lg-2");
+      tap("#lg-2");
+      expect([stored(folder), raised()]).toEqual(["1,2", []]);
+      webviewRevertObj.set(0);
+      expect(raised()).toEqual(flags);
+      lower();
+      tap("#lg-2");
+      unload();
+      expect([stored(folder), raised()]).toEqual(["1", flags]);
+    },
+  );
+
+  /** A page of the leagues 5 and 7 of a sport that stores when its view is left. */
+  const leagues57 = (folder: string, stored?: string) => {
+    const flat = LEAGUE_SPORTS[folder].flat;
+    const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT, stored);
+    if (flat) renderFlatPage(p, [entry(5), entry(7)]);
+    else renderKeyPage(p, { list: [[entry(5), entry(7)], []] });
+  };
 
   it.each(["baseball", "rugby", "tennis"])(
     "%s left or unloaded without a change stores nothing",
     (folder) => {
-      const flat = LEAGUE_SPORTS[folder].flat;
-      const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT);
-      if (flat) renderFlatPage(p, [entry(5), entry(7)]);
-      else renderKeyPage(p, { list: [[entry(5), entry(7)], []] });
+      leagues57(folder);
       webviewRevertObj.set(0);
       unload();
       expect(store.has(`${folder.toUpperCase()}_FOCUSEDLEAGUES`)).toBe(false);
@@ -271,10 +298,7 @@ describe("storing and the reload flags", () => {
   it.each(["tennis", "pingpong", "baseball", "rugby"])(
     "%s stores on leaving after a change and at unload after a later one, raising the flag each time",
     (folder) => {
-      const flat = LEAGUE_SPORTS[folder].flat;
-      const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT, "5,9");
-      if (flat) renderFlatPage(p, [entry(5), entry(7)]);
-      else renderKeyPage(p, { list: [[entry(5), entry(7)], []] });
+      leagues57(folder, "5,9");
       tap("#lg-7");
       tap("#select-all");
       expect(stored(folder)).toBe("5,9");
@@ -287,6 +311,17 @@ describe("storing and the reload flags", () => {
       unload();
       expect(stored(folder)).toBe("9,3,5");
       expect(store.get("RELOAD_MATCHES")).toBe("1");
+    },
+  );
+
+  it.each(["tennis", "baseball"])(
+    "%s left after a change undone stores nothing and raises the flag",
+    (folder) => {
+      leagues57(folder, "5,9");
+      tap("#lg-7");
+      tap("#lg-7");
+      webviewRevertObj.set(0);
+      expect([stored(folder), raised()]).toEqual(["5,9", ["RELOAD_MATCHES"]]);
     },
   );
 

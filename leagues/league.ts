@@ -31,13 +31,12 @@ export interface LeagueSport {
   folder: string;
   /** pages that carry the back button in place of the sport selector */
   subPages: readonly string[];
-  /** a select-all tap or a tap on a list stores the selection at once */
+  /** a select-all tap or a tap on a list stores the selection at once; every sport stores what
+   * is left unstored when the league view is left and as the page goes */
   storeOnTap: boolean;
   /** a tap on the more-leagues or selected-leagues link stores before the link is followed */
   saveOnLinks: boolean;
-  /** the selection is stored when the web view is left after a change and at every unload */
-  saveOnLeave: boolean;
-  /** the flags raised for the lists when a change is stored */
+  /** the flags raised for the lists when the league view is left after a change */
   flags: readonly string[];
   /** one page of today's leagues, with no sub-pages and no counter */
   flat?: true;
@@ -51,7 +50,6 @@ const storingSport = (folder: string, saveOnLinks: boolean, flags: readonly stri
   subPages: SUB_PAGES,
   storeOnTap: true,
   saveOnLinks,
-  saveOnLeave: false,
   flags,
 });
 const leavingSport = (folder: string, subPages: readonly string[]): LeagueSport => ({
@@ -59,7 +57,6 @@ const leavingSport = (folder: string, subPages: readonly string[]): LeagueSport 
   subPages,
   storeOnTap: false,
   saveOnLinks: false,
-  saveOnLeave: true,
   flags: MATCHES_ONLY,
 });
 
@@ -95,12 +92,13 @@ export class LeaguePage {
   readonly sport: LeagueSport;
   /** the stored filter as read once at start */
   readonly startList: string;
-  /** the user changed a league's focus since the selection was last stored */
+  /** the user changed a league's focus since the reload flags were last raised */
   hasNewFocus = false;
   initialized = false;
   readonly League: LeagueClass;
   readonly leagueSelect: LeagueSelect;
-  private unloadBound = false;
+  /** a change of the user's not yet merged into the stored filter */
+  private unsaved = false;
 
   constructor(sport: LeagueSport) {
     this.sport = sport;
@@ -115,7 +113,7 @@ export class LeaguePage {
     this.bindBrowserBack();
     this.bindLinks();
     webviewRevertObj.dosth = () => this.dosth();
-    if (!this.sport.saveOnLeave) onPageLeave(() => this.save());
+    onPageLeave(() => this.pageLeave());
   }
 
   sendPanel(): void {
@@ -151,23 +149,45 @@ export class LeaguePage {
     return Object.values(this.League.all);
   }
 
+  /** A league's focus changed by the user's hand. */
+  changed(): void {
+    this.hasNewFocus = true;
+    this.unsaved = true;
+  }
+
   /**
    * Stores what the user changed, and nothing when nothing was: the rows a page starts with
-   * (today's leagues where no filter is stored) are no choice of the user's. A stored change
-   * raises the lists' reload flags at once, so the next list shown already uses it.
+   * (today's leagues where no filter is stored) are no choice of the user's.
    */
   save(): void {
-    if (!this.hasNewFocus) return;
-    this.hasNewFocus = false;
+    if (!this.unsaved) return;
+    this.unsaved = false;
     const stored = readLeagueFilter(this.sport.folder);
     const next = mergeFilter(stored, this.leagues());
-    if (next === stored) return;
-    localCache(LEAGUE_FILTER, this.sport.folder, next);
+    if (next !== stored) localCache(LEAGUE_FILTER, this.sport.folder, next);
+  }
+
+  /**
+   * The lists reload when shown next after any change here, also one undone. The flags go up
+   * only as the league view is left: a hidden list that finishes a drawing meanwhile would
+   * otherwise clear a flag raised at the tap.
+   */
+  private raiseFlags(): void {
+    if (!this.hasNewFocus) return;
+    this.hasNewFocus = false;
     raiseFlags(this.sport.flags);
   }
 
   dosth(): void {
-    if (webviewRevertObj._on === 0) this.save();
+    if (webviewRevertObj._on !== 0) return;
+    this.save();
+    this.raiseFlags();
+  }
+
+  /** The page goes (to another league page, another sport, or out of the web view). */
+  private pageLeave(): void {
+    if (this.initialized) this.save();
+    this.raiseFlags();
   }
 
   /** Counter fallback: a counter of 0 after a render becomes the number of focused rows. */
@@ -175,12 +195,6 @@ export class LeaguePage {
     if (this.League.selectedCount !== 0) return;
     this.League.selectedCount = focusedRows;
     showCount(focusedRows);
-  }
-
-  bindUnloadSave(): void {
-    if (this.unloadBound) return;
-    this.unloadBound = true;
-    onPageLeave(() => this.save());
   }
 }
 
@@ -231,7 +245,7 @@ function makeLeagueClass(state: LeaguePage): LeagueClass {
     focus(): void {
       this.focused = !this.focused;
       PageLeague.selectedCount += this.focused ? 1 : -1;
-      state.hasNewFocus = true;
+      state.changed();
       this.updateView();
     }
 
@@ -280,7 +294,6 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
           (ctrl.clickLeagues ?? tapRow)(row, ctrl, control);
         });
       }
-      if (state.sport.saveOnLeave) state.bindUnloadSave();
     },
     isAllSelected(): boolean {
       return state.leagues().every((league) => league.focused);

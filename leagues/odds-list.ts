@@ -28,8 +28,7 @@ import { $ } from "../runtime/nodes";
 import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
-import { localCache } from "../runtime/store";
-import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { type OddsChoice, oddsCompare } from "./odds-compare";
 import { deriveOddsRows, type OddsPack, type OddsRecord, type OddsRowClass, ROW_PREFIX } from "./odds-rows";
 
@@ -161,7 +160,7 @@ export class OddsList {
       () => {
         this.area.style.display = "";
         this.indicatorsOff();
-        localCache("reload_odds", null, null);
+        clearAfterDrawing("reload_odds", String(this.dataSend.l ?? ""), readLeagueFilter(this.sport.folder));
       },
     );
   }

@@ -17,8 +17,7 @@ import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout } from "../runtime/panels";
 import type { MatchRecord, PushRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
-import { localCache } from "../runtime/store";
-import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import {
   applyToRow,
   dayJumpNotice,
@@ -83,6 +82,8 @@ export class MatchList {
   /** the drawing's records lose their live-room id */
   private dropsLid = false;
   private drawn: Promise<void> = Promise.resolve();
+  /** the league filter the latest main load sent */
+  private sentFilter = "";
   private finishDrawing: () => void = () => {};
 
   constructor(sport: ListSport) {
@@ -131,6 +132,7 @@ export class MatchList {
   loadData(params: RequestParams): void {
     params.d = dayParam(dateSelect.val());
     const leagues = this.leagueFilter();
+    this.sentFilter = leagues;
     if (leagues) params.l = leagues;
     this.loader.load(params);
   }
@@ -183,7 +185,8 @@ export class MatchList {
     this.afterRows(hasRows);
     this.area.style.display = "";
     this.indicatorsOff();
-    if (this.sport.clearsReloadAfterDraw) localCache("reload_matches", null, null);
+    if (this.sport.clearsReloadAfterDraw)
+      clearAfterDrawing("reload_matches", this.sentFilter, this.leagueFilter());
   }
 
   /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { webviewRevertObj } from "./glue";
 import { localCache, setupStore } from "./store";
-import { raiseFlags, reloadsOnReturn } from "./view-return";
+import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "./view-return";
 
 const START = Date.UTC(2026, 11, 27, 8);
 const LIMIT = 3 * 60 * 1000;
@@ -36,5 +36,18 @@ describe("a web view shown again", () => {
     raiseFlags(["reload_matches", "reload_odds"]);
     reloadsOnReturn("reload_odds", true);
     expect([localCache("reload_matches"), localCache("reload_odds")]).toEqual(["1", ""]);
+  });
+});
+
+describe("a drawing", () => {
+  it.each([
+    ["with the filter still stored clears the flag", "3,4", "3,4", ""],
+    ["with no filter while none is stored clears the flag", "", "", ""],
+    ["sent before the filter changed keeps the flag", "", "3", "1"],
+    ["sent with a filter since changed keeps the flag", "3,4", "4", "1"],
+  ])("%s", (_, sent, stored, left) => {
+    raiseFlags(["reload_odds"]);
+    clearAfterDrawing("reload_odds", sent, stored);
+    expect(localCache("reload_odds")).toBe(left);
   });
 });

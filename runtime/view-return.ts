@@ -17,6 +17,14 @@ export function reloadsOnReturn(flag: string, byAge: boolean): boolean {
   return true;
 }
 
+/**
+ * Clears a list's flag after a drawing, unless the league filter was changed after the drawing's
+ * request went out: that drawing shows the old filter, and the flag asks for the new one.
+ */
+export function clearAfterDrawing(flag: string, sentFilter: string, storedFilter: string): void {
+  if (sentFilter === storedFilter) localCache(flag, null, null);
+}
+
 /** Raises the reload flags of the screens that show what this one changed. */
 export function raiseFlags(flags: readonly string[]): void {
   for (const flag of flags) localCache(flag, null, "1");
