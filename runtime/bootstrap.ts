@@ -6,6 +6,7 @@ import { createCommandFrame, publishGlue } from "./glue";
 import type { HostBridge } from "./host-api";
 import { fillLanguageTexts, loadTables, publishLanguage, settleLanguage, tableList } from "./language";
 import { $ } from "./nodes";
+import { startAfreshWhenRestored } from "./page-leave";
 import { publishPanels } from "./panels";
 import { SPORT_NAMES } from "./records";
 import { publishStore, setupStore, writeFirstRunDefaults } from "./store";
@@ -94,6 +95,7 @@ export function bootstrap(): void {
   page.androidVersion = androidVersionOf(navigator.appVersion);
 
   if (!page.WebApi && !page.isIPhone) startBrowserMode();
+  startAfreshWhenRestored();
 
   const expires = oneYearAhead();
   settleLanguage(address, expires);

@@ -33,8 +33,16 @@ export interface ServiceOptions {
 const GIF_1X1 = Buffer.from("R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7", "base64");
 const CORS = { "Access-Control-Allow-Origin": "*" };
 
-function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
-  res.writeHead(status, { "Content-Type": type, "Cache-Control": "no-store", ...CORS });
+/** Replies are never stored. Page files are fetched afresh each time as well, but "no-cache"
+ * leaves a page fit for the back-forward cache, as the local files a host app ships are. */
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Buffer,
+  cache: "no-store" | "no-cache" = "no-store",
+): void {
+  res.writeHead(status, { "Content-Type": type, "Cache-Control": cache, ...CORS });
   res.end(body);
 }
 
@@ -186,7 +194,7 @@ export function createService(options: ServiceOptions): { server: Server; state:
               ? await readStatic(`${options.distDir}/standin`, path.slice("/standin/".length))
               : null;
     if (!file) return send(res, 404, "text/plain; charset=utf-8", "not found");
-    send(res, 200, file.type, file.body);
+    send(res, 200, file.type, file.body, "no-cache");
   }
 
   const server = createServer((req, res) => {
