@@ -172,7 +172,7 @@ export class LeaguePage {
    * only as the league view is left: a hidden list that finishes a drawing meanwhile would
    * otherwise clear a flag raised at the tap.
    */
-  private raiseFlags(): void {
+  private raisePendingFlags(): void {
     if (!this.hasNewFocus) return;
     this.hasNewFocus = false;
     raiseFlags(this.sport.flags);
@@ -181,13 +181,13 @@ export class LeaguePage {
   dosth(): void {
     if (webviewRevertObj._on !== 0) return;
     this.save();
-    this.raiseFlags();
+    this.raisePendingFlags();
   }
 
   /** The page goes (to another league page, another sport, or out of the web view). */
   private pageLeave(): void {
     if (this.initialized) this.save();
-    this.raiseFlags();
+    this.raisePendingFlags();
   }
 
   /** Counter fallback: a counter of 0 after a render becomes the number of focused rows. */
