@@ -1,6 +1,7 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { findMatch, MINUTE } from "../standin/service/generator";
 import { openScreen, replyFor, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** Logo addresses that must never reach a `src` or `href`; each names a script, an embedded
  * document or another host. */
@@ -56,10 +57,6 @@ async function sentTo(request: APIRequestContext, endpoint: string) {
   expect(sent.length).toBeGreaterThan(0);
   return sent[sent.length - 1];
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test("unsafe logo addresses in a match list draw no image; safe ones still show", async ({
   page,

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { findMatch } from "../standin/service/generator";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const FOOTBALL = 208121028;
 const BASKETBALL = 208122001;

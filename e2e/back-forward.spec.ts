@@ -1,9 +1,11 @@
 // Pages that the back-forward cache shows again. Playwright starts Chromium with that cache off,
 // so these tests run in a browser of their own with it on.
-import { test as base, expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { leagues } from "../standin/service/generator";
 import { T } from "./liveroom.fixture";
 import { openScreen, type Screen, service } from "./screen.fixture";
+import { test as base, expect } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 const test = base.extend<{ cachedPage: Page }>({
   cachedPage: async ({ playwright, launchOptions, baseURL, viewport }, use) => {
@@ -12,6 +14,8 @@ const test = base.extend<{ cachedPage: Page }>({
       ignoreDefaultArgs: ["--disable-back-forward-cache"],
     });
     const context = await browser.newContext({ baseURL, viewport });
+    // a browser of its own, so the page's clock is set here as the shared fixture sets it
+    await context.clock.install({ time: TODAY });
     const page = await context.newPage();
     // proves that the page came back from the cache, whatever it does then
     await page.addInitScript(() =>

@@ -1,15 +1,12 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const LIST = "/app_www/football/matches.shtml";
 const NOON = new Date(2026, 11, 25, 12, 0, 0);
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 function pageErrors(page: Page): Error[] {
   const errors: Error[] = [];
@@ -69,7 +66,7 @@ test("a push of garbage between § quotes changes nothing on the list", async ({
     for (const text of ["§§§<b>§", "{§football§:[{§id§:§1§§,§st§:1}]}", "{§football§:[{§id§:1", "§§"])
       glue.send(text);
   });
-  await page.waitForTimeout(200);
+  // the glue handles a push within send(), so whatever these did is done
   expect({ rows: await list.innerHTML(), store: await screen.store() }).toEqual(before);
   expect(errors).toEqual([]);
 

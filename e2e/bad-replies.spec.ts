@@ -2,9 +2,10 @@
 // the host's progress indicator and its area, draws the other records and goes on polling,
 // and the store keeps what the user chose.
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { findMatch, leagues, type Match, MINUTE } from "../standin/service/generator";
 import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const EN_NODATA = EN.nodata;
@@ -51,10 +52,6 @@ async function expectStoreKept(screen: Screen): Promise<void> {
 }
 
 const dismissed = async (screen: Screen) => (await screen.calls("dismissProgressDialog")).length;
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("line-score live page", () => {
   const headers: [string, unknown][] = [
@@ -119,13 +116,13 @@ test.describe("baseball live page", () => {
       path: "BaseballData/SectionScore.ashx",
       payload: { "2000000": [1, 1], "1": [2, 3], R: [2, 3] },
     });
-    const started = Date.now();
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${BASEBALL_NINE}`);
-    await expect(page.locator("#lineScoreList table").first()).toBeVisible({ timeout: 1000 });
-    expect(Date.now() - started).toBeLessThan(3000);
+    await expect(page.locator("#lineScoreList table").first()).toBeVisible();
+    // the inning key sizes nothing: the header holds the real innings and the totals
     const head = await page.$$eval("#lineScoreList tr.thead th", (ths) => ths.map((th) => th.textContent));
     expect(head).not.toContain("2000000");
     expect(head.slice(0, 3)).toEqual(["", "1", "2"]);
+    expect(head.length).toBeLessThan(20);
     expect(errors).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { endOf, findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
-import { openScreen, service } from "./screen.fixture";
+import { openScreen, service, settled } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** nine innings, over at the test times below */
 const NINE = 208133001;
@@ -34,10 +35,6 @@ const tableRows = (page: Page, k: number) =>
 
 const requested = async (request: Parameters<typeof service>[0], path: string) =>
   (await service(request).requests()).filter((r) => r.path.toLowerCase().endsWith(path.toLowerCase()));
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("baseball live page", () => {
   test("an ended MLB match: line score with notes, then plays and both statistics, each read once", async ({
@@ -144,7 +141,7 @@ test.describe("baseball live page", () => {
     await page.locator(".tabNav > li").nth(1).dispatchEvent("mousedown");
     await expect(page.locator("#plays .playEnd").first()).toContainText("<script>");
     expect(await page.locator(".tabContent img, .tabContent script").count()).toBe(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(dialogs).toEqual([]);
   });
 });

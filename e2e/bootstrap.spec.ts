@@ -1,6 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { SCROLL_DELAY_MS } from "../matches/day-list";
 import { STANDIN_PORT, settings } from "../scripts/settings";
-import { type Mode, openScreen, service } from "./screen.fixture";
+import { type Mode, openScreen, service, startedRequests } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const SPORT_PAGE = "/app_www/football/matches.shtml";
 const ROOT_PAGE = "/app_www/myfollow.shtml";
@@ -24,10 +26,6 @@ function globals(page: Page): Promise<Globals & { hasAndroidVersion: boolean }> 
 async function beacons(request: Parameters<typeof service>[0]) {
   return (await service(request).requests()).filter((r) => r.path === BEACON_PATH);
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 for (const mode of ["android", "browser", "iphone"] as Mode[]) {
   test.describe(`${mode} mode`, () => {
@@ -59,7 +57,8 @@ for (const mode of ["android", "browser", "iphone"] as Mode[]) {
         // the list scrolls to its first live row after drawing; from the top, the header covers no row
         const first = page.locator("#matches li").first();
         await expect(first).toBeAttached();
-        await page.waitForTimeout(300);
+        await expect(page.locator("#matches")).not.toHaveAttribute("aria-busy", "true");
+        await page.clock.runFor(SCROLL_DELAY_MS);
         await page.evaluate(() => window.scrollTo(0, 0));
         expect((await first.boundingBox())?.y ?? -1).toBeGreaterThanOrEqual((box?.height ?? 0) - 1);
         await page.evaluate(() => Object.assign(window, { beforeRefresh: true }));
@@ -77,8 +76,9 @@ for (const mode of ["android", "browser", "iphone"] as Mode[]) {
       await page.clock.pauseAt(new Date("2026-12-25T12:00:01Z"));
       const screen = await openScreen(page, `${SPORT_PAGE}?Ver=2.5&lang=en&lg=0`, { mode });
       const address = await screen.page.evaluate(() => location.href);
+      const started = startedRequests(page);
       await page.clock.runFor(990);
-      await page.waitForTimeout(200);
+      expect(await started(BEACON_PATH)).toEqual([]);
       expect(await beacons(request)).toEqual([]);
       await page.clock.runFor(10);
       await expect.poll(async () => (await beacons(request)).map((r) => r.query)).toEqual([address]);

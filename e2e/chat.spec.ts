@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

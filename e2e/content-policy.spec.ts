@@ -1,10 +1,11 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
-import { type BrowserContext, expect, test } from "@playwright/test";
+import type { BrowserContext } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
 import { type Mode, openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the pages: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

@@ -1,5 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const FORM = "/app_www/feedback.shtml";
 const BLANK = "/app_www/feedback-blank.shtml";
@@ -17,10 +18,6 @@ function dialogs(page: Page): string[] {
 async function suggestions(request: Parameters<typeof service>[0]) {
   return (await service(request).requests()).filter((r) => r.path.endsWith("/FootballData/Suggest.ashx"));
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test("the form shows its hints and the About text, and sends the feedback with the version mark", async ({
   page,

@@ -1,6 +1,7 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import type { HostCall } from "../standin/host/host";
 import { openScreen } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 // A probe page of our own, so the host is checked apart from the screens.
 const PROBE = "/app_www/__probe/probe.shtml";

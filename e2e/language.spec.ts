@@ -1,7 +1,8 @@
 import { existsSync, readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
 import { openScreen } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 // What the page should hold: the served tables merged in the given order, as the host reads
 // them; a table that is not served is skipped, as the page skips it.

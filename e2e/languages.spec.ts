@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
 import { openScreen } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 type Table = Record<string, string>;
 

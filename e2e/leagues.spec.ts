@@ -1,7 +1,8 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { CATEGORIES, KEY_LEAGUES } from "../standin/service/areas/leagues";
 import { DAY, leagues, matchesBetween } from "../standin/service/generator";
 import { openScreen, type RecordedRequest, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

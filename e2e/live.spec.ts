@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
-import { openScreen, service } from "./screen.fixture";
+import { openScreen, service, settled } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 
@@ -32,10 +33,6 @@ async function at(page: Page, request: Parameters<typeof service>[0], time: numb
   await service(request).clock(time);
   await page.clock.install({ time });
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("line-score live page", () => {
   test("shows the header and the period table, and follows the polls", async ({ page, request }) => {
@@ -137,7 +134,7 @@ test.describe("live page failures and outside text", () => {
       await page.locator("#matchInfo script, #matchInfo iframe, #matchInfo b, .header .title b").count(),
     ).toBe(0);
     await expect(page.locator("#liveContent > li").nth(1).locator(".team")).toContainText("<img src=x");
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(dialogs).toEqual([]);
   });
 });

@@ -1,7 +1,8 @@
 // The live room against replies, networks and users off the happy path.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
-import { openScreen, type RecordedRequest, service } from "./screen.fixture";
+import { openScreen, type RecordedRequest, service, startedRequests } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 type RoomWindow = { refleshPage(): void; __hit?: number };
 
@@ -24,7 +25,7 @@ test.afterEach(() => {
 
 /** Opens a live football room on the page's own fake clock, so that polls run on demand. */
 async function openRoom(page: Page, options: { mode?: "android" | "browser"; page?: string } = {}) {
-  await page.clock.install();
+  await page.clock.install({ time: T });
   const screen = await openScreen(page, options.page ?? ROOM, {
     query: `lid=${roomOf(false)}`,
     mode: options.mode,
@@ -47,7 +48,7 @@ const hostile = (id: number) => ({
 
 test("a hostile message record runs nothing and draws as text in its own row", async ({ page, request }) => {
   await service(request).next({ path: "EmceeSentenceTimely", payload: { up: [hostile(1), hostile(2)] } });
-  await page.clock.install();
+  await page.clock.install({ time: T });
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
   await expect(page.locator("#l-2")).toBeVisible();
   expect(await rowIds(page, "liveroomContent")).toEqual(["l-1", "l-2"]);
@@ -103,9 +104,10 @@ test("the ad strip takes a tap and opens one web window", async ({ page, context
   await openRoom(page);
   const opened: string[] = [];
   context.on("page", (p) => opened.push(p.url()));
+  const first = context.waitForEvent("page");
   await page.locator(".tabContent > .ad a").click();
-  await expect.poll(() => opened.length).toBe(1);
-  await page.waitForTimeout(300);
+  // a second window from the same tap would be there before the first has loaded
+  await (await first).waitForLoadState();
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app_www\//);
 });
@@ -148,7 +150,7 @@ test("a list first filled while hidden is measured when shown and fetches histor
 }) => {
   const svc = service(request);
   await svc.next({ path: "EmceeSentenceTimely", payload: { m: { id: 1, ti: "进行中" }, tp: 1, up: [] } });
-  await page.clock.install();
+  await page.clock.install({ time: T });
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
   await expect(page.locator("#liveroomContent .noData")).toHaveText("比赛暂未开始");
   await page.locator("#guestroomDatas").click();
@@ -168,12 +170,14 @@ test("a list first filled while hidden is measured when shown and fetches histor
   const area = await page.locator("#scroller_1").boundingBox();
   if (!area) throw new Error("no scroll box");
   const x = area.x + area.width / 2;
+  const started = startedRequests(page);
   await page.mouse.move(x, area.y + 200);
   await page.mouse.down();
   for (const y of [180, 160, 140]) await page.mouse.move(x, area.y + y);
   await page.mouse.up();
   expect(await page.locator("#scroller_1").evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
-  await page.waitForTimeout(300);
+  // the drag's end decides there and then whether older messages are fetched
+  expect(await started("/EmceeSentence.ashx")).toEqual([]);
   expect(sentTo(await svc.requests(), "EmceeSentence")).toHaveLength(0);
 });
 
@@ -245,7 +249,7 @@ test("a message with a full-screen positioned block stays inside its row", async
     path: "EmceeSentenceTimely",
     payload: { up: [{ id: 1, a: "主持人", c: cover, t: "1" }] },
   });
-  await page.clock.install();
+  await page.clock.install({ time: T });
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
   await expect(page.locator("#l-1")).toBeVisible();
   expect(await rowIds(page, "liveroomContent")).toEqual(["l-1"]);
@@ -279,7 +283,7 @@ test("without a bridge, service elements named like page globals name nothing", 
     path: "EmceeSentenceTimely",
     payload: { up: [{ id: 1, a: "主持人", c: markup, t: "1" }] },
   });
-  await page.clock.install();
+  await page.clock.install({ time: T });
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}`, mode: "browser" });
   await expect(page.locator("#l-1 a").first()).toBeVisible();
   const seen = await page.evaluate(
@@ -331,7 +335,7 @@ test("Korean rows keep their words whole; Chinese rows still break between chara
       ],
     },
   });
-  await page.clock.install();
+  await page.clock.install({ time: T });
   await openScreen(page, ROOM, { query: `lid=${roomOf(false)}` });
   await expect(page.locator("#l-1")).toHaveCSS("word-break", "keep-all");
   await expect(page.locator("#l-2")).toHaveCSS("word-break", "normal");

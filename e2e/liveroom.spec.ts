@@ -1,6 +1,6 @@
-import { expect, test } from "@playwright/test";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 test.beforeEach(async ({ request }) => {
   const svc = service(request);
@@ -91,8 +91,10 @@ test("service markup in messages is sanitised and a link tap opens one window", 
   await expect(page.locator("#l-2 a")).toBeVisible();
   const opened: string[] = [];
   context.on("page", (p) => opened.push(p.url()));
+  const first = context.waitForEvent("page");
   await page.locator("#l-2 a").click();
-  await page.waitForTimeout(500);
+  // a second window from the same tap would be there before the first has loaded
+  await (await first).waitForLoadState();
   expect(opened).toHaveLength(1);
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });

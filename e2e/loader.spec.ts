@@ -1,6 +1,8 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/loader.html";
 
@@ -54,20 +56,16 @@ test.beforeAll(async () => {
   loaderScript = await bundleEntry(LOADER_ENTRY);
 });
 
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
-
 async function requestsTo(request: Parameters<typeof service>[0], pathPart: string) {
   const all = await service(request).requests();
   return all.filter((r) => r.path.toLowerCase().includes(pathPart.toLowerCase()));
 }
 
 async function startLoader(page: Page): Promise<void> {
-  await page.clock.install();
+  await page.clock.install({ time: TODAY });
   await openFixturePage(page);
   await page.addScriptTag({ content: loaderScript });
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt(TODAY + 60_000);
   await page.evaluate(() =>
     (window as unknown as { loaderFixture: { start(d: string): void } }).loaderFixture.start("2026-12-25"),
   );

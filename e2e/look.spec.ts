@@ -3,12 +3,13 @@
 // word or a number split across lines.
 import { readdirSync } from "node:fs";
 import { join } from "node:path";
-import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, type Match, matchesBetween, stateAt } from "../standin/service/generator";
 import { type Fault, layoutFaults } from "./look.fixture";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const LANGUAGES = ["en", "ko-kr", "zh-cn", "zh-hk"];
 const WIDTHS = [360, 430];
@@ -220,12 +221,8 @@ async function lookAt(context: BrowserContext, lang: string, shot: Shot): Promis
 }
 
 test.describe("every screen lays out cleanly", () => {
-  test.beforeAll(async ({ request }) => {
-    await service(request).reset();
+  test.beforeEach(async ({ request }) => {
     await service(request).clock(NOW);
-  });
-  test.afterAll(async ({ request }) => {
-    await service(request).reset();
   });
 
   for (const lang of LANGUAGES) {

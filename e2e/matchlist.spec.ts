@@ -1,7 +1,16 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { leagues } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./screen.fixture";
+import {
+  openScreen,
+  type RecordedRequest,
+  replyFor,
+  type Screen,
+  service,
+  settled,
+  startedRequests,
+} from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -190,8 +199,9 @@ test.describe("football list", () => {
     await page.clock.runFor(1000);
     await page.evaluate(() => (window as unknown as { dateSelect: { prev(): void } }).dateSelect.prev());
     await expect(page.locator("#matches > li:not(.noData)").first()).toBeVisible();
+    const started = startedRequests(page);
     await page.clock.runFor(5000);
-    await page.waitForTimeout(200);
+    expect(await started("schedule.ashx")).toEqual([]);
     const sent = await schedules(request);
     expect(sent.map((r) => r.params.d)).toEqual([
       new Date(2026, 11, 25).toUTCString(),
@@ -383,12 +393,14 @@ test.describe("bad input", () => {
     request,
   }) => {
     await service(request).next({ path: "schedule.ashx", delay: 3000 });
+    const givenUp = page.waitForEvent("requestfailed", (r) => r.url().includes("schedule.ashx"));
     const screen = await openAt(page, FOOTBALL);
     await page.clock.runFor(20_000);
     await expect
       .poll(() => noticeTexts(screen))
       .toEqual(["Your network is unstable, please try again later"]);
-    await page.waitForTimeout(3500);
+    // the time-out gives the request up, so its late reply never reaches the page
+    await givenUp;
     await expect(page.locator("#area")).toBeHidden();
   });
 
@@ -418,7 +430,7 @@ test.describe("bad input", () => {
     expect(
       await page.locator("#matches script, #matches iframe, #matches b, #matches [onerror]").count(),
     ).toBe(0);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(dialogs).toEqual([]);
   });
 });

@@ -1,6 +1,8 @@
-import { type APIRequestContext, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { openScreen, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 const FOLLOWED = "/app_www/myfollow.shtml";
 const FOOTBALL_LIST = "/app_www/football/matches.shtml";
@@ -19,7 +21,7 @@ function heading(ti: string | number): string {
 }
 
 function followed(...matches: { id: number | string; time?: number }[]): string {
-  return JSON.stringify(matches.map(({ id, time }) => ({ id, time: time ?? Date.now() })));
+  return JSON.stringify(matches.map(({ id, time }) => ({ id, time: time ?? TODAY })));
 }
 
 /** Taps a row at a share of its list's width, as a finger would. */
@@ -61,10 +63,6 @@ function goal(m: MatchRecord, over: Record<string, unknown> = {}) {
 async function secondView(context: BrowserContext): Promise<Page> {
   return context.newPage();
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("two web views sharing one store", () => {
   test("a match followed on the football list shows under its day, and its pushes notify by the flags", async ({
@@ -113,8 +111,8 @@ test.describe("two web views sharing one store", () => {
     await expect.poll(() => notifies(follow)).toHaveLength(2);
     expect((await notifies(follow))[1]).toMatchObject({ title, text: "Finished", ringType: "1" });
     await follow.setStore("FOOTBALL_State-1", "0");
+    // a push is handled, notification rules included, within the host's call
     await follow.push(goal(match, { evt: 0, isst: 1, st: 1 }));
-    await page.waitForTimeout(200);
     expect(await notifies(follow)).toHaveLength(2);
   });
 
@@ -183,7 +181,7 @@ test("a followed match that started more than seven days ago is asked for once, 
   request,
 }) => {
   const [fresh] = await today(request);
-  const old = { id: 100, time: Date.now() - 8 * DAY_MS };
+  const old = { id: 100, time: TODAY - 8 * DAY_MS };
   const follow = await openScreen(page, FOLLOWED, {
     store: { FOOTBALL_FocusedMatches: followed(old, fresh) },
   });

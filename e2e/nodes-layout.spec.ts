@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
+import { expect, test } from "./test.fixture";
 
 const FIXTURE = readFileSync(new URL("./fixtures/nodes-layout.html", import.meta.url), "utf8");
 

@@ -1,7 +1,15 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { BOOKMAKERS } from "../standin/service/areas/odds";
 import { leagues } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, replyFor, type Screen, service } from "./screen.fixture";
+import {
+  openScreen,
+  type RecordedRequest,
+  replyFor,
+  type Screen,
+  service,
+  startedRequests,
+} from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -138,8 +146,9 @@ test.describe("football odds list", () => {
     expect(poll.params).toMatchObject({ d: first.params.d, t: String(T) });
     await page.evaluate(() => (window as unknown as { dateSelect: { prev(): void } }).dateSelect.prev());
     await expect.poll(async () => (await homes(request)).length).toBe(2);
+    const started = startedRequests(page);
     await page.clock.runFor(15000);
-    await page.waitForTimeout(200);
+    expect(await started("oddshometimely")).toEqual([]);
     expect(await polls(request)).toHaveLength(1);
   });
 

@@ -3,11 +3,11 @@
 // where service markup is shown, the template compiler in one shared script every page loads.
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join, relative } from "node:path";
-import { expect, test } from "@playwright/test";
 import { readManifest } from "../scripts/manifest";
 import { DIST_DIR } from "../scripts/settings";
 import { hashedName, SHARED_SCRIPTS } from "../scripts/shared-scripts";
 import { openScreen } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const TREE = join(DIST_DIR, "app_www");
 // words only the run-time template compiler holds

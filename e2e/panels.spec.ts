@@ -1,12 +1,9 @@
-import { expect, type Frame, type Page, test } from "@playwright/test";
+import type { Frame, Page } from "@playwright/test";
 import type { HostCall } from "../standin/host/host";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const NOON = new Date(2026, 11, 25, 12, 0, 0);
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 const matchTypeSelect = (page: Page, val: unknown) =>
   page.evaluate((v) => (window as unknown as { MatchTypeSelect(v: unknown): void }).MatchTypeSelect(v), val);
@@ -19,11 +16,15 @@ test.describe("sport switch", () => {
     expect((await football.calls("readLanguage"))[0].args[0]).toBe("football/Lang/en.json");
 
     // a text index and the page's own sport leave the page where it is
-    await page.evaluate(() => Object.assign(window, { stayed: true }));
+    // a switch starts its navigation within the call, and the page hears of it there and then
+    await page.evaluate(() =>
+      (window as unknown as { navigation: EventTarget }).navigation.addEventListener("navigate", () =>
+        Object.assign(window, { navigated: true }),
+      ),
+    );
     await matchTypeSelect(page, "1");
     await matchTypeSelect(page, 0);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => "stayed" in window)).toBe(true);
+    expect(await page.evaluate(() => "navigated" in window)).toBe(false);
 
     await Promise.all([page.waitForURL("**/basketball/**"), matchTypeSelect(page, 1)]);
     expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe(

@@ -1,5 +1,14 @@
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { openScreen, type RecordedRequest, type Screen, service } from "./screen.fixture";
+import type { APIRequestContext, Page } from "@playwright/test";
+import {
+  handledReplies,
+  openScreen,
+  type RecordedRequest,
+  type Screen,
+  service,
+  settled,
+  startedRequests,
+} from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const page = (sport: string) => `/app_www/${sport}/rank.shtml`;
 
@@ -44,10 +53,6 @@ async function indicatorsEnded(screen: Screen): Promise<void> {
     .poll(async () => (await screen.calls()).map((c) => `${c.op}(${c.args.join(",")})`).slice(-2))
     .toEqual(["dismissProgressDialog(5)", "setTopPnlLoading(5,0)"]);
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("football", () => {
   test("opens on the league table of league 36 and keeps tab and league in the fragment", async ({
@@ -109,8 +114,10 @@ test.describe("football", () => {
       d[withLogo].i,
     );
 
+    // the tab shown already asks for nothing: a tap's request would start within the tap
+    const started = startedRequests(p);
     await p.locator("#tabs > li").nth(1).dispatchEvent("mousedown");
-    await p.waitForTimeout(300);
+    expect(await started("rank.ashx")).toEqual([]);
     expect(await rankRequests(request)).toHaveLength(1);
 
     await p.locator("#tabs > li").nth(0).dispatchEvent("mousedown");
@@ -124,6 +131,7 @@ test.describe("football", () => {
     page: p,
     request,
   }) => {
+    const handled = await handledReplies(p);
     const screen = await openScreen(p, page("football"), { query: "lang=en" });
     await expect(p.locator("#area")).toBeVisible();
     await service(request).next({ path: "Rank.ashx", delay: 1500 });
@@ -134,7 +142,7 @@ test.describe("football", () => {
     expect(sent.map((r) => r.params.l)).toEqual(["36", "34", "31"]);
     const d31 = (await payloadFor(request, sent[2])) as { n: string }[];
     await expect(p.locator(".rankList.current > li").first()).toContainText(d31[0].n);
-    await p.waitForTimeout(1800);
+    await expect.poll(() => handled("l=34")).toBe(1);
     await expect(p.locator(".rankList.current > li").first()).toContainText(d31[0].n);
     expect((await screen.calls("setTopPnlLoading")).map((c) => c.args[1])).toEqual([1, 0, 1, 1, 0]);
 
@@ -308,7 +316,7 @@ test("service names with markup show as text", async ({ page: p, request }) => {
   await openScreen(p, `${page("football")}?lang=en#${encodeURIComponent('{"tab":1}')}`);
   await expect(p.locator("#area")).toBeVisible();
   await expect(p.locator(".rankList.current > li").first()).toContainText("<img src=x onerror=alert(1)>");
-  await p.waitForTimeout(300);
+  await settled(p);
   expect(await p.evaluate(() => (window as unknown as { alerts: number }).alerts)).toBe(0);
   expect(await p.locator(".rankList.current img[onerror]").count()).toBe(0);
 });

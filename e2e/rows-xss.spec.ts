@@ -1,5 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
+import { settled } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/rows-xss.html";
 
@@ -85,8 +87,7 @@ test.describe("match rows with outside text", () => {
         payload,
       );
       expect(drawn).toBe(7);
-      // let any injected handler or frame have its chance to run
-      await page.waitForTimeout(300);
+      await settled(page);
 
       const seen = await page.evaluate(() => {
         const rows = Array.from(document.querySelectorAll("#rows > li"));

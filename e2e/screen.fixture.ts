@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { StandinConfig, StandinHandle } from "../standin/host/config";
 import type { HostCall, IPhoneCommand, Notice } from "../standin/host/host";
 import type { RecordedRequest, ReplyTweak, ScenarioName } from "../standin/service/state";
+import { TODAY } from "./today.fixture";
 
 export type { RecordedRequest };
 
@@ -114,7 +115,11 @@ export function service(request: APIRequestContext) {
     if (!res.ok()) throw new Error(`control ${action}: ${res.status()} ${await res.text()}`);
   };
   return {
-    reset: () => post("reset"),
+    /** resets the service, its clock fixed at the tests' TODAY */
+    async reset() {
+      await post("reset");
+      await post("clock", { now: TODAY });
+    },
     /** fixes the service's clock (ms), or frees it with null */
     clock: (now: number | null) => post("clock", { now }),
     scenario: (name: ScenarioName) => post("scenario", { name }),
@@ -135,4 +140,60 @@ export async function replyFor(
   const params = new URLSearchParams({ ...sent.params, cb: "cb" });
   const text = await (await request.get(`${sent.path}?${params}`)).text();
   return JSON.parse(text.slice(3, -1));
+}
+
+type ClockBuiltins = { __pwClock?: { builtins: Pick<Window, "requestAnimationFrame" | "setTimeout"> } };
+
+/**
+ * Resolves once the page has drawn two more real frames and run one more task: by then any
+ * handler, focus, toggle or load that markup drawn before could set going has had its turn.
+ * Real frames even under the test's fake clock, whose animation frames are only timers.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const real = (window as unknown as ClockBuiltins).__pwClock?.builtins ?? window;
+        real.requestAnimationFrame(() => real.requestAnimationFrame(() => real.setTimeout(done, 0)));
+      }),
+  );
+}
+
+/**
+ * Records the address of every request the page starts. Reading it takes a round trip to the
+ * page first, and the browser reports a request before it answers that, so every request the
+ * page started before the read is in it.
+ */
+export function startedRequests(page: Page): (part?: string) => Promise<string[]> {
+  const urls: string[] = [];
+  page.on("request", (r) => urls.push(r.url()));
+  return async (part = "") => {
+    await page.evaluate(() => 0);
+    return urls.filter((u) => u.toLowerCase().includes(part.toLowerCase()));
+  };
+}
+
+/**
+ * Counts, in the page, the replies whose text the page's requests have read: a reply counted
+ * has been handled, since the page's own handling runs in the same turn as the count. Set up
+ * before the page opens.
+ */
+export async function handledReplies(page: Page): Promise<(part: string) => Promise<number>> {
+  await page.addInitScript(() => {
+    const read: string[] = [];
+    Object.assign(window, { __repliesRead: read });
+    const text = Response.prototype.text;
+    Response.prototype.text = function (this: Response) {
+      const url = this.url;
+      return text.call(this).finally(() => read.push(url));
+    };
+  });
+  return (part) =>
+    page.evaluate(
+      (p) =>
+        ((window as unknown as { __repliesRead?: string[] }).__repliesRead ?? []).filter((u) =>
+          u.toLowerCase().includes(p.toLowerCase()),
+        ).length,
+      part,
+    );
 }

@@ -1,5 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
-import { openScreen, type Screen, service } from "./screen.fixture";
+import type { Page } from "@playwright/test";
+import { openScreen, type Screen } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 const SETTINGS = "/app_www/settings.shtml?lang=en";
 const FOLLOWED = "/app_www/myfollow.shtml?lang=en";
@@ -14,10 +16,6 @@ async function ticked(page: Page): Promise<Record<string, boolean>> {
     ),
   );
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test("opens with the first-run defaults ticked, in English, and taps rewrite the flags", async ({ page }) => {
   const screen = await openScreen(page, SETTINGS);
@@ -74,7 +72,7 @@ test.describe("the followed screen honours the flags", () => {
 
   async function followedScreen(page: Page): Promise<Screen> {
     const screen = await openScreen(page, FOLLOWED, {
-      store: { FOOTBALL_FocusedMatches: JSON.stringify([{ id: MATCH, time: Date.now() }]) },
+      store: { FOOTBALL_FocusedMatches: JSON.stringify([{ id: MATCH, time: TODAY }]) },
     });
     await expect(page.locator("#area")).toHaveClass(/shown/);
     return screen;

@@ -1,8 +1,9 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { leagues } from "../standin/service/generator";
 import { MARKUP } from "../standin/service/scenarios";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const SHOTS = ".tmp/shots-settings";
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
@@ -25,10 +26,6 @@ async function searchFor(page: Page, text: string): Promise<void> {
   await page.locator("#searcht").fill(text);
   await page.locator("#searchb").click();
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test("choose a sport, search a team of the stand-in data, follow it and find it on the followed screen", async ({
   page,

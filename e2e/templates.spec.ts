@@ -1,11 +1,12 @@
 // The template engine of built pages: `$.parseTpl` renders every case of the template language in
 // a page of each group, with the page's own engine; and the templates the build compiled are
 // never compiled again at start, so pages draw with the run-time compiler taken away.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { findMatch } from "../standin/service/generator";
 import { bundleEntry } from "./bundle";
 import { openScreen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** Friday 25 December 2026, 13:00 UTC. */
 const T = Date.UTC(2026, 11, 25, 13, 0);

@@ -1,8 +1,9 @@
 // A walk through the whole app in the phone shell, as a new user would make it: every tab, every
 // sport, the pages behind them and the way back from each. Each stop leaves a screenshot among
 // the test's results.
-import { expect, type FrameLocator, type Locator, type Page, type TestInfo, test } from "@playwright/test";
+import type { FrameLocator, Locator, Page, TestInfo } from "@playwright/test";
 import { service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const SPORTS = ["football", "basketball", "rugby", "baseball", "hockey", "tennis", "pingpong"];
 const SPORT_VALUE: Record<string, string> = {
@@ -26,6 +27,12 @@ interface Walk {
   back(): Promise<void>;
 }
 
+// The live room asks for each team's own logo by the team's name and keeps the default badge
+// when there is none: a team without a logo answers that probe with a 404, as the real folder
+// does. Only that miss is expected; a handed-out address that fails still counts.
+const OWN_LOGO_MISS =
+  /^console: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(http:\/\/127\.0\.0\.1:\d+\/logos\/%[^/]+\.png\)$/;
+
 async function startWalk(
   page: Page,
   lang: string,
@@ -37,7 +44,7 @@ async function startWalk(
   page.on("pageerror", (e) => errors.push(`page error: ${e.message}`));
   page.on("console", (m) => {
     const line = `console: ${m.text()} (${m.location().url})`;
-    if (m.type() === "error" && !expected?.test(line)) errors.push(line);
+    if (m.type() === "error" && !OWN_LOGO_MISS.test(line) && !expected?.test(line)) errors.push(line);
   });
   await page.goto(`/?mode=${mode}&lang=${lang}`);
   let count = 0;
@@ -117,16 +124,6 @@ async function openLivePage(
 for (const lang of ["en", "zh-hk"]) {
   test.describe(`walk through the app in ${lang}`, () => {
     test.setTimeout(240_000);
-    // Noon of today: some matches of every sport are over, some in play, some still to come.
-    test.beforeEach(async ({ request }) => {
-      const noon = new Date();
-      noon.setUTCHours(12, 0, 0, 0);
-      await service(request).clock(noon.getTime());
-    });
-    test.afterEach(async ({ request }) => {
-      await service(request).clock(null);
-    });
-
     test("every tab, sport and page can be reached and left", async ({ page, request }, info) => {
       const walk = await startWalk(page, lang, info);
       const top = {

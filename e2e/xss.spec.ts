@@ -1,5 +1,7 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
+import { settled } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/xss.html";
 
@@ -91,9 +93,9 @@ function draw(page: Page, kind: "row" | "article", value: string) {
   );
 }
 
-// Handlers and loads happen after insertion (load errors, focus, toggle): give them a moment.
+// Handlers and loads happen after insertion (load errors, focus, toggle).
 async function settle(page: Page) {
-  await page.waitForTimeout(150);
+  await settled(page);
   return page.evaluate(() => ({
     ran: (window as unknown as { __xss?: number }).__xss,
     handlers: [...document.querySelectorAll("#out *")].flatMap((el) =>

@@ -84,14 +84,16 @@ describe("backends", () => {
 
   it("reads a store that refuses access as empty and drops writes quietly", () => {
     setupStore(undefined);
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
+    localStorage.setItem("DATE", "5");
+    const denied = () => {
       throw new Error("denied");
-    });
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new Error("denied");
-    });
+    };
+    // as a private mode does: reaching the storage at all throws
+    vi.spyOn(window, "localStorage", "get").mockImplementation(denied);
     expect(localCache("date")).toBe("");
     expect(() => localCache("date", null, "1")).not.toThrow();
+    vi.restoreAllMocks();
+    expect(localStorage.getItem("DATE")).toBe("5");
   });
 });
 

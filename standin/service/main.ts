@@ -4,6 +4,8 @@ import { createEndpoints } from "./endpoints";
 import { liveChanges, liveNow } from "./live";
 import { liveroomAsset, liveroomEndpoints, liveroomLogo } from "./liveroom";
 import { createService } from "./server";
+import { ServiceState } from "./state";
+import { clockFrom, todayFromEnv } from "./today";
 
 function portArg(argv: string[]): number {
   const i = argv.indexOf("--port");
@@ -15,7 +17,9 @@ function portArg(argv: string[]): number {
 
 const port = portArg(process.argv.slice(2));
 const origin = `http://127.0.0.1:${port}`;
+const today = todayFromEnv();
 const { server } = createService({
+  state: new ServiceState(clockFrom(today)),
   distDir: resolve(process.env.DIST_DIR || "dist"),
   endpoints: createEndpoints(origin),
   liveroom: { endpoints: liveroomEndpoints(origin), asset: liveroomAsset, logo: liveroomLogo },
@@ -25,5 +29,6 @@ const { server } = createService({
   },
 });
 server.listen(port, "127.0.0.1", () => {
-  console.log(`stand-in service on ${origin}/`);
+  const day = today === undefined ? "" : `, today ${new Date(today).toISOString().slice(0, 10)}`;
+  console.log(`stand-in service on ${origin}/${day}`);
 });

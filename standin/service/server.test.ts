@@ -180,3 +180,47 @@ describe("the page tree", () => {
       expect(resolveInside("/r", bad)).toBeNull();
   });
 });
+
+describe("images the replies name", () => {
+  const LISTS = [
+    ...["Football", "Basketball", "Baseball", "Hockey", "Tennis", "PingPong", "Soccer"].map(
+      (s) => `${s}Data/schedule.ashx`,
+    ),
+    "FootballData/oddshome.ashx",
+    "BasketballData/oddshome.ashx",
+    "FootballData/Rank.ashx",
+    "BasketballData/rank.ashx",
+    "baseballdata/Standing.ashx",
+    "TennisData/Rank.ashx",
+  ];
+
+  function imagesIn(value: unknown, found: Set<string>): Set<string> {
+    if (typeof value === "string" && value.includes("/logos/")) found.add(new URL(value).pathname);
+    else if (value && typeof value === "object") for (const v of Object.values(value)) imagesIn(v, found);
+    return found;
+  }
+
+  // The pages show whatever address a reply names; one the service does not serve is a broken
+  // image and an error in the page's console, on whichever day names it.
+  it.each(["2026-12-25", "2027-02-28", "2027-06-15", "2028-02-29", "2027-12-31"])(
+    "are all served, on %s",
+    async (day) => {
+      state.fixedNow = Date.parse(`${day}T13:00:00Z`);
+      const d = new Date(`${day}T00:00:00Z`).toUTCString();
+      const found = new Set<string>();
+      for (const path of LISTS) {
+        const text = await (
+          await get(`/1.6/${path}?cb=cb&lang=en&tz=%2B0000&d=${encodeURIComponent(d)}`)
+        ).text();
+        imagesIn(JSON.parse(text.slice(3, -1)).d, found);
+      }
+      expect(found.size).toBeGreaterThan(20);
+      const failed: string[] = [];
+      for (const path of found) {
+        const res = await get(path);
+        if (res.status !== 200 || !res.headers.get("content-type")?.startsWith("image/")) failed.push(path);
+      }
+      expect(failed).toEqual([]);
+    },
+  );
+});

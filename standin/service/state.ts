@@ -39,6 +39,9 @@ export class ServiceState {
   /** the client's last "lang", so that pushes name teams in the language the screens show */
   lang: string | undefined;
 
+  /** the clock when none is fixed: the real one, or one shifted to the configured day */
+  constructor(private readonly freeClock: () => number = Date.now) {}
+
   record(entry: RecordedRequest): void {
     this.requests.push(entry);
     // a long `npm start` session keeps the recent past, not every beacon since it began
@@ -46,7 +49,7 @@ export class ServiceState {
   }
 
   now(): number {
-    return this.fixedNow ?? Date.now();
+    return this.fixedNow ?? this.freeClock();
   }
 
   reset(): void {
