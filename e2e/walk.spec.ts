@@ -124,6 +124,8 @@ async function openLivePage(
 for (const lang of ["en", "zh-hk"]) {
   test.describe(`walk through the app in ${lang}`, () => {
     test.setTimeout(240_000);
+    // at the tests' fixed moment, 13:00 UTC: some matches of every sport are over, some in
+    // play, some still to come
     test("every tab, sport and page can be reached and left", async ({ page, request }, info) => {
       const walk = await startWalk(page, lang, info);
       const top = {

@@ -23,7 +23,8 @@ if (!env.STANDIN_PORT) {
   env.STANDIN_PORT = String(await freePort());
   if (!env.DIST_DIR) ownBuild = env.DIST_DIR = `.tmp/test-dist-${env.STANDIN_PORT}`;
 }
-console.log(`browser tests on port ${env.STANDIN_PORT}, build in ${env.DIST_DIR || "dist"}`);
+const day = env.STANDIN_TODAY ? `, stand-in today ${env.STANDIN_TODAY}` : "";
+console.log(`browser tests on port ${env.STANDIN_PORT}, build in ${env.DIST_DIR || "dist"}${day}`);
 
 const steps = [
   "npx tsc --noEmit",
