@@ -15,7 +15,7 @@ export default defineConfig({
       "Lang/**/*.test.ts",
       "screens/**/*.test.ts",
     ],
-    setupFiles: ["runtime/tpl-compiler.fixture.ts"],
+    setupFiles: ["runtime/template/compiler.fixture.ts"],
     restoreMocks: true,
   },
 });

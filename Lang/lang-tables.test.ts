@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang, loadTables, tableList } from "../runtime/language";
-import { parseTpl, parseTplText } from "../runtime/parse-tpl";
+import { parseTpl, parseTplText } from "../runtime/template";
 import { type Entry, FULL_CODES, GLOBAL, SPORT_CATALOGUES, type TableCode, tableSpecs } from "./catalogue";
 import { HOST_TABLES } from "./catalogue/host";
 import { renderProperties, renderTable, scanTable } from "./table-file";

@@ -5,9 +5,9 @@ import { escapeHtml } from "../runtime/escape";
 import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
 import { callIfPresent } from "../runtime/host-call";
 import { storeKey } from "../runtime/store";
-import { compileTemplate } from "../runtime/tpl-compile";
-import type { Render, TemplateEnv } from "../runtime/tpl-env";
-import { TemplateError } from "../runtime/tpl-error";
+import { compileTemplate } from "../runtime/template/compiler";
+import type { Render, TemplateEnv } from "../runtime/template/env";
+import { TemplateError } from "../runtime/template/error";
 
 type RoomWindow = { WebApi?: HostBridge };
 

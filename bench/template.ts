@@ -8,11 +8,11 @@ import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import doT from "dot";
 import lodash from "lodash";
-import { parseTpl } from "../runtime/parse-tpl";
-import { templateSource } from "../runtime/tpl-codegen";
-import { installTemplateCompiler } from "../runtime/tpl-compiler";
-import { pageEnv, type Render } from "../runtime/tpl-env";
-import * as V from "../runtime/tpl-values";
+import { parseTpl } from "../runtime/template";
+import { templateSource } from "../runtime/template/codegen";
+import { pageEnv, type Render } from "../runtime/template/env";
+import { installTemplateCompiler } from "../runtime/template/install-compiler";
+import * as V from "../runtime/template/values";
 
 class BenchMatch {
   constructor(

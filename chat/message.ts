@@ -5,7 +5,7 @@ import { page } from "../runtime/globals";
 import { setIPhoneClient } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
-import { parseTpl, parseTplText } from "../runtime/parse-tpl";
+import { parseTpl, parseTplText } from "../runtime/template";
 import { ROW_TPL } from "./message-row.tpl";
 
 /** The service's message record. */

@@ -15,7 +15,7 @@ const CASES_SCRIPT = "/app_www/template-cases.js";
 
 // Runs in the page: renders each case through the page's `$.parseTpl`, never its own copy.
 const CASES_ENTRY = `
-import { FAILS, templateCases } from "./runtime/tpl-cases.fixture";
+import { FAILS, templateCases } from "./runtime/template/cases.fixture";
 window.renderTemplateCases = () => {
   const out = [];
   for (const [group, cases] of Object.entries(templateCases())) {

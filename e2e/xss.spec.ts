@@ -7,9 +7,9 @@ const FIXTURE_PAGE = "/e2e-fixture/xss.html";
 
 // Test-only entry: draws one list row from outside values, or one piece of service markup.
 const ENTRY = `
-import { parseTpl } from "./runtime/parse-tpl";
+import { parseTpl } from "./runtime/template";
 import { sanitizeMarkup } from "./runtime/sanitize";
-import { installTemplateCompiler } from "./runtime/tpl-compiler";
+import { installTemplateCompiler } from "./runtime/template/install-compiler";
 
 installTemplateCompiler();
 

@@ -9,8 +9,8 @@ import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { onPageLeave } from "../runtime/page-leave";
 import { getClientLayout } from "../runtime/panels";
-import { parseTpl } from "../runtime/parse-tpl";
 import { localCache } from "../runtime/store";
+import { parseTpl } from "../runtime/template";
 import { raiseFlags } from "../runtime/view-return";
 import { ROW_TPL } from "./league-row.tpl";
 

@@ -6,9 +6,9 @@ import { inningOf, startText } from "../matches/sports/state-text";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { langText } from "../runtime/language";
-import { parseTpl } from "../runtime/parse-tpl";
 import type { SportName } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
+import { parseTpl } from "../runtime/template";
 import { HEADER_TEMPLATE } from "./header.tpl";
 
 /** The members a live page puts on its sport class. */

@@ -5,8 +5,8 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate, readDate } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { langText } from "../runtime/language";
-import { parseTplText } from "../runtime/parse-tpl";
 import type { UpdatePack } from "../runtime/records";
+import { parseTplText } from "../runtime/template";
 import type { Match, Registry } from "./match";
 
 const JUMP_DELAY_MS = 3000;

@@ -13,7 +13,7 @@ import {
   type UpdatePack,
 } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
-import { textForm } from "../runtime/tpl-values";
+import { textForm } from "../runtime/template/values";
 import { encodeText } from "../runtime/well-formed";
 import { fetchTiming } from "./fetch-timing";
 import * as following from "./following";

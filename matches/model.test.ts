@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { parseTpl } from "../runtime/parse-tpl";
+import { parseTpl } from "../runtime/template";
 import { resetPage } from "./match.fixture";
 import { installMatchModel, MATCH_CLASSES } from "./model";
 

@@ -1,6 +1,6 @@
 // Puts the match classes on the page and into templates, by their constant names.
 import { publish } from "../runtime/globals";
-import { allowTemplateGlobal } from "../runtime/parse-tpl";
+import { allowTemplateGlobal } from "../runtime/template";
 import { Match } from "./match";
 import {
   BaseballMatch,

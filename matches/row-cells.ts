@@ -5,8 +5,8 @@
 // keyed by the row element: a row replaced by a list drawing takes its references with it, and
 // its successor is bound afresh at its first redraw.
 import { escapeHtml } from "../runtime/escape";
-import { parseTpl } from "../runtime/parse-tpl";
 import { safeUrl } from "../runtime/safe-url";
+import { parseTpl } from "../runtime/template";
 import { ROW_CELLS, ROW_TEMPLATE } from "./row.tpl";
 
 /** The value set the row template is rendered with: the model's values, all as text. */

@@ -7,8 +7,8 @@ import { publish } from "./globals";
 import { hash } from "./hash";
 import { access, select } from "./node-set";
 import { each, extend, first, isArray, isEmptyObject, isFunction, isOnlyOneAttr } from "./object-helpers";
-import { parseTpl } from "./parse-tpl";
 import { getJSON } from "./request";
+import { parseTpl } from "./template";
 
 // screens that build a set themselves take the class from here, beside `$`
 export { Nodes } from "./node-set";

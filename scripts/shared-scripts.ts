@@ -28,7 +28,7 @@ export const SHARED_SCRIPTS: readonly SharedScriptSpec[] = [
       "runtime/bootstrap.ts",
       "runtime/node-set.ts",
       "runtime/nodes.ts",
-      "runtime/parse-tpl.ts",
+      "runtime/template/index.ts",
       "runtime/request.ts",
       "runtime/data-loader.ts",
       "runtime/panels.ts",
@@ -45,7 +45,7 @@ export const SHARED_SCRIPTS: readonly SharedScriptSpec[] = [
   },
   // `parseTpl` compiles the templates known only at run time with it; the templates of the
   // page scripts are compiled at build time, so no page runs it at start
-  { name: "template-compiler", modules: ["runtime/tpl-compiler.ts"], everyPage: true },
+  { name: "template-compiler", modules: ["runtime/template/install-compiler.ts"], everyPage: true },
   { name: "model", modules: ["matches/model.ts", "matches/match-list.ts", "matches/minute-ticker.ts"] },
   { name: SANITISER_SCRIPT, modules: ["runtime/sanitize.ts"] },
   { name: "tab", modules: ["runtime/tab.ts"] },

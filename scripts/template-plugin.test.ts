@@ -4,8 +4,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "esbuild";
 import { afterAll, describe, expect, it } from "vitest";
-import { compileTemplate } from "../runtime/tpl-compile";
-import { pageEnv } from "../runtime/tpl-env";
+import { compileTemplate } from "../runtime/template/compiler";
+import { pageEnv } from "../runtime/template/env";
 import { prebuiltTemplates } from "./template-plugin";
 
 const dir = mkdtempSync(join(tmpdir(), "tpl-plugin-"));
@@ -19,7 +19,7 @@ async function bundle(module: string): Promise<string> {
   const out = await build({
     stdin: {
       contents: `import * as t from "./${name}.tpl";
-        import { tplCache } from ${JSON.stringify(join(process.cwd(), "runtime/tpl-cache"))};
+        import { tplCache } from ${JSON.stringify(join(process.cwd(), "runtime/template/cache"))};
         globalThis.result = { exports: { ...t }, texts: [...tplCache.keys()],
           rows: [...tplCache.values()].map((render) => render({ n: "<b>", xs: [1, 2] }, true)) };`,
       resolveDir: dir,

@@ -6,13 +6,13 @@
 import { dirname, join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Plugin } from "esbuild";
-import { templateSource } from "../runtime/tpl-codegen";
-import { parseTemplate } from "../runtime/tpl-parse";
+import { templateSource } from "../runtime/template/codegen";
+import { parseTemplate } from "../runtime/template/parser";
 
-const RUNTIME = join(process.cwd(), "runtime");
+const ENGINE = join(process.cwd(), "runtime/template");
 
 function importPath(from: string, module: string): string {
-  const path = relative(dirname(from), join(RUNTIME, module)).replaceAll("\\", "/");
+  const path = relative(dirname(from), join(ENGINE, module)).replaceAll("\\", "/");
   return JSON.stringify(path.startsWith(".") ? path : `./${path}`);
 }
 
@@ -69,9 +69,9 @@ export async function prebuiltModule(path: string): Promise<string> {
   const exports: Record<string, unknown> = await import(pathToFileURL(path).href);
   const compiled = new Map<string, Compiled>();
   const lines = [
-    `import { tplCache } from ${importPath(path, "tpl-cache")};`,
-    `import { pageEnv as env } from ${importPath(path, "tpl-env")};`,
-    `import * as V from ${importPath(path, "tpl-values")};`,
+    `import { tplCache } from ${importPath(path, "cache")};`,
+    `import { pageEnv as env } from ${importPath(path, "env")};`,
+    `import * as V from ${importPath(path, "values")};`,
   ];
   const nameOf = (text: string): string => {
     const known = compiled.get(text);

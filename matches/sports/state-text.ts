@@ -1,7 +1,7 @@
 // Pieces the sport classes share for their state and notice texts.
 import { formatDate } from "../../runtime/date-format";
 import { langText } from "../../runtime/language";
-import { parseTplText } from "../../runtime/parse-tpl";
+import { parseTplText } from "../../runtime/template";
 
 /**
  * A row's state text in two lines. `head` is the system's own markup (language texts, numbers,

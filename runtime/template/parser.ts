@@ -1,9 +1,9 @@
-// Reads a template's token stream into a syntax tree that both back ends take: the run-time
-// one builds closures from it, the build-time one writes script source. Every rule that is not
-// about running (statement forms, "continue" only inside a loop, which names are the
-// rendering's own) is decided here, once.
-import { TemplateError } from "./tpl-error";
-import { readTemplate, type Token } from "./tpl-read";
+// The parser: reads a template's token stream into a syntax tree that both back ends take: the run-
+// time one builds closures from it, the build-time one writes script source. Every rule that is not
+// about running (statement forms, "continue" only inside a loop, which names are the rendering's
+// own) is decided here, once.
+import { TemplateError } from "./error";
+import { readTemplate, type Token } from "./reader";
 
 export type Expr =
   | { k: "lit"; v: unknown }

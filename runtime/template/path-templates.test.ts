@@ -1,11 +1,11 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
-import { Lang } from "./language";
-import { TemplateError } from "./parse-tpl";
-import { compileTemplate } from "./tpl-compile";
-import { pageEnv } from "./tpl-env";
-import { pathTemplate } from "./tpl-paths";
+import { Lang } from "../language";
+import { compileTemplate } from "./compiler";
+import { pageEnv } from "./env";
+import { TemplateError } from "./index";
+import { pathTemplate } from "./path-templates";
 
 class Message {
   author = "Ann <b>";
@@ -112,7 +112,7 @@ describe("the language tables", () => {
 describe("a page without the compiler", () => {
   it("renders language texts and fails loudly on any other template", async () => {
     vi.resetModules();
-    const fresh = await import("./parse-tpl");
+    const fresh = await import("./index");
     expect(fresh.parseTpl("Reply to [<#=author#>]:", { author: "<A>" })).toBe("Reply to [&lt;A&gt;]:");
     expect(() => fresh.parseTpl("<# if (a) { #>x<# } #>", { a: 1 })).toThrow(fresh.TemplateError);
   });

@@ -2,10 +2,10 @@
 // (primitive numbers, texts and truth values; no missing or null) must render what the same
 // code computes as script. Only this test builds script from text, to get the expected value.
 import { beforeEach, describe, expect, it } from "vitest";
-import { parseTplText, tplCache, useCompiler } from "./parse-tpl";
-import { compileTemplate } from "./tpl-compile";
-import { pageEnv } from "./tpl-env";
-import { compileGenerated } from "./tpl-generated.fixture";
+import { compileTemplate } from "./compiler";
+import { pageEnv } from "./env";
+import { compileGenerated } from "./generated.fixture";
+import { parseTplText, tplCache, useCompiler } from "./index";
 
 function rng(seed: number): () => number {
   let s = seed >>> 0;

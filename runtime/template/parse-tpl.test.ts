@@ -1,17 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { Lang } from "./language";
-import {
-  allowTemplateGlobal,
-  parseTpl,
-  parseTplText,
-  TemplateError,
-  tplCache,
-  useCompiler,
-} from "./parse-tpl";
-import { FAILS, templateCases } from "./tpl-cases.fixture";
-import { compileTemplate } from "./tpl-compile";
-import { pageEnv } from "./tpl-env";
-import { compileGenerated } from "./tpl-generated.fixture";
+import { Lang } from "../language";
+import { FAILS, templateCases } from "./cases.fixture";
+import { compileTemplate } from "./compiler";
+import { pageEnv } from "./env";
+import { compileGenerated } from "./generated.fixture";
+import { allowTemplateGlobal, parseTpl, parseTplText, TemplateError, tplCache, useCompiler } from "./index";
 
 const BACK_ENDS: [string, typeof compileGenerated][] = [
   ["closures built at run time", (tpl) => compileTemplate(tpl, pageEnv)],

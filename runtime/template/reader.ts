@@ -1,7 +1,7 @@
-// Reading a template text into one token stream: literal text and output parts stand as
+// The reader: a template text becomes one token stream: literal text and output parts stand as
 // tokens of their own among the tokens of the code parts, so that a block opened in one code
 // part and closed in a later one holds everything between them.
-import { TemplateError } from "./tpl-error";
+import { TemplateError } from "./error";
 
 export type Token =
   | { k: "name"; v: string }

@@ -1,12 +1,12 @@
-// Writes a template's syntax tree as script source, for the build to put in the page scripts in
-// place of compiling at run time. The source is a function expression `(values, esc) => text`
-// with two free names: `V`, the value rules (tpl-values), and `env`, the template environment.
-// It keeps the run-time back end's meaning step for step: names resolve at every use, value
-// set first; a template name never becomes a script name (the rendering's own names are
-// numbered locals, members are read through the value rules), and every text of the template
-// reaches the source as a quoted literal, so a template reaches only its data and `env`.
-import { type Expr, type Place, parseTemplate, type Stmt } from "./tpl-parse";
-import { DENIED_NAMES, hasOwnOperation } from "./tpl-values";
+// The build-time code generator: writes a template's syntax tree as script source, for the build to
+// put in the page scripts in place of compiling at run time. The source is a function expression
+// `(values, esc) => text` with two free names: `V`, the value rules (values.ts), and `env`, the
+// template environment. It keeps the run-time back end's meaning step for step: names resolve at
+// every use, value set first; a template name never becomes a script name (the rendering's own
+// names are numbered locals, members are read through the value rules), and every text of the
+// template reaches the source as a quoted literal, so a template reaches only its data and `env`.
+import { type Expr, type Place, parseTemplate, type Stmt } from "./parser";
+import { DENIED_NAMES, hasOwnOperation } from "./values";
 
 const q = JSON.stringify;
 

@@ -2,17 +2,9 @@
 // member of the value set or a path into it ("date", "vs[0].n"). This reader renders those
 // without the template compiler, by the same rules: so a page that renders only such texts and
 // templates compiled at build time carries no compiler. Any other text is left to the compiler.
-import type { Render } from "./tpl-env";
-import { pageEnv } from "./tpl-env";
-import {
-  DENIED_NAMES,
-  getItem,
-  namedReader,
-  nameOr,
-  nameOrGlobal,
-  outputWriter,
-  textForm,
-} from "./tpl-values";
+import type { Render } from "./env";
+import { pageEnv } from "./env";
+import { DENIED_NAMES, getItem, namedReader, nameOr, nameOrGlobal, outputWriter, textForm } from "./values";
 
 const NAME = "[A-Za-z_$][\\w$]*";
 const PATH = new RegExp(`^\\s*(${NAME})((?:\\s*(?:\\.\\s*${NAME}|\\[\\s*\\d+\\s*\\]))*)\\s*$`);

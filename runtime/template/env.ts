@@ -1,12 +1,12 @@
 // What a rendering may reach beyond its value set: the page globals templates use, the date
 // constructor and the escaping of markup. Both back ends take it, so a template compiled at
 // build time reaches exactly what one compiled at run time does.
-import { isToday, readDate } from "./date-format";
-import { escapeHtml } from "./escape";
-import { Lang } from "./language";
-import { TemplateError } from "./tpl-error";
-import { textForm } from "./tpl-values";
-import { encodeText } from "./well-formed";
+import { isToday, readDate } from "../date-format";
+import { escapeHtml } from "../escape";
+import { Lang } from "../language";
+import { encodeText } from "../well-formed";
+import { TemplateError } from "./error";
+import { textForm } from "./values";
 
 export interface TemplateEnv {
   /** an allowed page global, or missing */

@@ -3,6 +3,6 @@
 import { beforeEach } from "vitest";
 
 beforeEach(async () => {
-  const { installTemplateCompiler } = await import("./tpl-compiler");
+  const { installTemplateCompiler } = await import("./install-compiler");
   installTemplateCompiler();
 });

@@ -1,8 +1,8 @@
 // The value rules of templates where they differ from plain script: text form, "+", numbers
 // from values, comparisons, "==", the keys of a key loop, and member access that never reaches
 // a prototype.
-import { formatDate } from "./date-format";
-import { TemplateError } from "./tpl-error";
+import { formatDate } from "../date-format";
+import { TemplateError } from "./error";
 
 type Bag = Record<string | number, unknown>;
 

@@ -1,9 +1,10 @@
 // The run-time back end of `parseTpl`, for the templates no build compiled: language texts
 // spliced into template text, templates screens and their callers hand in. Loading this module
 // installs it; every page loads it in a shared script of its own.
-import { useCompiler } from "./parse-tpl";
-import { compileTemplate } from "./tpl-compile";
-import { pageEnv } from "./tpl-env";
+
+import { compileTemplate } from "./compiler";
+import { pageEnv } from "./env";
+import { useCompiler } from "./index";
 
 export function installTemplateCompiler(): void {
   useCompiler((tpl) => compileTemplate(tpl, pageEnv));

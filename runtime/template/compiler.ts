@@ -1,8 +1,8 @@
-// Builds a template's syntax tree into a tree of closures, once per template text; rendering
-// never looks at the tree again. Names are resolved at every use: the value set first, then the
-// rendering's own names, then the page globals the environment allows.
-import type { Render, TemplateEnv } from "./tpl-env";
-import { type Expr, type Place, parseTemplate, type Stmt } from "./tpl-parse";
+// The run-time compiler: builds a template's syntax tree into a tree of closures, once per template
+// text; rendering never looks at the tree again. Names are resolved at every use: the value set
+// first, then the rendering's own names, then the page globals the environment allows.
+import type { Render, TemplateEnv } from "./env";
+import { type Expr, type Place, parseTemplate, type Stmt } from "./parser";
 import {
   ARITHMETIC,
   add,
@@ -21,7 +21,7 @@ import {
   textForm,
   toNumber,
   truth,
-} from "./tpl-values";
+} from "./values";
 
 export type { TemplateEnv };
 
