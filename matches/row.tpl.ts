@@ -5,7 +5,7 @@ const ROW_SIDE = (k: number) =>
 
 // What a row shows is worked out by the model (`rowValues`), so that a push compares and writes
 // the very values a fresh rendering prints; a cell whose form changes is rendered alone from its
-// piece. The pieces joined are the template.
+// piece.
 export const ROW_OPEN = '<li id="<#= id #>" class="<#= cls #>">';
 export const ROW_CELLS = [
   '<div class="state"><#== state #><# if (live) { #><br><img src="<#= live #>"><# } #></div>',
@@ -15,4 +15,6 @@ export const ROW_CELLS = [
   '<div class="<#= scoreCls #>"><span><#= score[0] #></span><span><#= score[1] #></span></div>',
   '<# if (star) { #><div class="focus"><img src="<#= star #>"></div><# } #>',
 ];
-export const ROW_TEMPLATE = `${ROW_OPEN}${ROW_CELLS.join("")}</li>`;
+// The pieces joined are the template, and the build renders it as their renderings joined.
+export const JOINS = { ROW_TEMPLATE: [ROW_OPEN, ...ROW_CELLS, "</li>"] };
+export const ROW_TEMPLATE = JOINS.ROW_TEMPLATE.join("");

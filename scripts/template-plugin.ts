@@ -3,11 +3,16 @@
 // the same exports plus, for each text, its compiled form stored in the engine's table under
 // that text, so that rendering it never compiles. Outside the build (unit tests) the module is
 // used as written and the engine compiles at run time.
+//
+// A module may also export JOINS, from the name of one of its templates to the pieces that text
+// is joined from: templates exported before it and literal text, as a row template made of its
+// cells is. Such a template renders as its pieces' renderings joined instead of being compiled
+// a second time; the build fails where that would render otherwise. JOINS is read by the build
+// only, and the bundles leave it out.
 import { dirname, join, relative } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Plugin } from "esbuild";
-import { templateSource } from "../runtime/template/codegen";
-import { parseTemplate } from "../runtime/template/parser";
+import { type GeneratedTemplate, generateTemplate } from "../runtime/template/codegen";
 
 const ENGINE = join(process.cwd(), "runtime/template");
 
@@ -16,17 +21,27 @@ function importPath(from: string, module: string): string {
   return JSON.stringify(path.startsWith(".") ? path : `./${path}`);
 }
 
+/** The export that declares which templates of a module are others of it joined. */
+const JOINS = "JOINS";
+
 function templateTexts(name: string, value: unknown): string[] {
   if (typeof value === "string") return [value];
   if (Array.isArray(value) && value.every((v) => typeof v === "string")) return value;
   throw new Error(`${name}: a template module exports only template texts`);
 }
 
+function declaredJoins(value: unknown): Map<string, readonly string[]> {
+  if (value === undefined) return new Map();
+  if (typeof value !== "object" || value === null) throw new Error(`${JOINS} maps template names to pieces`);
+  return new Map(
+    Object.entries(value).map(([name, pieces]) => [name, templateTexts(`${JOINS}.${name}`, pieces)]),
+  );
+}
+
 interface Compiled {
   name: string;
   text: string;
-  /** whether its rendering depends on nothing but the value set, so that joining renderings of
-   * such templates gives the rendering of the joined text */
+  /** whether its rendering depends on nothing but the value set */
   alone: boolean;
 }
 
@@ -34,51 +49,54 @@ interface Compiled {
 type Joined = { name: string } | { literal: string };
 
 /**
- * A text that is other templates of the module and literal text joined, as a row template made
- * of its cells is: its pieces, or undefined. Its rendering is then theirs joined, so it is not
- * compiled a second time.
+ * The pieces of a declared join, each an earlier template of the module that renders alone or
+ * literal text that holds no part; no two pieces may open a part between them.
  */
-function joinedOf(text: string, earlier: Compiled[]): Joined[] | undefined {
-  const pieces = earlier.filter((c) => c.alone && c.text.includes("<#"));
-  if (!pieces.length) return undefined;
-  const out: Joined[] = [];
-  let literal = "";
-  for (let i = 0; i < text.length; ) {
-    const piece = pieces
-      .filter((c) => text.startsWith(c.text, i))
-      .sort((a, b) => b.text.length - a.text.length)[0];
-    if (!piece) {
-      literal += text[i++];
-      continue;
+function joinPieces(
+  name: string,
+  text: string,
+  pieces: readonly string[],
+  compiled: Map<string, Compiled>,
+): Joined[] {
+  const fail = (why: string): never => {
+    throw new Error(`${JOINS}.${name}: ${why}`);
+  };
+  if (pieces.join("") !== text) fail(`its pieces joined are not the text of ${name}`);
+  pieces.forEach((piece, k) => {
+    if (k > 0 && pieces[k - 1].endsWith("<") && piece.startsWith("#"))
+      fail(`pieces ${k - 1} and ${k} open a part between them`);
+  });
+  return pieces.map((piece, k) => {
+    const earlier = compiled.get(piece);
+    if (!earlier) {
+      if (piece.includes("<#")) fail(`piece ${k} is no template exported before ${name}`);
+      return { literal: piece };
     }
-    if (literal) out.push({ literal });
-    literal = "";
-    out.push({ name: piece.name });
-    i += piece.text.length;
-  }
-  if (literal) out.push({ literal });
-  // literal text between the pieces must hold no part, nor open one with a piece's first mark
-  const literals = out.flatMap((p) => ("literal" in p ? [p.literal] : []));
-  if (literals.length === out.length || literals.some((l) => l.includes("<#") || l.endsWith("<")))
-    return undefined;
-  return out;
+    if (!earlier.alone) fail(`piece ${k} (${earlier.name}) has names of its own or reads the output`);
+    return { name: earlier.name };
+  });
 }
 
 /** The module text that replaces a template module; each text is written once. */
 export async function prebuiltModule(path: string): Promise<string> {
-  const exports: Record<string, unknown> = await import(pathToFileURL(path).href);
+  const { [JOINS]: joinsExport, ...exports }: Record<string, unknown> = await import(
+    pathToFileURL(path).href
+  );
+  const joins = declaredJoins(joinsExport);
+  for (const name of joins.keys())
+    if (!(name in exports)) throw new Error(`${path}: ${JOINS}.${name} names no template`);
   const compiled = new Map<string, Compiled>();
   const lines = [
     `import { tplCache } from ${importPath(path, "cache")};`,
     `import { pageEnv as env } from ${importPath(path, "env")};`,
     `import * as V from ${importPath(path, "values")};`,
   ];
-  const nameOf = (text: string): string => {
+  const nameOf = (text: string, join?: { of: string; pieces: readonly string[] }): string => {
     const known = compiled.get(text);
     if (known) return known.name;
     const name = `T${compiled.size}`;
-    const joined = joinedOf(text, [...compiled.values()]);
-    if (joined) {
+    if (join) {
+      const joined = joinPieces(join.of, text, join.pieces, compiled);
       // the text is the module's own; its rendering shows literal line breaks and tabs as
       // blanks, as the compiler does
       const textOf = (p: Joined) => ("literal" in p ? JSON.stringify(p.literal) : p.name);
@@ -92,25 +110,25 @@ export async function prebuiltModule(path: string): Promise<string> {
       compiled.set(text, { name, text, alone: true });
       return name;
     }
-    let source: string;
-    let alone: boolean;
+    let generated: GeneratedTemplate;
     try {
-      source = templateSource(text);
-      const { slots } = parseTemplate(text);
-      alone = slots.size === 1 && !source.includes('"_"');
+      generated = generateTemplate(text);
     } catch (err) {
       throw new Error(`${path}: a template does not compile: ${(err as Error).message}\n${text}`);
     }
     lines.push(
       `const ${name} = ${JSON.stringify(text)};`,
-      `const R${name} = ${source};`,
+      `const R${name} = ${generated.source};`,
       `tplCache.set(${name}, R${name});`,
     );
-    compiled.set(text, { name, text, alone });
+    compiled.set(text, { name, text, alone: generated.alone });
     return name;
   };
   for (const [name, value] of Object.entries(exports)) {
-    const texts = templateTexts(name, value).map(nameOf);
+    const pieces = joins.get(name);
+    if (pieces && typeof value !== "string")
+      throw new Error(`${path}: ${JOINS}.${name} names no single template`);
+    const texts = templateTexts(name, value).map((text) => nameOf(text, pieces && { of: name, pieces }));
     lines.push(`export const ${name} = ${typeof value === "string" ? texts[0] : `[${texts.join(", ")}]`};`);
   }
   return lines.join("\n");

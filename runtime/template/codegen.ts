@@ -12,6 +12,7 @@ const q = JSON.stringify;
 
 class Writer {
   #temps = 0;
+  #readsOutput = false;
   readonly #slots: Map<string, number>;
 
   constructor(slots: Map<string, number>) {
@@ -20,6 +21,10 @@ class Writer {
 
   get temps(): number {
     return this.#temps;
+  }
+
+  get readsOutput(): boolean {
+    return this.#readsOutput;
   }
 
   #temp(): string {
@@ -34,7 +39,10 @@ class Writer {
     if (DENIED_NAMES.has(name)) return this.#denied(name);
     const slot = this.#slots.get(name);
     if (slot !== undefined) return `V.nameOr(vs, ${q(name)}, s${slot})`;
-    if (name === "_") return `V.nameOr(vs, "_", out)`;
+    if (name === "_") {
+      this.#readsOutput = true;
+      return `V.nameOr(vs, "_", out)`;
+    }
     // A name found nowhere reads as missing, like a member that a value lacks.
     return `V.nameOrGlobal(vs, ${q(name)}, env)`;
   }
@@ -196,8 +204,20 @@ class Writer {
   }
 }
 
+export interface GeneratedTemplate {
+  source: string;
+  /** whether its rendering depends on the value set alone: it has no names of its own and never
+   * reads `_`, the output being built; so renderings of such templates joined in a row are the
+   * rendering of their texts joined */
+  alone: boolean;
+}
+
 /** The script source of one template text; a text that is no valid template throws a TemplateError. */
 export function templateSource(tpl: string): string {
+  return generateTemplate(tpl).source;
+}
+
+export function generateTemplate(tpl: string): GeneratedTemplate {
   const { body, slots } = parseTemplate(tpl);
   const w = new Writer(slots);
   const code = w.statement(body);
@@ -205,7 +225,7 @@ export function templateSource(tpl: string): string {
     ...Array.from({ length: slots.size - 1 }, (_, k) => `s${k + 1}`),
     ...Array.from({ length: w.temps }, (_, k) => `t${k}`),
   ];
-  return [
+  const source = [
     "function (values, esc) {",
     "const vs = Object(values);",
     "const put = V.outputWriter(esc, env.escape);",
@@ -214,4 +234,5 @@ export function templateSource(tpl: string): string {
     "return out;",
     "}",
   ].join("\n");
+  return { source, alone: slots.size === 1 && !w.readsOutput };
 }
