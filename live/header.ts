@@ -2,6 +2,8 @@
 // and the template that draws the three cells. These members replace the list row's on the
 // page's sport class.
 import type { Match } from "../matches/match";
+import { basketballPeriod } from "../matches/sports/basketball";
+import { footballPhase } from "../matches/sports/football";
 import { inningOf, startText } from "../matches/sports/state-text";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
@@ -75,25 +77,14 @@ const hockeyLine: PlayLine = (m, st) => {
 };
 
 const footballLine: PlayLine = (m, st) => {
-  if (st === 1) return langText("match-1sthalf") + escapeHtml(minute(m, 0));
   if (st === 2) return langText("match-halftime");
-  if (st === 3) return langText("match-2ndhalf") + escapeHtml(minute(m, 45));
-  if (st === 4) return langText("match-extratime") + escapeHtml(minute(m, 90));
-  return undefined;
+  const phase = footballPhase(st);
+  return phase && langText(phase.key) + escapeHtml(minute(m, phase.offset));
 };
 
-const basketballLine: PlayLine = (m, st) => {
-  if (st === 50) return langText("match-halftime");
-  const ncaa = String(m.lg ?? "").toUpperCase() === "NCAA";
-  const heads: Record<number, string> = {
-    1: ncaa ? "match-1sthalf" : "match-1stquarter",
-    2: "match-2ndquarter",
-    3: ncaa ? "match-2ndhalf" : "match-3rdquarter",
-    4: "match-4thquarter",
-  };
-  const head = heads[st] ? langText(heads[st]) : `${langText("match-extratime")}${st - 4}`;
-  return `${head} ${escapeHtml(m.mn ?? "")}`;
-};
+// every code not handled before is a period in play here, as the header has no other text
+const basketballLine: PlayLine = (m, st) =>
+  st === 50 ? langText("match-halftime") : `${basketballPeriod(st, m.lg)} ${escapeHtml(m.mn ?? "")}`;
 
 const baseballLine: PlayLine = (m) => sayMarkup("match-round", { i: inningOf(m.st) });
 

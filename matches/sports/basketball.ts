@@ -11,6 +11,26 @@ const FIXED: Record<number, string> = {
   50: "match-halftime",
 };
 
+/**
+ * The heading of a basketball period in play (`code` 1 and above, halftime apart): the quarter,
+ * or the half in "NCAA" games, and after the fourth quarter "match-extratime" with the number of
+ * the overtime. The list row and the live header both show it.
+ */
+export function basketballPeriod(code: number, league: unknown): string {
+  const ncaa = String(league ?? "").toUpperCase() === "NCAA";
+  switch (code) {
+    case 1:
+      return langText(ncaa ? "match-1sthalf" : "match-1stquarter");
+    case 2:
+      return langText("match-2ndquarter");
+    case 3:
+      return langText(ncaa ? "match-2ndhalf" : "match-3rdquarter");
+    case 4:
+      return langText("match-4thquarter");
+  }
+  return `${langText("match-extratime")}${code - 4}`;
+}
+
 export class BasketballMatch extends SportMatch {
   getNotification(st: number): string {
     return Number(st) === 3 ? langText("state3-basketball") : super.getNotification(st);
@@ -45,27 +65,17 @@ export class BasketballMatch extends SportMatch {
 
   protected _stateText(): StateText | undefined {
     const code = Math.trunc(Number(this.st));
-    const league = String(this.lg ?? "").toUpperCase();
-    const ncaa = league === "NCAA";
-    const clock = (head: string): StateText =>
-      league.includes("CBA") ? { head } : { head, line2: String(this.mn ?? "") };
     if (code in FIXED) return stateOnly(FIXED[code]);
-    switch (code) {
-      case -1:
-        return endedText(this.time);
-      case 0:
-        return { head: startText(this.time) };
-      case 1:
-        return clock(langText(ncaa ? "match-1sthalf" : "match-1stquarter"));
-      case 2:
-        return clock(langText("match-2ndquarter"));
-      case 3:
-        return clock(langText(ncaa ? "match-2ndhalf" : "match-3rdquarter"));
-      case 4:
-        return clock(langText("match-4thquarter"));
-    }
-    // Overtimes follow the fourth quarter; other codes the service may add have no text.
-    return code > 4 ? clock(`${langText("match-extratime")}${code - 4}`) : undefined;
+    if (code === -1) return endedText(this.time);
+    if (code === 0) return { head: startText(this.time) };
+    // Other codes below the first period, which the service may add, have no text.
+    if (!(code >= 1)) return undefined;
+    const head = basketballPeriod(code, this.lg);
+    return String(this.lg ?? "")
+      .toUpperCase()
+      .includes("CBA")
+      ? { head }
+      : { head, line2: String(this.mn ?? "") };
   }
 }
 

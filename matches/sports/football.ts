@@ -4,8 +4,19 @@ import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
 import { type Match, registerSport, SportMatch } from "../match";
 import { endedText, type StateText, sayWith, sideName, startText, stateOnly } from "./state-text";
 
-const PHASES: Record<number, string> = { 1: "match-1sthalf", 3: "match-2ndhalf", 4: "match-extratime" };
-const MINUTE_OFFSET: Record<number, number> = { 1: 0, 3: 45, 4: 90 };
+/** Football's halves and extra time in play, by state code: the language key of each and the
+ * minutes played before it, which the phase's own minute `mn` counts on from. The list row and
+ * the live header both show them. */
+export const FOOTBALL_PHASES: Readonly<Record<number, { key: string; offset: number }>> = {
+  1: { key: "match-1sthalf", offset: 0 },
+  3: { key: "match-2ndhalf", offset: 45 },
+  4: { key: "match-extratime", offset: 90 },
+};
+
+/** The phase in play of a state code, or undefined. */
+export function footballPhase(st: number): { key: string; offset: number } | undefined {
+  return Object.hasOwn(FOOTBALL_PHASES, st) ? FOOTBALL_PHASES[st] : undefined;
+}
 
 export class FootballMatch extends SportMatch {
   getEvent(which: number, evt: number | string): string {
@@ -14,10 +25,11 @@ export class FootballMatch extends SportMatch {
 
   protected _stateText(): StateText | undefined {
     const st = Number(this.st);
-    if (st in PHASES) {
+    const phase = footballPhase(st);
+    if (phase) {
       // a minute that is not a number shows only the mark, never the service's text
-      const minute = Number(this.mn) + MINUTE_OFFSET[st];
-      return { head: langText(PHASES[st]), line2: `${Number.isNaN(minute) ? "" : minute}'` };
+      const minute = Number(this.mn) + phase.offset;
+      return { head: langText(phase.key), line2: `${Number.isNaN(minute) ? "" : minute}'` };
     }
     switch (st) {
       case -1:
@@ -35,8 +47,8 @@ export class FootballMatch extends SportMatch {
   }
 
   protected _widgetPhase(): string {
-    const st = Number(this.st);
-    return st in PHASES ? langText(PHASES[st]) : super._widgetPhase();
+    const phase = footballPhase(Number(this.st));
+    return phase ? langText(phase.key) : super._widgetPhase();
   }
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
