@@ -284,8 +284,8 @@ export abstract class Match {
   }
 }
 
-// These helpers are functions, not private members: for the oldest web views a private member
-// is lowered to a check on every call, and they run for every row of every push.
+// These helpers are functions of the module, not members: no sport class or screen replaces
+// them, so they stay out of the member table that sport classes and screens adapt.
 
 /** Scores only rise; a side whose score is not yet a number takes the pushed one. */
 function raiseScores(match: Match, sides: UpdatePack["vs"]): void {
