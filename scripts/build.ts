@@ -332,12 +332,9 @@ function pageJobs(): PageJob[] {
 
 function copyAssets(): void {
   const copy = (from: string, to: string) => {
-    if (existsSync(from))
-      cpSync(from, to, {
-        recursive: true,
-        // Sources (scripts, the language catalogue) stay out of the served tree.
-        filter: (src) => !src.endsWith(".ts") && !src.endsWith("/catalogue"),
-      });
+    // the folders copied hold served files only: the code that writes the language tables
+    // lives in lang-tables/
+    if (existsSync(from)) cpSync(from, to, { recursive: true });
   };
   copy("Lang", join(OUT, "Lang"));
   copy("screens/Images", join(OUT, "Images"));

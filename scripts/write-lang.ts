@@ -1,10 +1,10 @@
-// Writes every language table and the host's text tables from the catalogue in Lang/catalogue/.
+// Writes every language table and the host's text tables from the catalogue in lang-tables/catalogue/.
 // Run after changing a text: npx tsx scripts/write-lang.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
-import { tableSpecs } from "../Lang/catalogue";
-import { HOST_TABLES } from "../Lang/catalogue/host";
-import { renderProperties, renderTable } from "../Lang/table-file";
+import { tableSpecs } from "../lang-tables/catalogue";
+import { HOST_TABLES } from "../lang-tables/catalogue/host";
+import { renderProperties, renderTable } from "../lang-tables/table-file";
 
 const specs = tableSpecs();
 for (const spec of specs) {

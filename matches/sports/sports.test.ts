@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { GLOBAL } from "../../Lang/catalogue";
-import { placeholders } from "../../Lang/table-rules";
+import { GLOBAL } from "../../lang-tables/catalogue";
+import { placeholders } from "../../lang-tables/table-rules";
 import { Lang } from "../../runtime/language";
 import type { MatchRecord, SportType, UpdatePack } from "../../runtime/records";
 import { Match } from "../match";
