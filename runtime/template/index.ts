@@ -15,12 +15,14 @@
 // interpreter is involved, and a template reaches only the page globals of the template
 // environment. Where the compiler did not load, any other template fails rather than render.
 //
-// This module is what screens import. The rest of the folder: reader.ts (text to tokens),
-// parser.ts (tokens to a syntax tree), compiler.ts (the run-time compiler: tree to closures) with
-// install-compiler.ts (the module of its shared script), codegen.ts (the build-time code
-// generator: tree to script source, for scripts/template-plugin.ts), values.ts (the value rules
-// both back ends share), env.ts (what a rendering reaches beyond its value set), cache.ts (the
-// table of compiled templates), path-templates.ts (the renderer of language texts).
+// This module is what screens import; the live room, which keeps its own runtime, takes the
+// run-time compiler itself, the build the code generator, and the match model the text form of the
+// value rules. The rest of the folder: reader.ts (text to tokens), parser.ts (tokens to a syntax
+// tree), compiler.ts (the run-time compiler: tree to closures) with install-compiler.ts (the module
+// of its shared script), codegen.ts (the build-time code generator: tree to script source, for
+// scripts/template-plugin.ts), values.ts (the value rules both back ends share), env.ts (what a
+// rendering reaches beyond its value set), cache.ts (the table of compiled templates),
+// path-templates.ts (the renderer of language texts).
 
 import { isOnlyOneAttr } from "../object-helpers";
 import { tplCache } from "./cache";
