@@ -7,7 +7,7 @@ import { dateSelect } from "../runtime/day-picker";
 import { langText } from "../runtime/language";
 import type { UpdatePack } from "../runtime/records";
 import { parseTplText } from "../runtime/template";
-import type { Match, Registry } from "./match";
+import { type Match, type Registry, rowsOf } from "./match";
 
 const JUMP_DELAY_MS = 3000;
 export const SCROLL_DELAY_MS = 100;
@@ -82,7 +82,7 @@ export function guardedMatch(
 }
 
 /** Takes a match that cannot be shown out of the registry, unless another holds its id by now. */
-function unregister(registry: Registry, id: unknown, match: Match): void {
+export function unregister(registry: Registry, id: unknown, match: Match): void {
   const key = String(id);
   if (registry[key] === match) delete registry[key];
 }
@@ -111,8 +111,8 @@ export function guardedRow(
   return match ? rowsOfMatches(registry, [match])[0] : undefined;
 }
 
-/** Applies one pushed or polled record to its row; a row that ends by it moves among the ended ones. */
-export function applyToRow(list: Element, match: Match, record: UpdatePack): void {
+/** Applies one pushed or polled record to its match; tells whether the match ended by it. */
+export function applyRecord(match: Match, record: UpdatePack): boolean {
   const before = Number(match.st);
   try {
     match.update(record);
@@ -121,10 +121,14 @@ export function applyToRow(list: Element, match: Match, record: UpdatePack): voi
     console.error(err);
   }
   const after = Number(match.st);
-  if (after !== before && after === -1) {
-    const row = document.getElementById(`${match.IDPREFIX}${match.id}`);
-    if (row?.parentElement === list) moveEndedRow(row);
-  }
+  return after !== before && after === -1;
+}
+
+/** Applies one pushed or polled record to its row; a row that ends by it moves among the ended ones. */
+export function applyToRow(list: Element, match: Match, record: UpdatePack): void {
+  if (!applyRecord(match, record)) return;
+  const row = rowsOf(match.getElement())[0];
+  if (row?.parentElement === list) moveEndedRow(row);
 }
 
 /** The loader of a list: one main load, no polls, and at most one pending day jump. */

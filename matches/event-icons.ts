@@ -2,7 +2,7 @@
 // id to the entry's JSON text with its double quotes turned into single quotes.
 import { setAroundPush } from "../runtime/glue";
 import { localCacheEx } from "../runtime/store";
-import { type Match, rowsOf } from "./match";
+import { forgetAwaited, type Match, rowsOf } from "./match";
 import { forgetRow } from "./row-cells";
 
 export const EVENT_LIST_KEY = "football_eventlist";
@@ -121,6 +121,7 @@ export function armIconTimer(match: Match, delay: number): void {
       iconTimers.delete(match);
       // the icon's time is over: a later drawing of the row must not bring it back
       match.events = 0;
+      forgetAwaited(match);
       for (const row of rowsOf(match.getElement())) {
         for (const cell of row.querySelectorAll<HTMLElement>(".notify")) cell.style.display = "none";
         forgetRow(row);

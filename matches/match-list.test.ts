@@ -5,6 +5,7 @@ import { updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
 import type { MatchRecord, SportName } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
+import { busy, drawAll, nextStep, rowCost } from "./day.fixture";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
@@ -259,6 +260,7 @@ describe("drawing a long day", () => {
 
   it("draws a screenful from the row in play at once, then the rest, ending in the reply's order", async () => {
     const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
     list.createView(day(), "");
     expect(rowIds()).toEqual(Array.from({ length: FIRST_ROWS }, (_, k) => `m-${31 + k}`));
     expect((document.getElementById("area") as HTMLElement).style.display).toBe("");
@@ -271,6 +273,7 @@ describe("drawing a long day", () => {
 
   it("shows a push that reached a row not drawn yet, and a tap works on a row already drawn", () => {
     const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
     list.createView(day(), "");
     expect(document.getElementById("m-5")).toBeNull();
     updateBallsDataObject.send(
@@ -303,10 +306,50 @@ describe("drawing a long day", () => {
 
   it("a new drawing stops the steps of the one before", () => {
     const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
     list.createView(day(), "");
     list.createView([rec(2, 100, { st: 1 })], "");
     vi.runAllTimers();
     expect(rowIds()).toEqual(["m-100"]);
+  });
+
+  it("a long day drawn while a step of the last one waits for its frame or its timer draws every row", () => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
+    const other = day().map((r) => ({ ...r, id: Number(r.id) + 100 }));
+    for (const wait of [() => vi.advanceTimersToNextFrame(), nextStep, () => {}]) {
+      list.createView(day(), "");
+      wait();
+      list.createView(other, "");
+      // the list is busy until its last row is in
+      for (let k = 0; k < 100 && busy(list); k++) nextStep();
+      expect(rowIds()).toEqual(other.map((r) => `m-${r.id}`));
+      vi.runAllTimers();
+      expect(rowIds()).toEqual(other.map((r) => `m-${r.id}`));
+    }
+  });
+
+  it("sizes each step by the time its rows take, a screenful first", () => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
+    list.createView(day(), "");
+    const counts = [rowIds().length];
+    while (busy(list)) {
+      nextStep();
+      counts.push(rowIds().length);
+    }
+    // a step renders rows until 8 ms are spent: the 10 below the screenful first, then those above
+    expect(counts).toEqual([20, 28, 36, 44, 52, 60]);
+    expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
+  });
+
+  it("draws a day whose rows fit the budget in one task", async () => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 0.1);
+    list.createView(day(), "");
+    expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
+    expect(busy(list)).toBe(false);
+    await expect(list.whenDrawn()).resolves.toBeUndefined();
   });
 
   it("reads where the row in play stands before a step adds rows, and again only after the rows it puts above", () => {
@@ -339,6 +382,7 @@ describe("drawing a long day", () => {
 
   it("draws the day from its first row when the row in play and every row after it break", () => {
     const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
     const broken = { vs: [{ id: 1 }] as unknown as MatchRecord["vs"] };
     list.createView(
       day().map((r, k) => (k < 30 ? r : { ...r, ...broken })),
@@ -357,6 +401,83 @@ describe("drawing a long day", () => {
     expect(rowIds()).toHaveLength(59);
     expect(rowIds()).not.toContain("m-41");
     expect(LIST_SPORTS.basketball.cls.all["41"]).toBeUndefined();
+  });
+});
+
+describe("pushes to a long day", () => {
+  const push = (data: unknown) => updateBallsDataObject.send(JSON.stringify(data).replaceAll('"', "§"));
+  // 80 matches: the first over, eight to come, then 71 in play from the 10th on
+  const day = () => Array.from({ length: 80 }, (_, k) => rec(2, k + 1, { st: k === 0 ? -1 : k < 9 ? 0 : 1 }));
+  const ids = (order: number[]) => order.map((id) => `m-${id}`);
+  const dayWith = (moved: number[]) => {
+    const rest = Array.from({ length: 79 }, (_, k) => k + 2).filter((id) => !moved.includes(id));
+    return ids([1, ...moved, ...rest]);
+  };
+
+  it.each([
+    ["a drawn row", [13], dayWith([13])],
+    ["a row below those drawn", [51], dayWith([51])],
+    ["a row, then one below it", [13, 51], dayWith([13, 51])],
+    ["a row below, then one drawn", [51, 13], dayWith([51, 13])],
+    ["a row right behind the ended one", [2], dayWith([])],
+  ])("moves %s that ends behind the ended row of the whole day", (_, ended, order) => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
+    list.createView(day(), "");
+    expect(rowIds()).toEqual(ids(Array.from({ length: FIRST_ROWS }, (_, k) => k + 10)));
+    for (const id of ended) push({ basketball: [{ ty: 2, id, st: -1 }] });
+    drawAll(list);
+    expect(rowIds()).toEqual(order);
+    expect(ended.map((id) => document.getElementById(`m-${id}`)?.className)).toEqual(ended.map(() => "s-1"));
+  });
+
+  it("moves a row above those drawn to the top of the day when no row above it ended", () => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
+    list.createView(
+      day().map((r) => ({ ...r, st: r.st === -1 ? 0 : r.st })),
+      "",
+    );
+    push({ basketball: [{ ty: 2, id: 5, st: -1 }] });
+    push({ basketball: [{ ty: 2, id: 40, st: -1 }] });
+    drawAll(list);
+    const rest = Array.from({ length: 80 }, (_, k) => k + 1).filter((id) => id !== 5 && id !== 40);
+    expect(rowIds()).toEqual(ids([5, 40, ...rest]));
+  });
+
+  it("shows a goal pushed to a row not drawn yet when the row comes, as a drawing of the whole day does", () => {
+    const { list, store } = setup(() => new FootballList());
+    const football = day().map((r) => ({ ...r, ty: 1 as const }));
+    // the whole day drawn at once, then the pushes
+    const whole = () => {
+      list.createView(football, "");
+      push({ football: [{ ty: 1, id: 60, e: { id: 60, s: 1 }, vs: [{ s: 1 }] }] });
+      push({ football: [{ ty: 1, id: 70, e: { id: 70, s: 203 } }] });
+      push({ football: [{ ty: 1, id: 70, mn: 9 }] });
+      return document.getElementById("matches")?.innerHTML;
+    };
+    const expected = whole();
+    expect(document.querySelectorAll("#m-60 .notify")).toHaveLength(1);
+    // the icons of the first drawing are not restored: the pushes alone bring them
+    store.delete(EVENT_LIST_KEY);
+    rowCost(list, 1);
+    expect(whole()).not.toBe(expected);
+    expect(document.getElementById("m-60")).toBeNull();
+    drawAll(list);
+    expect(document.getElementById("matches")?.innerHTML).toBe(expected);
+  });
+
+  it("hides a goal's icon at its time also when its row was not drawn yet then", () => {
+    const { list } = setup(() => new FootballList());
+    rowCost(list, 1);
+    list.createView(
+      day().map((r) => ({ ...r, ty: 1 as const })),
+      "",
+    );
+    push({ football: [{ ty: 1, id: 60, e: { id: 60, s: 1 } }] });
+    vi.advanceTimersByTime(LIST_SPORTS.football.cls.prototype.ICONTIME);
+    drawAll(list);
+    expect(document.querySelector("#m-60 .notify:not([style*=none])")).toBeNull();
   });
 });
 

@@ -18,15 +18,15 @@ import { getClientLayout } from "../runtime/panels";
 import type { MatchRecord, PushRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { DayDrawing, FIRST_ROWS } from "./day-drawing";
 import {
-  applyToRow,
+  applyRecord,
   dayJumpNotice,
   dayParam,
   FOCUS_TAP_SHARE,
   guardedMatch,
   ListLoader,
   readDayJump,
-  rowsOfMatches,
   scrollToPlay,
 } from "./day-list";
 import { recordingEvents } from "./event-icons";
@@ -34,26 +34,11 @@ import { fetchTiming, type TimedMatch } from "./fetch-timing";
 import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { type Match, type Registry, readStart } from "./match";
-import { appendRows, drawRows } from "./row-patch";
+
+export { FIRST_ROWS };
 
 /** The web-view index of every match list. */
 const VIEW = 1;
-
-/** Rows drawn at once, in order, before the first frame; longer days draw in steps. */
-export const FIRST_ROWS = 20;
-/**
- * The most rows one later step draws. Every step costs a frame of its own, so the steps are
- * few and large; a tap or a push waits at most one step.
- */
-const STEP_ROWS = 1000;
-/** The longest a step waits for a frame. */
-const STEP_WAIT_MS = 100;
-
-/** The index of the match a drawing scrolls to: the first in play, else the first not begun, else -1. */
-function playIndex(matches: readonly { st?: unknown }[]): number {
-  const live = matches.findIndex((m) => Number(m.st) > 0);
-  return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
-}
 
 /** The records as the fetch timing reads them, each start read only when it is asked for. */
 function* timed(records: Record<string, unknown>[]): Generator<TimedMatch> {
@@ -72,13 +57,9 @@ export class MatchList {
   /** the user followed or unfollowed a match here since the screen was last left */
   hasNewFocus = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
-  private stepTimer: ReturnType<typeof setTimeout> | undefined;
-  private cancelStep: () => void = () => {};
-  /** records of the drawing under way whose matches are not made yet, by id, for pushes */
-  private pending = new Map<string, Record<string, unknown>>();
+  /** the latest drawing; pushes reach its rows whether drawn yet or not */
+  private drawing: DayDrawing | undefined;
   private releaseLists: () => void = () => {};
-  /** the match of each record of the drawing under way, once made; undefined where it broke */
-  private made = new WeakMap<Record<string, unknown>, Match | undefined>();
   /** the drawing's records lose their live-room id */
   private dropsLid = false;
   private drawn: Promise<void> = Promise.resolve();
@@ -172,9 +153,6 @@ export class MatchList {
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();
     const kept = records.filter((r) => isRecord(r) && hasId(r) && this.keep(r)) as Record<string, unknown>[];
-    // a match is made when its row is drawn, or when a push reaches it before
-    this.pending = new Map(kept.map((r) => [String(r.id), r]));
-    this.made = new WeakMap();
     this.dropsLid = this.sport.lidOnlyInChinese && !isChinese(page.langString);
     this.releaseLists = holdLists();
     fetchTiming.announce(this.sport.sportType, lm, timed(kept));
@@ -190,85 +168,31 @@ export class MatchList {
   }
 
   /**
-   * Draws the rows a user sees first: a short day at once, a long one from the row in play on,
-   * a screenful before the first frame and the rest in steps, later rows first and then the
-   * earlier ones above, keeping the row in play where it stands. Rows are rendered when
-   * their step comes, so a push that arrives meanwhile shows. Tells whether a row is drawn at once.
+   * Draws the day: a short one at once, a long one from the row in play on, in steps sized by
+   * time (day-drawing.ts). A match is made when its row is drawn, or when a push reaches it
+   * before. Tells whether a row is drawn at once.
    */
   private drawMatches(matches: Record<string, unknown>[]): boolean {
-    if (matches.length <= FIRST_ROWS) {
-      const rows = this.rowsOf(matches);
-      if (rows.length) {
-        drawRows(this.list, rows);
-        this.scrollTimer = scrollToPlay(this.list);
-      }
-      this.stopDrawing();
-      return rows.length > 0;
-    }
-    const start = Math.max(playIndex(matches), 0);
-    let after = matches.slice(start);
-    let before = matches.slice(0, start);
     this.drawn = new Promise((done) => {
       this.finishDrawing = done;
     });
-    // tells assistive tools, and tests, that rows are still coming
-    this.list.setAttribute("aria-busy", "true");
-    let size = FIRST_ROWS;
-    let anchor: Element | null = null;
-    const step = () => {
-      const list = this.list;
-      // the row in play and all after it broke: the day draws from its first row
-      if (!anchor && !after.length) [after, before] = [before, after];
-      const later = this.rowsOf(after.splice(0, size));
-      const first = !anchor;
-      if (first) {
-        drawRows(list, later);
-        anchor = list.firstElementChild;
-      }
-      const room = size - later.length;
-      if (anchor && room > 0 && before.length) {
-        // a row redrawn whole by a push meanwhile stands in place of the one drawn
-        if (!anchor.isConnected) anchor = document.getElementById(anchor.id) ?? anchor;
-        // the rows above the one in play come nearest first, and the page keeps that row in
-        // place: read while the last frame's layout is clean, and once after, so that a step
-        // lays out only the rows it puts above
-        const top = anchor.getBoundingClientRect().top;
-        appendRows(list, this.rowsOf(before.splice(-room, room)), list.firstElementChild);
-        window.scrollBy(0, anchor.getBoundingClientRect().top - top);
-      }
-      if (!first) appendRows(list, later);
-      size = STEP_ROWS;
-      if (!after.length && !before.length) this.stopDrawing();
-      // a day whose first rows all fail to draw goes on at once until one draws
-      else if (!anchor) step();
-      else this.afterFrame(step);
-    };
-    step();
-    return anchor !== null;
-  }
-
-  /**
-   * Runs `step` once the next frame is painted, so that what is drawn shows first; a hidden web
-   * view paints no frames, so a timer runs it in any case.
-   */
-  private afterFrame(step: () => void): void {
-    const run = () => {
-      this.cancelStep();
-      step();
-    };
-    const frame = requestAnimationFrame(() => {
-      this.stepTimer = setTimeout(run, 0);
-    });
-    this.stepTimer = setTimeout(run, STEP_WAIT_MS);
-    this.cancelStep = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(this.stepTimer);
-      this.stepTimer = undefined;
-    };
+    const drawing = new DayDrawing(
+      {
+        list: this.list,
+        registry: this.registry,
+        make: (source) => this.matchOf(source),
+        done: () => this.stopDrawing(),
+      },
+      matches,
+    );
+    this.drawing = drawing;
+    const hasRows = drawing.start();
+    if (hasRows && matches.length <= FIRST_ROWS) this.scrollTimer = scrollToPlay(this.list);
+    return hasRows;
   }
 
   private stopDrawing(): void {
-    this.cancelStep();
+    this.drawing?.stop();
     this.releaseLists();
     this.releaseLists = () => {};
     this.list?.removeAttribute("aria-busy");
@@ -299,34 +223,19 @@ export class MatchList {
   /** A last step on a new match before its row is rendered. */
   protected prepare(_match: Match): void {}
 
-  /** The rows of kept records, their matches made first; a record whose match or row breaks is left out. */
-  private rowsOf(records: Record<string, unknown>[]): string[] {
-    const matches: Match[] = [];
-    for (const record of records) {
-      const match = this.matchOf(record);
-      if (match) matches.push(match);
-    }
-    return rowsOfMatches(this.registry, matches);
-  }
-
   /**
    * The match of a kept record, made now, or undefined where its fields break it: the others
    * are drawn, and the half-made match leaves the registry.
    */
   private matchOf(source: Record<string, unknown>): Match | undefined {
-    if (this.made.has(source)) return this.made.get(source);
-    const id = String(source.id);
-    if (this.pending.get(id) === source) this.pending.delete(id);
     const record = { ...source };
     if (this.dropsLid) delete record.lid;
-    const match = guardedMatch(
+    return guardedMatch(
       this.registry,
       record.id,
       () => new this.sport.cls(record as Partial<MatchRecord>),
       (match) => this.prepare(match),
     );
-    this.made.set(source, match);
-    return match;
   }
 
   getLi(el: Element): Element | null {
@@ -377,10 +286,8 @@ export class MatchList {
 
   private applyPush(record: PushRecord): void {
     const id = String(record.id);
-    const waiting = this.pending.get(id);
-    const match = this.registry[id] ?? (waiting && this.matchOf(waiting));
-    if (!match) return;
-    applyToRow(this.list, match, record);
+    const match = this.drawing ? this.drawing.matchFor(id) : this.registry[id];
+    if (match && applyRecord(match, record)) this.drawing?.ended(match);
   }
 
   dosth(): void {

@@ -78,6 +78,51 @@ export function readStart(ti: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+// The row a list drew for each match, kept so that a push reaches it without a document lookup.
+const keptRows = new WeakMap<Match, Element>();
+// Matches a list drawing makes before their rows are drawn: what a redraw would have drawn
+// meanwhile, so that the row, when its step comes, reads as it would had it been drawn all along.
+const awaited = new WeakMap<Match, RowValues | null>();
+
+/** Keeps `row` as the match's row, or forgets the one kept. */
+export function keepRow(match: Match, row: Element | undefined): void {
+  if (row) keptRows.set(match, row);
+  else keptRows.delete(match);
+}
+
+/** The row kept for the match, while it stands in a page. */
+export function keptRow(match: Match): Element | undefined {
+  const row = keptRows.get(match);
+  return row?.isConnected ? row : undefined;
+}
+
+/** Marks a match whose row a list will draw later; `values`, where given, are what it shows then. */
+export function awaitRow(match: Match, values: RowValues | null = null): void {
+  awaited.set(match, values);
+}
+
+/** Gives up what a redraw set aside for a match whose row is not drawn yet: the row draws afresh. */
+export function forgetAwaited(match: Match): void {
+  if (awaited.get(match)) awaited.set(match, null);
+}
+
+/**
+ * The row of a list drawing: its markup and, for the match row, the values it renders, so that
+ * its redraws compare with them; what a redraw set aside meanwhile, else the match as it is.
+ */
+export function listRow(match: Match): [string, RowValues | undefined] {
+  const set = awaited.get(match);
+  awaited.delete(match);
+  if (match.tpl !== ROW_TEMPLATE) return [match.toHTML(), undefined];
+  const values = set ?? rowValues(match);
+  return [renderRow(ROW_TEMPLATE, values), values];
+}
+
+/** The class of a row: "s1" in play, else "s" and the code as written. */
+export function rowClass(st: unknown): string {
+  return Number(st) > 0 ? "s1" : `s${textForm(st)}`;
+}
+
 export function rowsOf(target: RowTarget): Element[] {
   if (!target) return [];
   if (target instanceof Element) return [target];
@@ -173,7 +218,7 @@ export abstract class Match {
   }
 
   getElement(): RowTarget {
-    return document.getElementById(`m-${this.id}`);
+    return keptRow(this) ?? document.getElementById(`m-${this.id}`);
   }
 
   formatState(): string {
@@ -248,10 +293,19 @@ export abstract class Match {
     const targets = this.customPrefix
       ? rowsOf(document.getElementById(`${this.customPrefix}${this.id}`))
       : rowsOf(this.getElement());
-    if (!targets.length) return;
+    if (!targets.length) {
+      if (!this.customPrefix && awaited.has(this) && this.tpl === ROW_TEMPLATE)
+        awaited.set(this, rowValues(this, this.noGray));
+      return;
+    }
     if (this.tpl === ROW_TEMPLATE) {
       const values = rowValues(this, this.noGray, undefined, this.customPrefix);
-      for (const el of targets) drawRowValues(el, values);
+      const kept = keptRows.get(this);
+      for (const el of targets) {
+        const now = drawRowValues(el, values);
+        // a row drawn anew whole stays the match's row
+        if (el === kept && now !== el) keptRows.set(this, now);
+      }
       return;
     }
     const html = this.toHTML(this.noGray, undefined, this.customPrefix);
@@ -317,7 +371,7 @@ function rowValues(
     obj: match,
     prefix,
     id: prefix + textForm(match.id),
-    cls: st > 0 ? "s1" : `s${textForm(match.st)}`,
+    cls: rowClass(match.st),
     state: (formatDate ? formatDate.call(match, match) : match.formatState()) ?? "",
     live: isLiveRoomId(match.lid) && st !== -1 ? `${img}Images/live.jpg` : "",
     img,

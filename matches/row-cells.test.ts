@@ -2,11 +2,16 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { clientStatusObj, updateBallsDataObject } from "../runtime/glue";
 import { Lang } from "../runtime/language";
-import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
+import { rowOf } from "../runtime/list-rows";
+import { $ } from "../runtime/nodes";
+import { type MatchRecord, SPORT_NAMES, type SportType, type UpdatePack } from "../runtime/records";
+import { drawAll, nextStep, rowCost } from "./day.fixture";
 import { EVENT_LIST_KEY, restoreEventIcons } from "./event-icons";
-import { Match } from "./match";
+import { LIST_SPORTS } from "./list-sports";
+import { keepRow, listRow, Match } from "./match";
 import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
-import { forgetRow } from "./row-cells";
+import { MatchList } from "./match-list";
+import { adoptRow, forgetRow, type RowValues } from "./row-cells";
 import { appendRows, drawRows, replaceRow } from "./row-patch";
 
 beforeEach(resetPage);
@@ -24,11 +29,10 @@ function fresh(m: Match, noGray?: boolean, prefix?: string): string {
   return (box.content.firstElementChild as Element).outerHTML;
 }
 
-type Step = [string, (m: Match) => void];
-const push =
-  (pack: UpdatePack): ((m: Match) => void) =>
-  (m) =>
-    m.update(structuredClone(pack));
+type Step = [string, ((m: Match) => void) & { pack?: UpdatePack }];
+/** A step that applies `pack`; a list gets it as a pushed record. */
+const push = (pack: UpdatePack): Step[1] =>
+  Object.assign((m: Match) => m.update(structuredClone(pack)), { pack });
 
 function redrawWith<T extends object>(target: T, fields: Partial<T>, m: Match): void {
   Object.assign(target, fields);
@@ -115,6 +119,46 @@ function drawn(m: Match): HTMLElement {
   return list;
 }
 
+/**
+ * A day of 45 matches of sport `ty` (15 over, one in play, 29 to come) in its list, the steps
+ * applied to the match at `at`: packs as pushes, the others to its object, a frame after each.
+ * With a row cost the day draws in steps while the steps come; without, the whole day at once.
+ * Gives the list's rows once every row is drawn.
+ */
+function longDay(ty: SportType, steps: Step[], at: number, cost: number): string {
+  resetPage();
+  vi.useFakeTimers();
+  const sport = LIST_SPORTS[SPORT_NAMES[ty - 1]];
+  document.body.innerHTML = '<div id="area"><ol id="matches"></ol></div>';
+  const list = Object.assign(new MatchList(sport), {
+    list: document.getElementById("matches"),
+    area: document.getElementById("area"),
+  });
+  updateBallsDataObject.updateTimely = () => list.updateTimely();
+  if (cost) rowCost(list, cost);
+  const id = at + 1;
+  list.createView(
+    Array.from({ length: 45 }, (_, k) =>
+      record(ty, { id: k + 1, st: k < 15 ? -1 : k === 15 ? 1 : 0, ...(k === at ? { vs: SIDES() } : {}) }),
+    ),
+    "",
+  );
+  const send = (pack: UpdatePack) =>
+    updateBallsDataObject.send(
+      JSON.stringify({ [sport.folder]: [{ ty, id, ...pack }] }).replaceAll('"', "§"),
+    );
+  send({});
+  for (const [, step] of steps) {
+    if (step.pack) send(step.pack);
+    else step(sport.cls.all[String(id)]);
+    nextStep();
+  }
+  drawAll(list);
+  updateBallsDataObject.updateTimely = () => 0;
+  expect(list.list.children).toHaveLength(45);
+  return list.list.innerHTML;
+}
+
 describe.each(SPORTS)("rows of sport %i", (ty, steps) => {
   const make = () => {
     vi.useFakeTimers();
@@ -144,6 +188,21 @@ describe.each(SPORTS)("rows of sport %i", (ty, steps) => {
     expect(old.outerHTML).toBe(oldMarkup);
     expect(list.firstElementChild?.outerHTML).toBe(fresh(m));
   });
+
+  it.each([
+    ["above the rows drawn first", 3],
+    ["among them", 20],
+    ["below them", 40],
+  ])(
+    "in a long day, %s, end as in a drawing of the whole day whichever rows are drawn when the steps come",
+    (_, at) => {
+      // every sequence that ends while rows are still coming, and the whole one
+      for (const n of [...Array.from({ length: 10 }, (_, k) => k + 1), steps.length]) {
+        const some = steps.slice(0, n);
+        expect([n, longDay(ty, some, at, 1)]).toEqual([n, longDay(ty, some, at, 0)]);
+      }
+    },
+  );
 
   it("shown in several places, each reads as its own fresh rendering", () => {
     const m = make();
@@ -238,6 +297,14 @@ describe("rows under pushes of odd values", () => {
   });
 });
 
+/** Presses a row through the touch highlight, as the lists bind it. */
+function press(row: HTMLElement): void {
+  const list = row.parentElement as HTMLElement;
+  $(list).emulateActive({ activeClass: "active", getTarget: (el) => rowOf(el, list) });
+  row.querySelector(".teams")?.dispatchEvent(new Event("touchstart", { bubbles: true }));
+  expect(row.classList.contains("active")).toBe(true);
+}
+
 describe("a row bound at its first redraw", () => {
   it("reads back a row drawn from older values while the app was inactive", () => {
     const m = Match.create(record(1, { vs: SIDES() })) as Match;
@@ -258,9 +325,22 @@ describe("a row bound at its first redraw", () => {
     forgetRow(li);
     m.update({ mn: 12 });
     expect(li.outerHTML).toBe(fresh(m));
-    li.classList.add("active");
+    press(li);
     m.update({ mn: 13 });
     expect(li.outerHTML).toBe(fresh(m));
+  });
+
+  it("drawn by a list and pressed loses its mark at its next redraw, its class not read back", () => {
+    const m = Match.create(record(1, { st: 3, mn: 10, vs: SIDES() })) as Match;
+    const [html, values] = listRow(m);
+    const li = listOf(html).firstElementChild as HTMLElement;
+    keepRow(m, li);
+    adoptRow(li, values as RowValues);
+    press(li);
+    const className = vi.spyOn(li, "className", "get");
+    m.update({ mn: 11 });
+    expect(li.outerHTML).toBe(fresh(m));
+    expect(className).not.toHaveBeenCalled();
   });
 
   it("whose cells come or go is drawn anew whole", () => {

@@ -4,6 +4,8 @@
 // template piece; the whole row only where its cells come or go. References live in a WeakMap
 // keyed by the row element: a row replaced by a list drawing takes its references with it, and
 // its successor is bound afresh at its first redraw.
+
+import { takePressed } from "../runtime/active-emulator";
 import { escapeHtml } from "../runtime/escape";
 import { safeUrl } from "../runtime/safe-url";
 import { parseTpl } from "../runtime/template";
@@ -54,6 +56,13 @@ interface Kept {
 }
 
 const kept = new WeakMap<Element, Kept>();
+// Rows a list drew from known values, their cells found at their first redraw.
+const adopted = new WeakMap<Element, RowValues>();
+
+/** Takes `row`, drawn from `v` as a fresh rendering, as reading so: its redraws read nothing back. */
+export function adoptRow(row: Element, v: RowValues): void {
+  adopted.set(row, v);
+}
 
 // The parser turns CR into LF and drops NUL, so such a text would not read back as written.
 const asParsed = (text: string) => text.indexOf("\r") < 0 && text.indexOf("\0") < 0;
@@ -144,13 +153,14 @@ function locate(row: Element, v: RowValues): Kept {
   return refs;
 }
 
-/** Replaces the row by a fresh rendering of `v`; leaves it where that renders no one row. */
-function redrawWhole(row: Element, v: RowValues): void {
+/** Replaces the row by a fresh rendering of `v`, and gives it; leaves it where that renders no one row. */
+function redrawWhole(row: Element, v: RowValues): Element {
   kept.delete(row);
   const fresh = parseOne(renderRow(ROW_TEMPLATE, v));
-  if (!fresh) return;
+  if (!fresh) return row;
   row.replaceWith(fresh);
   locate(fresh, v);
+  return fresh;
 }
 
 /** Renders cell `k` alone; false where it does not render one element. */
@@ -211,13 +221,11 @@ function readScores(cell: Element): [string[], (Text | null)[]] | undefined {
  * page, the others compared with their rendering and rendered anew where they differ; then the
  * row is written as any bound row.
  */
-function bind(row: Element, v: RowValues): void {
+function bind(row: Element, v: RowValues): Element {
   const cells = Array.from(row.children);
   const count = v.star ? ROW_CELLS.length : ROW_CELLS.length - 1;
-  if (row.localName !== "li" || cells.length !== count || row.childNodes.length !== count) {
-    redrawWhole(row, v);
-    return;
-  }
+  if (row.localName !== "li" || cells.length !== count || row.childNodes.length !== count)
+    return redrawWhole(row, v);
   const refs: Kept = { v: { ...v }, names: namesOf(v), cells, lines: null, scores: [null, null], star: null };
   const state =
     plainTag(cells[STATE], "div", 1) && cells[STATE].className === "state" && readState(cells[STATE]);
@@ -235,26 +243,16 @@ function bind(row: Element, v: RowValues): void {
     // the cells read back are written below; the others are compared with their rendering
     if (k === STATE ? state : k === SCORES ? scores : cells[k].outerHTML === renderRow(ROW_CELLS[k], v))
       continue;
-    if (!redrawCell(refs, k, v)) {
-      redrawWhole(row, v);
-      return;
-    }
+    if (!redrawCell(refs, k, v)) return redrawWhole(row, v);
   }
   refs.star = v.star ? (refs.cells[count - 1].firstElementChild ?? null) : null;
-  const done = syncRow(row, v) && row.attributes.length === 2 && write(row, refs, v);
-  if (!done) redrawWhole(row, v);
-  else locate(row, v);
-}
-
-/**
- * Gives the row its id and class, the class read back from the page, so that a pressed state
- * set on the row goes with a redraw; false where either holds a value the parser would change.
- */
-function syncRow(row: Element, v: RowValues): boolean {
-  if (!asParsed(v.id) || !asParsed(v.cls)) return false;
-  if (row.id !== v.id) row.id = v.id;
-  if (row.className !== v.cls) row.className = v.cls;
-  return true;
+  // a row drawn elsewhere is given its id and class once, from what it reads as now
+  refs.v.id = row.id;
+  refs.v.cls = row.className;
+  const done = row.attributes.length === 2 && write(row, refs, v);
+  if (!done) return redrawWhole(row, v);
+  locate(row, v);
+  return row;
 }
 
 /**
@@ -293,7 +291,16 @@ function fits(lines: (Text | null)[], texts: string[]): boolean {
  */
 function write(row: Element, refs: Kept, v: RowValues): boolean | "moved" {
   const was = refs.v;
-  if (!was.star !== !v.star || !syncRow(row, v)) return false;
+  if (!was.star !== !v.star) return false;
+  if (v.id !== was.id) {
+    if (!asParsed(v.id)) return false;
+    row.id = v.id;
+  }
+  // a pressed row is kept in our own model: a redraw draws the row afresh, without the mark
+  if (v.cls !== was.cls || takePressed(row)) {
+    if (!asParsed(v.cls)) return false;
+    row.className = v.cls;
+  }
   let moved = false;
   if (v.state !== was.state || v.live !== was.live) {
     const lines = refs.lines;
@@ -343,18 +350,27 @@ function write(row: Element, refs: Kept, v: RowValues): boolean | "moved" {
  * Makes `row` read exactly as a fresh rendering of the row template with `v`, touching only
  * what differs from what it was last made to read.
  */
-export function drawRowValues(row: Element, v: RowValues): void {
-  const refs = kept.get(row);
+export function drawRowValues(row: Element, v: RowValues): Element {
+  let refs = kept.get(row);
   if (!refs) {
-    bind(row, v);
-    return;
+    const drawn = adopted.get(row);
+    if (!drawn) return bind(row, v);
+    adopted.delete(row);
+    refs = locate(row, drawn);
   }
   const done = write(row, refs, v);
-  if (!done) redrawWhole(row, v);
-  else if (done === "moved") locate(row, v);
+  if (!done) return redrawWhole(row, v);
+  if (done === "moved") locate(row, v);
+  return row;
+}
+
+/** The values a row was last made to read, where they are known. */
+export function drawnValues(row: Element): RowValues | undefined {
+  return kept.get(row)?.v ?? adopted.get(row);
 }
 
 /** Forgets a row's references after its content was changed by hand; its next redraw reads it back. */
 export function forgetRow(row: Element): void {
   kept.delete(row);
+  adopted.delete(row);
 }

@@ -7,6 +7,15 @@ export interface ActiveEmulatorOptions {
   activeClass: string;
 }
 
+// Elements given the pressed class since they were last drawn, so that a redraw of a row knows
+// to draw it afresh without reading its class back from the page.
+const pressed = new WeakSet<Element>();
+
+/** Whether `el` was given a pressed class since the last call for it. */
+export function takePressed(el: Element): boolean {
+  return pressed.delete(el);
+}
+
 export class ActiveEmulator {
   /** the containers, a node set or any list of them; listeners go on each */
   readonly parent: ArrayLike<EventTarget>;
@@ -27,7 +36,9 @@ export class ActiveEmulator {
     const touched = event.target;
     if (!(touched instanceof Element)) return;
     const target = this.options.getTarget(touched);
-    if (target instanceof Element) target.classList.add(this.options.activeClass);
+    if (!(target instanceof Element)) return;
+    target.classList.add(this.options.activeClass);
+    pressed.add(target);
   };
 
   // Clears every highlighted element of the container, the container itself included (a button
