@@ -131,7 +131,9 @@ test.describe("football list", () => {
       }, rowId);
     const [shown, rendered] = await redrawn(target.id);
     expect(shown).toBe(rendered);
-    await page.evaluate((rowId) => document.getElementById(rowId)?.classList.add("active"), target.id);
+    // a finger on the row: the touch highlight marks it pressed
+    await page.locator(`#${target.id} .teams`).dispatchEvent("touchstart");
+    await expect(page.locator(`#${target.id}`)).toHaveClass(/active/);
     await screen.push({ football: [{ ty: 1, id, st: 3, mn: 11, vs: [{ s: 3 }, { s: 1 }] }] });
     const [again, renderedAgain] = await redrawn(target.id);
     expect(again).toBe(renderedAgain);
@@ -215,20 +217,20 @@ test.describe("football list", () => {
   }) => {
     const screen = await openAt(page, FOOTBALL);
     await drawn(page);
-    const mark = () =>
-      page.evaluate(() => {
-        const li = document.querySelector("#matches > li");
-        li?.setAttribute("data-mark", "1");
-        return li?.id;
-      });
-    const marked = () => page.locator("#matches > li[data-mark]").count();
+    // a push while the app is inactive changes the match and not its row, until a redraw
+    const first = (await rows(page))[0];
+    await screen.clientStatus(0);
+    await screen.push({
+      football: [{ ty: 1, id: Number(first.id.slice(2)), st: 3, mn: 10, vs: [{ s: 4 }, { s: 3 }] }],
+    });
+    await expect(page.locator(`#${first.id} .scores`)).toHaveText(first.scores);
 
-    const id = await mark();
     await screen.webviewChange(0);
     await screen.webviewChange(1);
     expect(await schedules(request)).toHaveLength(1);
-    expect(await marked()).toBe(0);
-    expect(await page.locator(`#${id}`).count()).toBe(1);
+    await expect(page.locator(`#${first.id} .scores`)).toHaveText("43");
+    expect(await page.locator(`#${first.id}`).count()).toBe(1);
+    await screen.clientStatus(1);
 
     await screen.setStore("RELOAD_MATCHES", "1");
     await screen.webviewChange(1);

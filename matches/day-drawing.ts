@@ -28,8 +28,8 @@ export interface DayRows {
 }
 
 interface Batch {
-  /** records taken from their queue, drawn or not */
-  taken: number;
+  /** records taken from their queue, drawn or not, in the day's order */
+  taken: Source[];
   html: string[];
   matches: Match[];
   values: (RowValues | undefined)[];
@@ -42,6 +42,23 @@ function playIndex(matches: readonly { st?: unknown }[]): number {
 }
 
 const ENDED = "s-1";
+
+const newBatch = (): Batch => ({ taken: [], html: [], matches: [], values: [] });
+
+/** The rows of `batches` one after the other. */
+function joined(...batches: Batch[]): Batch {
+  const all = newBatch();
+  for (const b of batches) {
+    all.taken.push(...b.taken);
+    all.html.push(...b.html);
+    all.matches.push(...b.matches);
+    all.values.push(...b.values);
+  }
+  return all;
+}
+
+/** What placing one row took in the last drawing, in ms: the first guess of the next one. */
+let lastPlaceMs = 0.01;
 
 /**
  * Puts the rows of `batch` in `list`: in place of its content when `at` is undefined, else before
@@ -86,7 +103,9 @@ export class DayDrawing {
   private stopped = false;
   private started = false;
   /** what putting one row in the page took, in ms, as last measured */
-  private placeMs = 0;
+  private placeMs = lastPlaceMs;
+  /** the whole day was drawn at once, in its order */
+  whole = false;
 
   constructor(rows: DayRows, sources: Source[]) {
     this.rows = rows;
@@ -155,18 +174,21 @@ export class DayDrawing {
   }
 
   /**
-   * Renders the rows of `from` (its first ones, or its last where `fromEnd`), `count` at most,
-   * until the time the rows and their placing would take passes `deadline`; at least one.
+   * Renders the rows of `from` (its first ones, or its last where `fromEnd`) while the time the
+   * rows and their placing take stays before `deadline`, `min` of them in any case.
    */
-  private render(from: Source[], fromEnd: boolean, count: number, deadline: number): Batch {
-    const batch: Batch = { taken: 0, html: [], matches: [], values: [] };
-    while (batch.taken < count && from.length) {
+  private render(from: Source[], fromEnd: boolean, deadline: number, min: number): Batch {
+    const batch = newBatch();
+    while (
+      from.length &&
+      (batch.taken.length < min || performance.now() + this.placeMs * batch.html.length < deadline)
+    ) {
       const source = (fromEnd ? from.pop() : from.shift()) as Source;
-      batch.taken++;
+      batch.taken.push(source);
       this.renderOne(source, batch);
-      if (performance.now() + this.placeMs * batch.html.length >= deadline) break;
     }
     if (fromEnd) {
+      batch.taken.reverse();
       batch.html.reverse();
       batch.matches.reverse();
       batch.values.reverse();
@@ -194,6 +216,7 @@ export class DayDrawing {
     const t = performance.now();
     place(this.list, batch, at);
     this.placeMs = (performance.now() - t) / batch.html.length;
+    lastPlaceMs = this.placeMs;
   }
 
   private step(): void {
@@ -202,15 +225,27 @@ export class DayDrawing {
     // until one draws, and where the row in play and every row after it break, from the first row
     while (!this.started && (this.after.length || this.before.length)) {
       if (!this.after.length) [this.after, this.before] = [this.before, this.after];
-      const batch = this.render(this.after, false, FIRST_ROWS, Number.POSITIVE_INFINITY);
-      this.timedPlace(batch);
-      this.started = batch.html.length > 0;
+      const screen = this.render(this.after, false, Number.NEGATIVE_INFINITY, FIRST_ROWS);
+      if (!screen.html.length) continue;
+      this.started = true;
+      const below = this.render(this.after, false, deadline, 0);
+      const above = this.render(this.before, true, deadline, 0);
+      if (!this.after.length && !this.before.length) {
+        // the whole day fits the step: one drawing in the day's order
+        this.timedPlace(joined(above, screen, below));
+        this.whole = true;
+      } else {
+        this.timedPlace(joined(screen, below));
+        // rows go above the row in play from the next step on, once the page has laid out what
+        // it shows first; they draw then as their matches are
+        for (const match of above.matches) awaitRow(match);
+        this.before.push(...above.taken);
+      }
     }
     while (this.started && (this.after.length || this.before.length) && performance.now() < deadline) {
-      const below = this.render(this.after, false, Number.POSITIVE_INFINITY, deadline);
+      const below = this.render(this.after, false, deadline, 1);
       // the rows above take what time is left, or the step where no row is left below
-      const room = !below.taken || performance.now() < deadline ? Number.POSITIVE_INFINITY : 0;
-      const above = this.render(this.before, true, room, deadline);
+      const above = this.render(this.before, true, deadline, below.taken.length ? 0 : 1);
       this.placeAbove(above);
       this.timedPlace(below, null);
     }
@@ -302,7 +337,7 @@ export class DayDrawing {
 
   /** Draws the rows of `sources` at once, before `at` (at the end where null). */
   private drawNow(sources: Source[], at: Element | null): void {
-    const batch: Batch = { taken: 0, html: [], matches: [], values: [] };
+    const batch = newBatch();
     for (const source of sources) this.renderOne(source, batch);
     place(this.list, batch, at);
   }

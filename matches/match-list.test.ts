@@ -350,6 +350,10 @@ describe("drawing a long day", () => {
     expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
     expect(busy(list)).toBe(false);
     await expect(list.whenDrawn()).resolves.toBeUndefined();
+    // and then scrolls to its row in play, as a short day does
+    const scrolls = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    vi.advanceTimersByTime(100);
+    expect(scrolls).toHaveBeenCalledTimes(1);
   });
 
   it("reads where the row in play stands before a step adds rows, and again only after the rows it puts above", () => {
@@ -359,10 +363,12 @@ describe("drawing a long day", () => {
       rowsAtRead.push(rowIds().length);
       return new DOMRect();
     });
+    rowCost(list, 1);
     list.createView(day(), "");
     vi.runAllTimers();
-    // the second step puts the 30 rows above, then the last 10 below
-    expect(rowsAtRead).toEqual([FIRST_ROWS, FIRST_ROWS + 30]);
+    // 8 rows a step: 8 below; 2 below and 6 above, read before those 2 are added; then 8 above
+    // at a time, each step read before and after
+    expect(rowsAtRead).toEqual([28, 34, 36, 44, 44, 52, 52, 60]);
     expect(rowIds()).toHaveLength(60);
   });
 
@@ -373,11 +379,12 @@ describe("drawing a long day", () => {
       return new DOMRect(0, ROW * Array.prototype.indexOf.call(list.list.children, this), 100, ROW);
     });
     const scrolls = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
+    rowCost(list, 1);
     list.createView(day(), "");
     const row = document.getElementById("m-31") as Element;
     row.replaceWith(row.cloneNode(true));
     vi.runAllTimers();
-    expect(scrolls.mock.calls).toEqual([[0, 30 * ROW]]);
+    expect(scrolls.mock.calls).toEqual([6, 8, 8, 8].map((rows) => [0, rows * ROW]));
   });
 
   it("draws the day from its first row when the row in play and every row after it break", () => {

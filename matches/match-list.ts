@@ -187,7 +187,8 @@ export class MatchList {
     );
     this.drawing = drawing;
     const hasRows = drawing.start();
-    if (hasRows && matches.length <= FIRST_ROWS) this.scrollTimer = scrollToPlay(this.list);
+    // a day drawn at once, in its order, scrolls to its row in play; a longer one is drawn from it
+    if (hasRows && drawing.whole) this.scrollTimer = scrollToPlay(this.list);
     return hasRows;
   }
 

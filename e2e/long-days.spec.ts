@@ -1,0 +1,98 @@
+import { expect, type Page, test } from "@playwright/test";
+import type { MatchRecord } from "../runtime/records";
+import { openScreen, type Screen, service } from "./screen.fixture";
+
+// Long days of the football list: drawn in steps, and pushed to while rows are still coming.
+// The page's clock stands still unless a test runs it, so each step of a drawing, and each
+// timer of one, comes exactly when the test says.
+
+/** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
+const T = Date.UTC(2026, 11, 25, 13, 0);
+const FOOTBALL = "/app_www/football/matches.shtml";
+
+/** A football day of `count` matches from id `first` on, each in the state `st` gives by position. */
+function day(first: number, count: number, st: (k: number) => number): MatchRecord[] {
+  return Array.from({ length: count }, (_, k) => ({
+    id: first + k,
+    ty: 1,
+    ti: "2026/12/25 14:00",
+    st: st(k),
+    mn: st(k) > 0 ? 10 : 0,
+    lg: `League ${k % 7}`,
+    vs: [
+      { id: 2 * k + 1, t: `Home ${k}`, n: `Home ${k}`, i: "", s: 0 },
+      { id: 2 * k + 2, t: `Away ${k}`, n: `Away ${k}`, i: "", s: 0 },
+    ],
+  })) as MatchRecord[];
+}
+
+const ids = (records: { id: unknown }[]) => records.map((r) => `m-${r.id}`);
+const rowIds = (page: Page) =>
+  page.evaluate(() => Array.from(document.querySelectorAll("#matches > li"), (li) => li.id));
+
+/** Opens the list on a day of `records`, the page's clock stopped; waits for its first rows. */
+async function openStill(page: Page, records: MatchRecord[], query = ""): Promise<Screen> {
+  await service(page.request).next({ path: "schedule.ashx", payload: records });
+  await page.clock.install({ time: T });
+  await page.clock.pauseAt(T + 1000);
+  const screen = await openScreen(page, `${FOOTBALL}${query}`);
+  await expect(page.locator("#matches > li").first()).toBeAttached();
+  return screen;
+}
+
+/** Runs the page's clock until the list has every row it is drawing. */
+async function drawAll(page: Page): Promise<void> {
+  await page.clock.runFor(2000);
+  await expect(page.locator("#matches[aria-busy]")).toHaveCount(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await service(request).reset();
+  await service(request).clock(T);
+});
+
+test("a long day drawn while a step of the one before waits draws every row", async ({ page, request }) => {
+  // 30 over, one in play, 29 to come: the first screenful starts at the row in play
+  const state = (k: number) => (k < 30 ? -1 : k === 30 ? 1 : 0);
+  await openStill(page, day(1000, 60, state), "?lang=zh-cn");
+  // the first drawing's next step runs at the next frame; the timer that stands in for frames in
+  // a hidden web view would run it 100 ms after the drawing began, just after the next one starts
+  await page.clock.runFor(95);
+  const next = day(2000, 60, state);
+  await service(request).next({ path: "schedule.ashx", payload: next });
+  await page.evaluate(() => (window as unknown as { onLotteryChange(v: string): void }).onLotteryChange("1"));
+  await expect(page.locator("#m-2030")).toBeAttached();
+  await drawAll(page);
+  expect(await rowIds(page)).toEqual(ids(next));
+});
+
+test.describe("pushes to a long day while its rows are coming", () => {
+  // 80 matches: the first over, eight to come, then 71 in play: the first screenful is 10 to 29
+  const records = day(1, 80, (k) => (k === 0 ? -1 : k < 9 ? 0 : 1));
+  const order = (moved: number[]) => [
+    "m-1",
+    ...moved.map((id) => `m-${id}`),
+    ...ids(records.slice(1)).filter((id) => !moved.includes(Number(id.slice(2)))),
+  ];
+
+  test("an ended row moves behind the ended row of the whole day, drawn yet or not", async ({ page }) => {
+    const screen = await openStill(page, records);
+    await screen.push({ football: [{ ty: 1, id: 51, st: -1 }] });
+    await screen.push({ football: [{ ty: 1, id: 13, st: -1 }] });
+    await drawAll(page);
+    expect(await rowIds(page)).toEqual(order([51, 13]));
+    await expect(page.locator("#m-51")).toHaveClass("s-1");
+    await expect(page.locator("#m-13")).toHaveClass("s-1");
+  });
+
+  test("a goal pushed to a row not drawn yet shows its icon when the row comes", async ({ page }) => {
+    const screen = await openStill(page, records);
+    await screen.push({ football: [{ ty: 1, id: 60, e: { id: 60, s: 1 }, vs: [{ s: 1 }, {}] }] });
+    await drawAll(page);
+    await expect(page.locator("#m-60 .notify img")).toHaveAttribute("src", "../Images/Event1.png");
+    await expect(page.locator("#m-60 .scores")).toHaveText("10");
+    // the row's next drawing shows it no more
+    await screen.push({ football: [{ ty: 1, id: 60, mn: 11 }] });
+    await expect(page.locator("#m-60 .notify")).toHaveCount(0);
+  });
+});
