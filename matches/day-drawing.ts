@@ -96,6 +96,7 @@ export class DayDrawing {
   private readonly pending: Map<string, Source>;
   /** the match of each record once made; undefined where it broke */
   private readonly made = new WeakMap<Source, Match | undefined>();
+  /** the record of each match made before its row is drawn */
   private readonly sourceOf = new WeakMap<Match, Source>();
   private frame = 0;
   private soon: ReturnType<typeof setTimeout> | undefined;
@@ -148,9 +149,10 @@ export class DayDrawing {
     if (this.pending.get(id) === source) this.pending.delete(id);
     const match = this.rows.make(source);
     this.made.set(source, match);
-    if (match) {
+    // a match made before its row is drawn is found among the rows to come by its record
+    if (match && waiting) {
       this.sourceOf.set(match, source);
-      if (waiting) awaitRow(match);
+      awaitRow(match);
     }
     return match;
   }
@@ -200,6 +202,7 @@ export class DayDrawing {
   private renderOne(source: Source, batch: Batch): void {
     const match = this.matchOf(source);
     if (!match) return;
+    this.sourceOf.delete(match);
     try {
       const [html, values] = listRow(match);
       batch.html.push(html);
@@ -221,28 +224,27 @@ export class DayDrawing {
 
   private step(): void {
     const deadline = performance.now() + STEP_BUDGET_MS;
+    const first = !this.started;
     // the first screenful, whatever it takes; a day whose first rows all fail to draw goes on
     // until one draws, and where the row in play and every row after it break, from the first row
     while (!this.started && (this.after.length || this.before.length)) {
       if (!this.after.length) [this.after, this.before] = [this.before, this.after];
+      const t = performance.now();
       const screen = this.render(this.after, false, Number.NEGATIVE_INFINITY, FIRST_ROWS);
       if (!screen.html.length) continue;
       this.started = true;
-      const below = this.render(this.after, false, deadline, 0);
-      const above = this.render(this.before, true, deadline, 0);
-      if (!this.after.length && !this.before.length) {
-        // the whole day fits the step: one drawing in the day's order
+      // a day whose other rows fit the step at the rate the screenful took is drawn whole, in its
+      // order; a longer one shows its screenful alone in the first frame
+      const perRow = (performance.now() - t) / screen.taken.length + this.placeMs;
+      const rest = this.after.length + this.before.length;
+      if (performance.now() + perRow * rest + this.placeMs * screen.html.length < deadline) {
+        const below = this.render(this.after, false, deadline, Number.POSITIVE_INFINITY);
+        const above = this.render(this.before, true, deadline, Number.POSITIVE_INFINITY);
         this.timedPlace(joined(above, screen, below));
         this.whole = true;
-      } else {
-        this.timedPlace(joined(screen, below));
-        // rows go above the row in play from the next step on, once the page has laid out what
-        // it shows first; they draw then as their matches are
-        for (const match of above.matches) awaitRow(match);
-        this.before.push(...above.taken);
-      }
+      } else this.timedPlace(screen);
     }
-    while (this.started && (this.after.length || this.before.length) && performance.now() < deadline) {
+    while (!first && (this.after.length || this.before.length) && performance.now() < deadline) {
       const below = this.render(this.after, false, deadline, 1);
       // the rows above take what time is left, or the step where no row is left below
       const above = this.render(this.before, true, deadline, below.taken.length ? 0 : 1);
@@ -330,8 +332,10 @@ export class DayDrawing {
       row.remove();
       keepRow(match, undefined);
       awaitRow(match, drawnValues(row) ?? null);
-      if (!source) return;
-      before.splice(k + 1, 0, source);
+      const standIn = { id: match.id };
+      this.made.set(standIn, match);
+      this.sourceOf.set(match, standIn);
+      before.splice(k + 1, 0, standIn);
     } else before.splice(k + 1, 0, ...after.splice(inAfter, 1));
   }
 

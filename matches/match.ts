@@ -115,7 +115,10 @@ export function listRow(match: Match): [string, RowValues | undefined] {
   awaited.delete(match);
   if (match.tpl !== ROW_TEMPLATE) return [match.toHTML(), undefined];
   const values = set ?? rowValues(match);
-  return [renderRow(ROW_TEMPLATE, values), values];
+  const html = renderRow(ROW_TEMPLATE, values);
+  // a redraw works the logos out again where it draws them: the row need not keep them
+  values.logo = undefined;
+  return [html, values];
 }
 
 /** The class of a row: "s1" in play, else "s" and the code as written. */

@@ -66,9 +66,14 @@ const bench = {
     const painted = nextFrame();
     list.createView(records, "1");
     const script = performance.now() - start;
+    let drawnFirst = false;
+    drawing.whenDrawn?.().then(() => {
+      drawnFirst = true;
+    });
     await painted;
     const first = performance.now() - start;
-    if (!drawing.whenDrawn) return [script, first, first];
+    // a drawing whose last row was in by its first frame ends with that frame
+    if (!drawing.whenDrawn || drawnFirst) return [script, first, first];
     await drawing.whenDrawn();
     await nextFrame();
     return [script, first, performance.now() - start];
