@@ -1,21 +1,24 @@
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { openScreen, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 // Long days of the football list: drawn in steps, and pushed to while rows are still coming.
 // The page's clock stands still unless a test runs it, so each step of a drawing, and each
 // timer of one, comes exactly when the test says.
 
-/** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const FOOTBALL = "/app_www/football/matches.shtml";
+const today = new Date(TODAY);
+/** A start on the page's day, in the form the service sends. */
+const START = `${today.getFullYear()}/${today.getMonth() + 1}/${today.getDate()} 14:00`;
 
 /** A football day of `count` matches from id `first` on, each in the state `st` gives by position. */
 function day(first: number, count: number, st: (k: number) => number): MatchRecord[] {
   return Array.from({ length: count }, (_, k) => ({
     id: first + k,
     ty: 1,
-    ti: "2026/12/25 14:00",
+    ti: START,
     st: st(k),
     mn: st(k) > 0 ? 10 : 0,
     lg: `League ${k % 7}`,
@@ -33,8 +36,8 @@ const rowIds = (page: Page) =>
 /** Opens the list on a day of `records`, the page's clock stopped; waits for its first rows. */
 async function openStill(page: Page, records: MatchRecord[], query = ""): Promise<Screen> {
   await service(page.request).next({ path: "schedule.ashx", payload: records });
-  await page.clock.install({ time: T });
-  await page.clock.pauseAt(T + 1000);
+  await page.clock.install({ time: TODAY });
+  await page.clock.pauseAt(TODAY + 1000);
   const screen = await openScreen(page, `${FOOTBALL}${query}`);
   await expect(page.locator("#matches > li").first()).toBeAttached();
   return screen;
@@ -45,11 +48,6 @@ async function drawAll(page: Page): Promise<void> {
   await page.clock.runFor(2000);
   await expect(page.locator("#matches[aria-busy]")).toHaveCount(0);
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-  await service(request).clock(T);
-});
 
 test("a long day drawn while a step of the one before waits draws every row", async ({ page, request }) => {
   // 30 over, one in play, 29 to come: the first screenful starts at the row in play
