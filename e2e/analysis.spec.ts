@@ -138,6 +138,7 @@ test.describe("basketball analysis page", () => {
     await tabs(page).nth(2).dispatchEvent("mousedown");
     await page.locator("#dd-6 .head").click();
     await expect(page.locator("#dd-6 .teamName")).toHaveCount(4);
-    await expect(page.locator("#dd-6 tbody tr").first()).toContainText("WinLoseDraw");
+    // the last cell is the win probability, a percentage
+    await expect(page.locator("#dd-6 tbody tr").first().locator("td").last()).toHaveText(/^\d{1,3}%$/);
   });
 });

@@ -337,7 +337,7 @@ test("a notice page shows that there are no standings and only dismisses the dia
   expect(await rankRequests(request)).toEqual([]);
 });
 
-test("a sport switch keeps the fragment: tennis opens the same tab and its own first kind", async ({
+test("a sport switch leaves the old sport's fragment: tennis opens its own first tab and kind", async ({
   page: p,
   request,
 }) => {
@@ -346,13 +346,15 @@ test("a sport switch keeps the fragment: tennis opens the same tab and its own f
   await p.evaluate(() => (window as unknown as { MatchTypeSelect(i: number): void }).MatchTypeSelect(4));
   await p.waitForURL(/\/tennis\/rank\.shtml/);
   await expect(p.locator("#area")).toBeVisible();
-  await expect(p.locator("#tabs > li").nth(1)).toHaveClass(/current/);
+  await expect(p.locator("#tabs > li").first()).toHaveClass(/current/);
+  await expect(p.locator("#tabs > li").nth(1)).not.toHaveClass(/current/);
   const last = (await rankRequests(request)).at(-1);
-  expect([last?.path, last?.query.includes("ty=3"), last?.params.k]).toEqual([
+  expect([last?.path, last?.query.includes("ty=1"), last?.params.k]).toEqual([
     "/1.6/TennisData/Rank.ashx",
     true,
     "0",
   ]);
+  expect(await fragment(p)).toEqual({ league: "0", tab: 0 });
 });
 
 test.describe("on a touch screen", () => {

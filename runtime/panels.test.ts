@@ -116,6 +116,12 @@ describe("sport switch", () => {
       "http://h/app_www/myhockey.shtml",
     ],
     [
+      "the old sport's fragment goes",
+      "http://h/app_www/basketball/rank.shtml?lang=en#%7B%22tab%22%3A1%7D",
+      4,
+      "http://h/app_www/tennis/rank.shtml?lang=en",
+    ],
+    [
       "a web-root page reloads in place",
       "http://h/app_www/settings.shtml",
       3,

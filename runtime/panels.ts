@@ -101,7 +101,7 @@ export function checkLocationMatchType(address: string = window.location.href): 
 /**
  * The address that shows the same screen of the sport `val`; undefined when `val` is no sport
  * index or the address already names that sport. The whole address, query included, is
- * lower-cased, so "lg=1" and the rest of the query stay. An address without a sport folder to
+ * lower-cased, so "lg=1" and the rest of the query stay; the fragment goes. An address without a sport folder to
  * replace comes back as it was: that page reloads where it is.
  */
 export function sportSwitchAddress(address: string, val: unknown): string | undefined {
@@ -111,7 +111,10 @@ export function sportSwitchAddress(address: string, val: unknown): string | unde
   const lower = address.toLowerCase();
   if (lower.includes(sport)) return undefined;
   const next = lower.replace(checkLocationMatchType(lower), () => `/${sport}/`);
-  return next === lower ? address : next;
+  if (next === lower) return address;
+  // the fragment holds the old sport's tab and league, which mean nothing to the new one
+  const fragment = next.indexOf("#");
+  return fragment < 0 ? next : next.slice(0, fragment);
 }
 
 export function MatchTypeSelect(val: unknown): void {

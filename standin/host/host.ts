@@ -3,7 +3,7 @@
 import type { HostBridge } from "../../runtime/host-api";
 import { isRecord } from "../../runtime/object-helpers";
 import { DATE_BAR_CALLS, type EntryCall, parseEntryCall, WEB_FUNC_CALLS } from "./entry-call";
-import { isLayout, mergePanels, type Panels } from "./panels";
+import { isLayout, mergePanels, type Panels, panelsForOtherSport } from "./panels";
 
 export type ViewId = number | "window";
 
@@ -140,6 +140,8 @@ export class Host {
   private listeners: ((e: HostEvent) => void)[] = [];
   /** the page whose layout each view shows: a bridge object stands for the page it was made for */
   private readonly layoutOf = new Map<ViewId, object>();
+  /** the sport folder ("" for none) of the page whose panels each view shows */
+  private readonly sportOf = new Map<ViewId, string>();
 
   constructor(private readonly options: HostOptions) {}
 
@@ -272,9 +274,20 @@ export class Host {
     this.emit({ type: "panels", view });
   }
 
+  /** A page of the sport folder `sport` ("" for none) starts in a view. */
+  pageStarted(view: ViewId, sport: string): void {
+    const before = this.sportOf.get(view);
+    this.sportOf.set(view, sport);
+    const panels = this.panels.get(view);
+    if (before === undefined || before === sport || !panels) return;
+    this.panels.set(view, panelsForOtherSport(panels));
+    this.emit({ type: "panels", view });
+  }
+
   /** Puts back the panels a view showed with an earlier page, until that page sends its own. */
   restorePanels(view: ViewId, panels: Panels | undefined): void {
     this.layoutOf.delete(view);
+    this.sportOf.delete(view);
     if (panels) this.panels.set(view, panels);
     else this.panels.delete(view);
     this.emit({ type: "panels", view });
@@ -287,6 +300,16 @@ export class Host {
     this.panels.set(view, {
       ...this.panels.get(view),
       TopPnl: { ...top, TopMidSpn: { ...top.TopMidSpn, Value: value } },
+    });
+  }
+
+  /** The user's pick in the odds chooser, kept until the page sends its chooser again. */
+  pickCompare(view: ViewId, picked: string[]): void {
+    const top = this.panels.get(view)?.TopPnl;
+    if (!isRecord(top) || !isRecord(top.TopMidBon)) return;
+    this.panels.set(view, {
+      ...this.panels.get(view),
+      TopPnl: { ...top, TopMidBon: { ...top.TopMidBon, Picked: picked } },
     });
   }
 

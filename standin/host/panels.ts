@@ -25,3 +25,20 @@ export function mergePanels(current: Panels | undefined, record: Panels, firstLa
   }
   return out;
 }
+
+// Members a page fills for its own sport: its title, middle selector, odds button and date bar.
+// A page of another sport in the same view starts without them, keeping the frame the host
+// draws for every sport (sport selector, back button, menu, chat panel).
+const SPORT_TOP_MEMBERS = ["TopTitle", "TopMidSpn", "TopMidBon"];
+
+export function panelsForOtherSport(panels: Panels): Panels {
+  const out: Panels = { ...panels };
+  delete out.NavPnl;
+  if (isRecord(out.TopPnl)) {
+    const top: Panels = { ...out.TopPnl };
+    for (const name of SPORT_TOP_MEMBERS) delete top[name];
+    if ("TopTitle" in out.TopPnl) top.TopTitle = {};
+    out.TopPnl = top;
+  }
+  return out;
+}

@@ -62,6 +62,16 @@ function start(): void {
     const on = (e.target as HTMLInputElement).checked ? 1 : 0;
     for (const index of frames.keys()) callPage(index, { path: ["clientStatusObj", "set"], args: [on] });
   });
+  const offline = byId<HTMLInputElement>("offline");
+  const setOffline = (body: { on?: boolean }) =>
+    fetch("/standin/control/offline", { method: "POST", body: JSON.stringify(body) })
+      .then((res) => res.json() as Promise<{ offline?: unknown }>)
+      .then((state) => {
+        offline.checked = state.offline === true;
+      })
+      .catch(() => {});
+  offline.addEventListener("change", () => setOffline({ on: offline.checked }));
+  setOffline({});
   byId("sport").addEventListener("change", (e) => select(e.target as HTMLSelectElement, true));
   byId("middle").addEventListener("change", (e) => select(e.target as HTMLSelectElement, false));
   byId("back").addEventListener("click", back);

@@ -41,6 +41,16 @@ describe("generated matches", () => {
     expect(findMatch(matchIdOutOfRange())).toBeUndefined();
   });
 
+  it("give every team of every sport at most one match a day", () => {
+    for (const ty of [1, 2, 3, 4, 5, 6, 7] as SportType[]) {
+      for (let d = DAY0; d < DAY0 + 20; d++) {
+        const teams = dayMatches(ty, d).flatMap((m) => [m.home.id, m.away.id]);
+        expect([ty, d, new Set(teams).size]).toEqual([ty, d, teams.length]);
+        for (const m of dayMatches(ty, d)) expect(m.league.teams).toContain(m.away);
+      }
+    }
+  });
+
   it("start within their UTC day, in start order, with unique ids", () => {
     const list = dayMatches(1, DAY0);
     expect(new Set(list.map((m) => m.id)).size).toBe(list.length);

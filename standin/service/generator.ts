@@ -1,7 +1,17 @@
 // Seeded leagues, teams and matches for every sport and any day, and each match's state at a
 // given moment. Everything here is a pure function of its arguments.
 import type { MatchRecord, SportType, TeamEntry } from "../../runtime/records";
-import { between, compose, type NameLang, type Names, person, rngFrom, seedOf, word } from "./names";
+import {
+  between,
+  compose,
+  type NameLang,
+  type Names,
+  person,
+  type Rng,
+  rngFrom,
+  seedOf,
+  word,
+} from "./names";
 import { RULES, type ScoreEvent, type Timeline } from "./sports";
 
 export const MINUTE = 60_000;
@@ -104,11 +114,53 @@ export function isEmptyDay(ty: SportType, day: number): boolean {
   return ty !== 1 && rngFrom(seedOf("empty", ty, Math.floor(day / 2)))() < 1 / 9;
 }
 
+/** As many matches as a day's pairings hold: every team plays at most once a day. */
+const dayCapacity = (ty: SportType) =>
+  leagues(ty).reduce((sum, league) => sum + Math.floor(league.teams.length / 2), 0);
+
 export function matchCount(ty: SportType, day: number, many: boolean): number {
   if (many && ty === 1) return PER_DAY_MAX;
   if (isEmptyDay(ty, day)) return 0;
   const [lo, hi] = RULES[ty].perDay;
-  return between(rngFrom(seedOf("count", ty, day)), lo, hi);
+  return Math.min(dayCapacity(ty), between(rngFrom(seedOf("count", ty, day)), lo, hi));
+}
+
+const leagueOf = (rng: Rng) => Math.floor(rng() ** 1.4 * LEAGUES_PER_SPORT);
+
+function shuffled(length: number, rng: Rng): number[] {
+  const out = Array.from({ length }, (_, i) => i);
+  for (let i = length - 1; i > 0; i--) {
+    const j = between(rng, 0, i);
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+type Pairing = [league: number, home: number, away: number];
+const planCache = new Map<string, Pairing[]>();
+
+/**
+ * Who meets whom on one day: each league's teams, shuffled for the day, meet in pairs, so no
+ * team plays twice on a day. A match goes to the league its seed picks, or to the next league
+ * with teams left.
+ */
+function dayPlan(ty: SportType, day: number): Pairing[] {
+  const key = `${ty}|${day}`;
+  const known = planCache.get(key);
+  if (known) return known;
+  const order = leagues(ty).map((league) =>
+    shuffled(league.teams.length, rngFrom(seedOf("pairs", ty, day, league.id))),
+  );
+  const used = order.map(() => 0);
+  const plan = Array.from({ length: matchCount(ty, day, false) }, (_, index): Pairing => {
+    let li = leagueOf(rngFrom(seedOf("match", ty, day, index)));
+    while (used[li] + 2 > order[li].length) li = (li + 1) % LEAGUES_PER_SPORT;
+    used[li] += 2;
+    return [li, order[li][used[li] - 2], order[li][used[li] - 1]];
+  });
+  if (planCache.size > 400) planCache.clear();
+  planCache.set(key, plan);
+  return plan;
 }
 
 /**
@@ -121,9 +173,15 @@ const MANY_SLOTS = 6 * 4;
 export function makeMatch(ty: SportType, day: number, index: number, many = false): Match {
   const rules = RULES[ty];
   const rng = rngFrom(seedOf("match", ty, day, index));
-  const league = leagues(ty)[Math.floor(rng() ** 1.4 * LEAGUES_PER_SPORT)];
-  const hi = between(rng, 0, league.teams.length - 1);
-  const ai = (hi + between(rng, 1, league.teams.length - 1)) % league.teams.length;
+  let league = leagues(ty)[leagueOf(rng)];
+  let hi = between(rng, 0, league.teams.length - 1);
+  let ai = (hi + between(rng, 1, league.teams.length - 1)) % league.teams.length;
+  // the crowded day of the "many" scenario is the one where teams play more than once
+  const planned = many ? undefined : dayPlan(ty, day)[index];
+  if (planned) {
+    league = leagues(ty)[planned[0]];
+    [, hi, ai] = planned;
+  }
   const slot = many ? MANY_FIRST_SLOT + between(rng, 0, MANY_SLOTS - 1) : between(rng, 0, 95);
   const start = day * DAY + slot * 15 * MINUTE;
   const fate = rng();
@@ -226,6 +284,14 @@ export function clockMinuteAt(m: Match, e: number): number | undefined {
 /** When a scoring event happened, in ms. */
 export function eventTime(m: Match, ev: ScoreEvent): number {
   return m.start + (m.delay + ev.at) * MINUTE;
+}
+
+/** How much of the match has been played, from 0 before the start to 1 at the end. */
+export function playedShare(m: Match, now: number): number {
+  if (m.dropped) return 0;
+  const length = m.timeline.phases.reduce((sum, p) => sum + p.dur, 0);
+  const e = (now - m.start) / MINUTE - m.delay;
+  return length > 0 ? Math.min(1, Math.max(0, e / length)) : 0;
 }
 
 /** When a match is certainly over (delays included). */

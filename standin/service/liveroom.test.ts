@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DAY, endOf, matchesBetween, stateAt } from "./generator";
-import { liveroomAsset, liveroomEndpoints, liveroomLogo } from "./liveroom";
+import { liveroomAsset, liveroomEndpoints, liveroomLogo, message } from "./liveroom";
 import { createService } from "./server";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -65,6 +65,16 @@ describe("stand-in live room", () => {
       m: number;
     }[];
     expect(newest[0]).toMatchObject({ a: "阿强", c: "好球", m: 1 });
+  });
+
+  it("commentates the sport being played", () => {
+    const rooms = [1, 2].map((ty) => matchesBetween(ty as 1 | 2, T - DAY, T + DAY).find((m) => m.lid > 0));
+    const lines = rooms.map((m) => (m ? Array.from({ length: 40 }, (_, i) => message("live", m, i).c) : []));
+    const [football, basketball] = lines;
+    expect(football.some((c) => c.includes("角球"))).toBe(true);
+    expect(basketball.some((c) => c.includes("三分球"))).toBe(true);
+    expect(basketball.filter((c) => /角球|射门|任意球|头球/.test(c))).toEqual([]);
+    expect(football.filter((c) => /三分|篮板|罚|上篮/.test(c))).toEqual([]);
   });
 
   it("serves the room's logos in the shared logo folder and a 404 for an unknown team", async () => {

@@ -45,6 +45,13 @@ function pageOf(origin: string, m: Match, page: string): string {
   return `${origin}/app_www/${FOLDER[m.ty] ?? "football"}/${page}`;
 }
 
+/** The commentator's lines follow the sport being played. */
+const FOOTBALL_PLAYS = ["获得角球", "射门偏出", "获得任意球", "门前头球被扑出"];
+const PLAYS: Partial<Record<SportType, string[]>> = {
+  1: FOOTBALL_PLAYS,
+  2: ["三分球命中", "抢下进攻篮板", "两罚一中", "快攻上篮得手"],
+};
+
 export function message(kind: Kind, m: Match, i: number, origin = ""): RoomMessage {
   const rng = rngFrom(seedOf(kind, m.id, i));
   const home = m.home.name.zhs;
@@ -61,7 +68,10 @@ export function message(kind: Kind, m: Match, i: number, origin = ""): RoomMessa
       c: `第${i}条：<a href="${pageOf(origin, m, `livenow.shtml?liveid=${m.id}`)}">${home}进攻</a>`,
       t: at,
     };
-  if (i % 3 === 1) return { id: i, a: "", c: `解说员:${home}获得角球 ${i}`, t: at };
+  if (i % 3 === 1) {
+    const plays = PLAYS[m.ty] ?? FOOTBALL_PLAYS;
+    return { id: i, a: "", c: `解说员:${home}${plays[i % plays.length]} ${i}`, t: at };
+  }
   return { id: i, a: "主持人", c: `第${i}条：${home}对${away}，比赛继续`, t: at };
 }
 

@@ -28,7 +28,16 @@ const { server } = createService({
     "/standin/live/all": (params, state) => liveNow(state, params.lang),
   },
 });
+server.on("error", (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === "EADDRINUSE"
+      ? `Port ${port} is in use (is the app already running?): stop it, or choose another port with STANDIN_PORT`
+      : `The stand-in service cannot listen on port ${port}: ${e.message}`,
+  );
+  process.exit(1);
+});
 server.listen(port, "127.0.0.1", () => {
   const day = today === undefined ? "" : `, today ${new Date(today).toISOString().slice(0, 10)}`;
   console.log(`stand-in service on ${origin}/${day}`);
+  process.send?.("listening");
 });

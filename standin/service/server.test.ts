@@ -146,6 +146,21 @@ describe("records and control", () => {
     await control("clock", { now: null });
     expect(await (await get("/1.6/FootballData/MyFav.ashx?cb=c")).text()).not.toContain("1800000000000");
   });
+
+  it("take the data service offline with the pages still served, until switched back or reset", async () => {
+    expect(await (await control("offline", { on: true })).json()).toEqual({ ok: true, offline: true });
+    await expect(get("/1.6/Test/echo.ashx?cb=c")).rejects.toThrow();
+    await expect(get("/standin/live?since=0")).rejects.toThrow();
+    expect((await get("/app_www/football/matches.shtml")).status).toBe(200);
+    expect((await get("/")).status).toBe(200);
+    expect(await (await control("offline", {})).json()).toEqual({ ok: true, offline: true });
+    await control("offline", { on: false });
+    expect((await get("/1.6/Test/echo.ashx?cb=c")).status).toBe(200);
+    await control("offline", { on: true });
+    await control("reset", {});
+    expect((await get("/1.6/Test/echo.ashx?cb=c")).status).toBe(200);
+    expect((await control("offline", { on: "yes" })).status).toBe(400);
+  });
 });
 
 describe("the page tree", () => {

@@ -71,6 +71,11 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   return value as Record<string, unknown>;
 }
 
+// What a phone meets with the network down: no reply it could read.
+function offlineReply(res: ServerResponse): void {
+  res.socket?.destroy();
+}
+
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function control(state: ServiceState, action: string, body: Record<string, unknown>): unknown {
@@ -84,6 +89,12 @@ function control(state: ServiceState, action: string, body: Record<string, unkno
         throw new Error("now must be ms or null");
       state.fixedNow = now;
       return { ok: true, now: state.now() };
+    }
+    case "offline": {
+      const on = body.on;
+      if (on !== undefined && typeof on !== "boolean") throw new Error("on must be true or false");
+      if (on !== undefined) state.offline = on;
+      return { ok: true, offline: state.offline };
     }
     case "scenario": {
       const name = body.name;
@@ -129,6 +140,7 @@ export function createService(options: ServiceOptions): { server: Server; state:
   ): Promise<void> {
     const params = Object.fromEntries(url.searchParams);
     state.record({ method, path, query: url.search.slice(1), params, time: Date.now() });
+    if (state.offline) return offlineReply(res);
     const rel = path.slice(root.length).toLowerCase();
     if (root === DATA_ROOT && rel === "images/img.gif") return send(res, 200, "image/gif", GIF_1X1);
     const asset = root === LIVEROOM_ROOT ? options.liveroom?.asset?.(path.slice(root.length)) : null;
@@ -182,6 +194,7 @@ export function createService(options: ServiceOptions): { server: Server; state:
         : send(res, 404, "text/plain; charset=utf-8", "no such logo");
     }
     const extra = options.extraRoutes?.[path];
+    if (extra && state.offline) return offlineReply(res);
     if (extra) return sendJson(res, 200, extra(Object.fromEntries(url.searchParams), state));
     const file =
       path === "/"

@@ -32,6 +32,8 @@ export class ServiceState {
   tweaks: ReplyTweak[] = [];
   scenario: ScenarioName = "default";
   fixedNow: number | null = null;
+  /** while set, every data request fails as with the network down; the pages are still served */
+  offline = false;
   /** the `t` counter of the echo endpoint */
   counter = 0;
   /** the client's zone offset in minutes, as last sent or worked out; "tz" goes out only once */
@@ -57,6 +59,7 @@ export class ServiceState {
     this.tweaks = [];
     this.scenario = "default";
     this.fixedNow = null;
+    this.offline = false;
     this.counter = 0;
     this.tzOffset = null;
     this.lang = undefined;

@@ -39,14 +39,6 @@ export const FORM_REMARK = names(
   "主隊近況更佳。",
 );
 
-/** A player of a side with no name of their own: "Host Player 3". */
-export function sidePlayer(side: 0 | 1, n: number, lang: NameLang): string {
-  const who = side
-    ? names("Guest Player", "원정 선수", "客队球员", "客隊球員")
-    : names("Host Player", "홈 선수", "主队球员", "主隊球員");
-  return `${who[lang]} ${n}`;
-}
-
 const MORE = names("More", "더 보기", "更多", "更多");
 
 /** The brief of the analysis tab: the two sides in bold and a link. */

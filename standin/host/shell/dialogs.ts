@@ -1,7 +1,7 @@
 // The host's own forms over the page: the feedback form of the Android host and the odds
 // chooser of the comparison panel.
 import { selectorPath } from "../views";
-import { byId, el, rec } from "./dom";
+import { byId, el, rec, text } from "./dom";
 import { toast } from "./notices";
 import { fillSelect } from "./panels";
 import { callPage, front, host, say } from "./state";
@@ -14,9 +14,10 @@ function labelled(label: string, field: HTMLElement): HTMLElement[] {
   return [l, field];
 }
 
+/** `onSure` answers false to keep the form open. */
 function formDialog(
   fields: HTMLElement[],
-  onSure: () => void,
+  onSure: () => boolean | undefined,
   onCancel: () => void,
   sureText = say("sure", "OK"),
 ): void {
@@ -39,8 +40,7 @@ function formDialog(
   });
   box.addEventListener("submit", (e) => {
     e.preventDefault();
-    close();
-    onSure();
+    if (onSure() !== false) close();
   });
   d.replaceChildren(box);
   d.hidden = false;
@@ -49,18 +49,31 @@ function formDialog(
 /** The feedback form over the feedback window; `closeWindow` closes that window. */
 export function feedbackForm(closeWindow: () => void): void {
   const content = el("textarea") as HTMLTextAreaElement;
+  const hint = el("p", say("feedback_empty", "Please write your feedback first"), "form-error");
+  hint.hidden = true;
+  hint.setAttribute("role", "alert");
+  content.addEventListener("input", () => {
+    hint.hidden = true;
+  });
   const phone = el("input") as HTMLInputElement;
   phone.type = "tel";
   phone.maxLength = 11;
   formDialog(
     [
       ...labelled(say("feedback_text", "Your feedback"), content),
+      hint,
       ...labelled(say("feedback_phone", "Phone"), phone),
     ],
     () => {
+      if (content.value.trim() === "") {
+        hint.hidden = false;
+        content.focus();
+        return false;
+      }
       callPage("window", { path: ["postFeedback"], args: [content.value, phone.value] });
       toast(say("feedback_sent", "Thank you for your feedback"));
       setTimeout(closeWindow);
+      return true;
     },
     closeWindow,
     say("send", "Send"),
@@ -74,21 +87,31 @@ export function chooseOdds(): void {
   const bon = rec(rec(rec(host.panels.get(view)).TopPnl).TopMidBon);
   const path = selectorPath(bon.OnSelected);
   if (!path) return;
-  const list = (options: unknown) => {
+  // The page lists its current choice first; a host that was not sent the lists again since
+  // the user's last pick (the iPhone's) keeps showing that pick, as a native chooser would.
+  const picked = Array.isArray(bon.Picked) ? bon.Picked.map(text) : [];
+  const list = (options: unknown, k: number) => {
     const select = el("select") as HTMLSelectElement;
     fillSelect(select, options, () => false);
+    const want = picked[k];
+    if (Array.from(select.options).some((o) => o.value === want)) select.value = want;
     return select;
   };
-  const first = list(bon.Options1);
-  const second = list(bon.Options2);
-  const type = list(bon.Options3);
+  const first = list(bon.Options1, 0);
+  const second = list(bon.Options2, 1);
+  const type = list(bon.Options3, 2);
   formDialog(
     [
       ...labelled(say("bookmaker_1", "First bookmaker"), first),
       ...labelled(say("bookmaker_2", "Second bookmaker"), second),
       ...labelled(say("odds_type", "Odds type"), type),
     ],
-    () => callPage(view, { path, args: [[first.value, second.value, type.value].join(",")] }),
+    () => {
+      const choice = [first.value, second.value, type.value];
+      host.pickCompare(view, choice);
+      callPage(view, { path, args: [choice.join(",")] });
+      return true;
+    },
     () => {},
   );
 }

@@ -4,10 +4,15 @@ import type { Notice } from "../host";
 import { byId, el, type Rec, rec, text } from "./dom";
 import { host, say } from "./state";
 
+let toastTimer: ReturnType<typeof setTimeout> | undefined;
+
+// As a phone's own short notices: a new one takes the place of the one shown.
 export function toast(message: string): void {
   const t = el("div", message, "toast");
-  byId("toasts").appendChild(t);
-  setTimeout(() => t.remove(), 2500);
+  t.setAttribute("role", "status");
+  byId("toasts").replaceChildren(t);
+  clearTimeout(toastTimer);
+  toastTimer = setTimeout(() => t.remove(), 2500);
 }
 
 function dialog(n: Extract<Notice, { kind: "alert" }>): void {

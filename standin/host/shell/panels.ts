@@ -1,7 +1,7 @@
 // The host's panels around the page in front: top panel, date bar, menu visibility, progress
 // and the native chat bar, drawn from the layout the page sent and wired to its entry points.
 import { DATE_BAR_CALLS, parseEntryCall } from "../entry-call";
-import { liveRoomAddress, SPORT_FOLDERS, selectorPath, sportOfPath } from "../views";
+import { liveRoomAddress, SPORT_FOLDERS, selectorPath, sportOfPath, VIEWS } from "../views";
 import { byId, el, type Rec, rec, text } from "./dom";
 import { callPage, front, historyOf, host, say, ui, viewWindow } from "./state";
 
@@ -29,13 +29,55 @@ export function fillSelect(select: HTMLSelectElement, options: unknown, current:
   );
 }
 
+// The host's own title of a screen whose page sends none (the odds and rank kinds, the
+// windows): the web view's menu label, or the name of the page a window shows.
+const WINDOW_TITLES: [page: RegExp, key: string, fallback: string][] = [
+  [/\/ballselect\.shtml$/, "title_ballselect", "Choose a sport"],
+  [/\/teamsearch\.shtml$/, "title_teamsearch", "Team search"],
+  [/\/live(preview|now|end)\.shtml$/, "title_live", "Live"],
+  [/\/liveroom2?\.shtml$/, "live_room", "Live room"],
+  [/\/feedback(-blank)?\.shtml$/, "menu_feedback", "Feedback"],
+];
+
+function ownTitle(win: Window | null): string {
+  const view = front();
+  const def = VIEWS.find((v) => v.index === view);
+  if (def) return say(def.text, def.label);
+  const path = win?.location.pathname ?? "";
+  const known = WINDOW_TITLES.find(([page]) => page.test(path));
+  return known ? say(known[1], known[2]) : (win?.document.title ?? "");
+}
+
+const PAGE_CONTROLS = [
+  "sport",
+  "middle",
+  "middle-button",
+  "liveroom",
+  "datebar",
+  "menu",
+  "chatbar",
+  "top-spinner",
+];
+
+// A link window has the host's frame alone: its site's name and back.
+function drawLinkPanels(): void {
+  byId("title").textContent = ui.linkTitle;
+  byId("back").hidden = false;
+  for (const id of PAGE_CONTROLS) byId(id).hidden = true;
+  byId("progress").hidden = true;
+}
+
 export function drawPanels(): void {
+  if (ui.link) {
+    drawLinkPanels();
+    return;
+  }
   const panels = rec(host.panels.get(front()));
   const top = rec(panels.TopPnl);
   const win = viewWindow(front());
   const pageSport = sportOfPath(win?.location.pathname ?? "");
 
-  byId("title").textContent = text(rec(top.TopTitle).Text);
+  byId("title").textContent = text(rec(top.TopTitle).Text) || ownTitle(win);
   // a window and a page with one before it can always be left, as with a phone's own back key
   byId("back").hidden = !("TopLefBon" in top) && !historyOf(front()).canGoBack && front() !== "window";
   const sportSel = byId<HTMLSelectElement>("sport");

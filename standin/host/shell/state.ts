@@ -60,6 +60,9 @@ export const ui = {
   /** a screen opened in a window of its own, over the web views */
   overlay: null as HTMLIFrameElement | null,
   overlayOpener: null as Window | null,
+  /** a web page a link opened in a new window, over everything until back closes it */
+  link: null as HTMLIFrameElement | null,
+  linkTitle: "",
   sport: "football",
   appStarted: false,
 };

@@ -26,11 +26,50 @@ function viewOf(win: Window): ViewId {
   return "window";
 }
 
+// A link to the web opens inside the phone, as the app's own browser would: over the screens,
+// titled with the site's name, until back closes it. It runs apart from the app's pages.
+function openLink(address: URL): null {
+  closeLink();
+  const frame = document.createElement("iframe");
+  frame.className = "link-window";
+  frame.dataset.view = "link";
+  frame.title = address.host;
+  frame.setAttribute("sandbox", "allow-scripts allow-forms");
+  frame.referrerPolicy = "no-referrer";
+  frame.src = address.href;
+  ui.link = frame;
+  ui.linkTitle = address.host;
+  byId("screen").appendChild(frame);
+  drawPanels();
+  return null;
+}
+
+function closeLink(): boolean {
+  if (!ui.link) return false;
+  ui.link.remove();
+  ui.link = null;
+  ui.linkTitle = "";
+  drawPanels();
+  return true;
+}
+
+function webAddress(url: unknown, base: string): URL | null {
+  try {
+    const address = new URL(String(url), base);
+    return address.protocol === "http:" || address.protocol === "https:" ? address : null;
+  } catch {
+    return null;
+  }
+}
+
 // Pages of the app open live pages and the team search in a window of their own; the host
-// shows it over the web views, with its own panels, until it closes.
+// shows it over the web views, with its own panels, until it closes. Other web addresses
+// open as links.
 function openWindow(opener: Window, url: unknown): Window | null {
-  const address = new URL(String(url), opener.location.href);
-  if (address.origin !== location.origin || !address.pathname.startsWith("/app_www/")) return null;
+  const address = webAddress(url, opener.location.href);
+  if (!address) return null;
+  if (address.origin !== location.origin || !address.pathname.startsWith("/app_www/"))
+    return openLink(address);
   closeWindow();
   histories.delete("window");
   ui.overlayOpener = opener;
@@ -59,11 +98,34 @@ function closeWindow(): void {
   drawPanels();
 }
 
+// A link that targets a new window would leave the phone for a browser tab: it opens as the
+// host's link window instead, unless the page handled the click itself.
+function keepLinksInside(win: Window): void {
+  win.addEventListener("click", (e) => {
+    const target = e.target as { closest?: (s: string) => Element | null } | null;
+    const link = target?.closest?.("a[href]");
+    if (e.defaultPrevented || !link) return;
+    const name = (link.getAttribute("target") ?? "").toLowerCase();
+    if (name === "" || name === "_self" || name === "_parent" || name === "_top") return;
+    const address = webAddress(link.getAttribute("href"), win.location.href);
+    if (!address) return;
+    e.preventDefault();
+    openWindow(win, address.href);
+  });
+}
+
 function dressWindow(win: Window, view: ViewId): void {
+  keepLinksInside(win);
   if (view === "window") {
     // A window's opener is replaceable: assigning it makes an own property of the page.
     (win as { opener: unknown }).opener = ui.overlayOpener;
     win.close = () => setTimeout(closeWindow);
+    const own = win.open.bind(win);
+    win.open = ((url?: string | URL, ...rest: string[]) => {
+      const address = webAddress(url, win.location.href);
+      if (address && address.origin !== location.origin) return openLink(address);
+      return own(url, ...rest);
+    }) as typeof win.open;
   } else {
     win.open = ((url?: string | URL) => openWindow(win, url)) as typeof win.open;
   }
@@ -73,6 +135,7 @@ function dressWindow(win: Window, view: ViewId): void {
 export function attachPage(win: Window): void {
   const view = viewOf(win);
   historyOf(view).loaded(win.location.href, host.panels.get(view));
+  host.pageStarted(view, sportOfPath(win.location.pathname));
   const mode = settings.mode;
   if (mode !== "browser") dressWindow(win, view);
   if (mode === "android") {
@@ -124,6 +187,7 @@ function followSport(index: number): void {
 }
 
 export function show(index: number): void {
+  closeLink();
   closeWindow();
   drawMenu();
   if (index === ui.shown) return;
@@ -166,6 +230,7 @@ function drawMenu(): void {
 // Back returns to the page the web view (or the window) showed before, with its panels; at the
 // first page a window closes and a web view gives way to the one shown before it.
 export function back(): void {
+  if (closeLink()) return;
   const view = front();
   const visit = historyOf(view).back();
   if (visit) {
@@ -198,6 +263,7 @@ function openFeedback(): void {
 }
 
 export function restart(): void {
+  closeLink();
   closeWindow();
   live.stop();
   for (const frame of frames.values()) frame.remove();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Envelope } from "../../../runtime/records";
-import { eventTime, findMatch, MINUTE, stateAt } from "../generator";
+import { DAY, dayMatches, endOf, eventTime, findMatch, type Match, MINUTE, stateAt } from "../generator";
 import { ServiceState } from "../state";
 import { analysisEndpoints } from "./analysis";
 
@@ -50,12 +50,105 @@ describe("football live tab", () => {
     const start = Math.floor(at / period) * period;
     expect(liveTab(match.id, start + 1000, start).li).toEqual({});
     const before = liveTab(match.id, start + 1000).li;
-    const after = liveTab(match.id, start + period).li;
+    const later = start + 3 * period;
+    const after = liveTab(match.id, later).li;
     expect(Object.keys(after)).toEqual(["Shots", "Corners"]);
     const changed = Object.fromEntries(
       Object.entries(after).filter(([k, v]) => String(before[k]) !== String(v)),
     );
     expect(Object.keys(changed).length).toBeGreaterThan(0);
-    expect(liveTab(match.id, start + period, start + 1000).li).toEqual(changed);
+    expect(liveTab(match.id, later, start + 1000).li).toEqual(changed);
+  });
+});
+
+describe("live statistics", () => {
+  const football = findMatch(208001026);
+  if (!football) throw new Error("fixture match is missing");
+  const basketball = dayMatches(2, Math.floor(football.start / DAY)).find((m) => !m.dropped);
+  if (!basketball) throw new Error("no basketball match on the fixture day");
+  const numbers = (value: unknown): number[] =>
+    typeof value === "number"
+      ? [value]
+      : typeof value === "string"
+        ? (value.match(/\d+/g) ?? []).map(Number)
+        : Array.isArray(value) || (typeof value === "object" && value !== null)
+          ? Object.values(value).flatMap(numbers)
+          : [];
+  const reply = (path: string, m: Match, now: number) => {
+    const state = new ServiceState();
+    state.fixedNow = now;
+    return (endpoints[path]({ m: String(m.id) }, state) as Envelope).d;
+  };
+
+  it.each([
+    ["football statistics", "FootballData/Timely.ashx", football, (d: unknown) => (d as LiveTab).li],
+    ["basketball players", "BasketballData/Player.ashx", basketball, (d: unknown) => d],
+    ["basketball teams", "BasketballData/Team.ashx", basketball, (d: unknown) => d],
+  ])("%s only ever grow through the match", (_, path, m, part) => {
+    let last: number[] = [];
+    for (let t = m.start + MINUTE; t <= endOf(m) + 10 * MINUTE; t += 4 * MINUTE) {
+      const now = numbers(part(reply(path, m, t)));
+      if (last.length) {
+        expect(now).toHaveLength(last.length);
+        expect([t, now.filter((v, k) => v < last[k])]).toEqual([t, []]);
+      }
+      last = now;
+    }
+    expect(last.some((v) => v > 0)).toBe(true);
+  });
+
+  it("names each team's own players, the same in every match the team plays", () => {
+    const [home, away] = reply("BasketballData/Player.ashx", basketball, endOf(basketball)) as {
+      p: string;
+      pt: number;
+      sh: string;
+      sc: number;
+    }[][];
+    const names = [...home, ...away].map((p) => p.p);
+    expect(new Set(names).size).toBe(names.length);
+    for (const p of [...home, ...away]) {
+      const [made, tried] = p.sh.split("-").map(Number);
+      expect(made).toBeLessThanOrEqual(tried);
+      expect(p.sc).toBeGreaterThanOrEqual(made * 2);
+    }
+    const lineUp = reply("BasketballData/SupposedLineUp.ashx", basketball, basketball.start) as {
+      p: string;
+    }[][];
+    expect(lineUp[0].map((p) => p.p)).toEqual(home.slice(0, 2).map((p) => p.p));
+  });
+});
+
+describe("analysis sections", () => {
+  const football = findMatch(208001026) as Match;
+  const basketball = dayMatches(2, Math.floor(football.start / DAY))[0];
+  const section = (path: string, m: Match) => {
+    const state = new ServiceState();
+    state.fixedNow = m.start;
+    return (endpoints[path]({ m: String(m.id) }, state) as Envelope).d;
+  };
+
+  it.each([
+    ["FootballData/RecentMatch.ashx", football],
+    ["FootballData/Hostrecent.ashx", football],
+    ["BasketballData/RecentMatch.ashx", basketball],
+    ["BasketballData/Guestrecent.ashx", basketball],
+  ])("%s gives half-time scores within the full-time ones", (path, m) => {
+    const rows = Object.values(section(path, m) as Record<string, { b: string; r: string }[]>).flat();
+    expect(rows.length).toBeGreaterThan(3);
+    for (const row of rows) {
+      const [full, half] = [row.b, row.r].map((t) => t.split("-").map(Number));
+      expect([row, half[0] <= full[0] && half[1] <= full[1]]).toEqual([row, true]);
+      if (m.ty === 2) expect(full[0]).toBeGreaterThan(50);
+    }
+  });
+
+  it("gives the handicap records' win probability as a percentage of matches that add up", () => {
+    const { list } = section("BasketballData/offer.ashx", basketball) as {
+      list: { r: number; w: number; z: number; l: number; p: string }[][];
+    };
+    for (const row of list.flat()) {
+      expect(row.w + row.z + row.l).toBe(row.r);
+      expect(row.p).toBe(`${Math.round((row.w / row.r) * 100)}%`);
+    }
   });
 });

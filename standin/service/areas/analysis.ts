@@ -3,8 +3,18 @@
 // the match id, so a page shows the same figures on every load.
 import type { Envelope, SportType } from "../../../runtime/records";
 import { context } from "../context";
-import { clockMinuteAt, eventTime, findMatch, type Match, MINUTE, phaseAt, stateAt } from "../generator";
+import {
+  clockMinuteAt,
+  eventTime,
+  findMatch,
+  type Match,
+  MINUTE,
+  phaseAt,
+  playedShare,
+  stateAt,
+} from "../generator";
 import { between, type NameLang, pick, rngFrom, seedOf } from "../names";
+import { teamPlayer } from "../rosters";
 import type { Endpoint } from "../server";
 import {
   ABSENCES,
@@ -16,7 +26,6 @@ import {
   HEAD_TO_HEAD,
   INJURIES,
   previewBrief,
-  sidePlayer,
 } from "../texts";
 import { liveEndpoints } from "./live";
 
@@ -71,16 +80,29 @@ function standingsRow(rng: () => number, football: boolean) {
 const table4 = (rng: () => number, football: boolean) =>
   [0, 1, 2, 3].map(() => [0, 1, 2, 3].map(() => standingsRow(rng, football)));
 
+/** A past result and its half-time score, which never exceeds it: goals, or basketball points. */
+function pastScore(m: Match, rng: () => number): { full: string; half: string } {
+  const basketball = m.ty === 2;
+  const side = () => (basketball ? between(rng, 72, 124) : between(rng, 0, 4));
+  const [home, away] = [side(), side()];
+  const atHalf = (full: number) =>
+    basketball ? Math.round(full * (0.42 + rng() * 0.14)) : between(rng, 0, full);
+  return { full: `${home}-${away}`, half: `${atHalf(home)}-${atHalf(away)}` };
+}
+
 const recent = (m: Match, rng: () => number, lang: NameLang, now: number, n: number) =>
-  Array.from({ length: n }, (_, k) => ({
-    d: day(now, 7 * (k + 1)),
-    t: m.league.name[lang],
-    h: name(m, (k % 2) as 0 | 1, lang),
-    b: score(rng, 4),
-    g: name(m, ((k + 1) % 2) as 0 | 1, lang),
-    r: score(rng, 2),
-    p: pick(rng, ["0.5", "0", "-0.5", "1"]),
-  }));
+  Array.from({ length: n }, (_, k) => {
+    const { full, half } = pastScore(m, rng);
+    return {
+      d: day(now, 7 * (k + 1)),
+      t: m.league.name[lang],
+      h: name(m, (k % 2) as 0 | 1, lang),
+      b: full,
+      g: name(m, ((k + 1) % 2) as 0 | 1, lang),
+      r: half,
+      p: pick(rng, ["0.5", "0", "-0.5", "1"]),
+    };
+  });
 
 const FOOTBALL: Record<string, Maker> = {
   "15": (m, _r, lang) => previewBrief(name(m, 0, lang), name(m, 1, lang), lang),
@@ -137,25 +159,26 @@ const footballSections: Record<string, Maker> = {
   "Guestrecent.ashx": (m, rng, lang, now) => ({ d: recent(m, rng, lang, now, 5) }),
 };
 
+// Matches, wins, draws and losses that add up, and the win probability as a percentage.
+function offerRow(rng: () => number) {
+  const r = between(rng, 5, 20);
+  const w = between(rng, 0, r);
+  const z = between(rng, 0, Math.min(3, r - w));
+  return { r, w, z, l: r - w - z, p: `${Math.round((w / r) * 100)}%` };
+}
+
 const offer = (rng: () => number) => ({
   f: rng() < 0.5,
-  list: [0, 1, 2, 3].map(() =>
-    [0, 1, 2, 3].map(() => ({
-      r: between(rng, 5, 20),
-      w: between(rng, 0, 9),
-      z: between(rng, 0, 3),
-      l: between(rng, 0, 9),
-      p: "WLT",
-    })),
-  ),
+  list: [0, 1, 2, 3].map(() => [0, 1, 2, 3].map(() => offerRow(rng))),
 });
 
 const basketballSections: Record<string, Maker> = {
   "ScoreBoard.ashx": (_m, rng) => table4(rng, false),
   "RecentMatch.ashx": (m, rng, lang, now) => ({ [HEAD_TO_HEAD[lang]]: recent(m, rng, lang, now, 4) }),
+  // the injured are the team's players left out of its line-ups
   "InjurySituation.ashx": (m, _rng, lang, now) => ({
-    [name(m, 0, lang)]: [{ n: "A. Carter", p: "G", r: INJURIES[0][lang], t: day(now, 3) }],
-    [name(m, 1, lang)]: [{ n: "B. Lowe", p: "F", r: INJURIES[1][lang], t: day(now, 5) }],
+    [name(m, 0, lang)]: [{ n: teamPlayer(m.home, 12)[lang], p: "G", r: INJURIES[0][lang], t: day(now, 3) }],
+    [name(m, 1, lang)]: [{ n: teamPlayer(m.away, 12)[lang], p: "F", r: INJURIES[1][lang], t: day(now, 5) }],
   }),
   "oddscompare.ashx": (_m, rng) =>
     Object.fromEntries(
@@ -187,13 +210,17 @@ const basketballSections: Record<string, Maker> = {
         m: between(rng, 8, 16),
       })),
     ),
-  "SupposedLineUp.ashx": (_m, rng) =>
+  // the home side's starters and bench, then the away side's
+  "SupposedLineUp.ashx": (m, rng, lang) =>
     [0, 1, 2, 3].map((k) =>
-      [1, 2].map((j) => ({
-        p: `Player ${k * 2 + j}`,
-        n: between(rng, 0, 99),
-        r: pick(rng, ["G", "F", "C"]),
-      })),
+      [0, 1].map((j) => {
+        const n = (k % 2) * 5 + j;
+        return {
+          p: teamPlayer(k < 2 ? m.home : m.away, n)[lang],
+          n: shirtNumber(k < 2 ? m.home : m.away, n),
+          r: pick(rng, ["G", "F", "C"]),
+        };
+      }),
     ),
 };
 
@@ -207,12 +234,28 @@ export function eventMinute(m: Match, at: number): number {
   return minute === undefined ? Math.max(1, Math.round(at)) : (HALF_OFFSET[phase] ?? 0) + minute;
 }
 
+/**
+ * A count that only grows through a match: its seeded full-time value times the share played,
+ * so every poll shows as much as the one before or more.
+ */
+function sofar(m: Match, now: number, key: string, lo: number, hi: number): number {
+  return Math.round(between(rngFrom(seedOf("count", m.id, key)), lo, hi) * playedShare(m, now));
+}
+
+const bothSides = (m: Match, now: number, key: string, lo: number, hi: number): [number, number] => [
+  sofar(m, now, `${key}0`, lo, hi),
+  sofar(m, now, `${key}1`, lo, hi),
+];
+
+/** The statistics are counted afresh every five minutes. */
+const STATS_PERIOD = 5 * MINUTE;
+
 function footballStats(m: Match, time: number, lang: NameLang): Record<string, [number, number]> {
   if (stateAt(m, time).st === 0) return {};
-  const rng = rngFrom(seedOf("live", m.id, Math.floor(time / (5 * MINUTE))));
+  const counted = Math.floor(time / STATS_PERIOD) * STATS_PERIOD;
   return {
-    [FOOTBALL_STATS.shots[lang]]: [between(rng, 0, 15), between(rng, 0, 15)],
-    [FOOTBALL_STATS.corners[lang]]: [between(rng, 0, 8), between(rng, 0, 8)],
+    [FOOTBALL_STATS.shots[lang]]: bothSides(m, counted, "shots", 3, 18),
+    [FOOTBALL_STATS.corners[lang]]: bothSides(m, counted, "corners", 1, 10),
   };
 }
 
@@ -239,18 +282,28 @@ export function liveFootball(m: Match, now: number, lang: NameLang, since?: numb
   return { li, ev };
 }
 
-function players(m: Match, side: 0 | 1, rng: () => number, lang: NameLang) {
-  return Array.from({ length: 6 }, (_, k) => ({
-    i: m.id * 100 + side * 10 + k,
-    p: sidePlayer(side, k + 1, lang),
-    pt: between(rng, 0, 40),
-    sh: `${between(rng, 0, 8)}-${between(rng, 8, 15)}`,
-    rb: between(rng, 0, 10),
-    ass: between(rng, 0, 10),
-    d: between(rng, 0, 5),
-    sc: between(rng, 0, 30),
-    ii: k < 5 ? 1 : 0,
-  }));
+const shirtNumber = (team: { id: number }, n: number) => between(rngFrom(seedOf("shirt", team.id, n)), 0, 99);
+
+/** A side's players at a moment: five starters and a substitute, every count only growing. */
+function players(m: Match, side: 0 | 1, now: number, lang: NameLang) {
+  const team = side ? m.away : m.home;
+  return Array.from({ length: 6 }, (_, k) => {
+    const key = `${side}-${k}`;
+    const starter = k < 5;
+    const made = sofar(m, now, `made${key}`, 1, 11);
+    const missed = sofar(m, now, `missed${key}`, 2, 10);
+    return {
+      i: m.id * 100 + side * 10 + k,
+      p: teamPlayer(team, k)[lang],
+      pt: starter ? sofar(m, now, `min${key}`, 26, 40) : sofar(m, now, `min${key}`, 8, 22),
+      sh: `${made}-${made + missed}`,
+      rb: sofar(m, now, `reb${key}`, 1, 12),
+      ass: sofar(m, now, `ast${key}`, 0, 10),
+      d: sofar(m, now, `foul${key}`, 0, 5),
+      sc: made * 2 + sofar(m, now, `extra${key}`, 0, 8),
+      ii: starter ? 1 : 0,
+    };
+  });
 }
 
 export function analysisEndpoints(logoRoot: string, origin: string): Record<string, Endpoint> {
@@ -318,16 +371,12 @@ export function analysisEndpoints(logoRoot: string, origin: string): Record<stri
     liveFootball(m, now, lang, p.t === undefined || p.t === "" ? undefined : Number(p.t)),
   );
   on(2, "BasketballData/Player.ashx", (m, p, lang, now) => {
-    const rng = rngFrom(seedOf("players", m.id, Math.floor(now / MINUTE)));
-    const [home, away] = [players(m, 0, rng, lang), players(m, 1, rng, lang)];
+    const [home, away] = [players(m, 0, now, lang), players(m, 1, now, lang)];
     return p.t ? [...home, ...away] : [home, away];
   });
-  on(2, "BasketballData/Team.ashx", (m, _p, lang, now) => {
-    const rng = rngFrom(seedOf("team", m.id, Math.floor(now / MINUTE)));
-    return {
-      [BASKETBALL_TEAM_STATS.rebounds[lang]]: [between(rng, 20, 50), between(rng, 20, 50)],
-      [BASKETBALL_TEAM_STATS.assists[lang]]: [between(rng, 5, 30), between(rng, 5, 30)],
-    };
-  });
+  on(2, "BasketballData/Team.ashx", (m, _p, lang, now) => ({
+    [BASKETBALL_TEAM_STATS.rebounds[lang]]: bothSides(m, now, "rebounds", 30, 52),
+    [BASKETBALL_TEAM_STATS.assists[lang]]: bothSides(m, now, "assists", 14, 30),
+  }));
   return table;
 }

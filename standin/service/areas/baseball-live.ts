@@ -5,6 +5,7 @@ import type { Envelope } from "../../../runtime/records";
 import { context } from "../context";
 import { findMatch, formatLocal, type Match, MINUTE } from "../generator";
 import { between, type NameLang, names, person, type Rng, rngFrom, seedOf } from "../names";
+import { teamPlayer } from "../rosters";
 import { markupName } from "../scenarios";
 import type { Endpoint } from "../server";
 import type { ScoreEvent } from "../sports";
@@ -96,8 +97,8 @@ export function notes(s: Seen): { t: string; c: string }[] {
 
 /** The players of one side, the same on every tab: nine batters, then the pitchers. */
 function roster(s: Seen, side: Side): string[] {
-  const rng = rngFrom(seedOf("roster", s.m.id, side));
-  return Array.from({ length: 12 }, () => person(rng)[s.lang]);
+  const team = side === 0 ? s.m.home : s.m.away;
+  return Array.from({ length: 12 }, (_, k) => teamPlayer(team, k)[s.lang]);
 }
 
 const PREVIEW = {
