@@ -178,6 +178,50 @@ describe("panels and progress", () => {
     expect(middle()).toEqual(mid);
   });
 
+  it("a page of another sport starts without the sport's own panels; the same sport and back keep them", () => {
+    const { host } = makeHost();
+    const basketball = {
+      ChatPnl: {},
+      TopPnl: {
+        TopTitle: { Text: "NBA" },
+        TopLefSpn: spinner,
+        TopMidSpn: { OnSelected: "onLeagueChange", Options1: [], Value: "91" },
+        TopMidBon: { OnSelected: "oddsCompare.val" },
+      },
+      NavPnl: { NavTitle: { Text: "2026/12/20 Sun" } },
+      MenuPnl: { Visibility: "false" },
+    };
+    host.pageStarted(5, "basketball");
+    api(host, 5).LoadWebStyle(5, JSON.stringify(basketball));
+    host.pageStarted(5, "basketball");
+    expect(host.panels.get(5)).toEqual(basketball);
+    const before = host.panels.get(5);
+
+    // a sport switch, to a page that sends no panels of its own
+    host.pageStarted(5, "hockey");
+    expect(host.panels.get(5)).toEqual({
+      ChatPnl: {},
+      TopPnl: { TopTitle: {}, TopLefSpn: spinner },
+      MenuPnl: { Visibility: "false" },
+    });
+
+    host.restorePanels(5, before);
+    host.pageStarted(5, "basketball");
+    expect(host.panels.get(5)).toEqual(basketball);
+  });
+
+  it("keeps the user's pick in the odds chooser until the page sends the chooser again", () => {
+    const { host } = makeHost();
+    const odds = api(host, 2);
+    const button = { OnSelected: "oddsCompare.val", Options3: [{ Text: "1*2", Value: "1" }] };
+    odds.LoadWebStyle(2, layout({ TopMidBon: button }));
+    const chooser = () => (host.panels.get(2)?.TopPnl as { TopMidBon?: unknown } | undefined)?.TopMidBon;
+    host.pickCompare(2, ["3", "8", "0"]);
+    expect(chooser()).toEqual({ ...button, Picked: ["3", "8", "0"] });
+    odds.LoadWebStyle(2, JSON.stringify({ TopPnl: { TopMidBon: button } }));
+    expect(chooser()).toEqual(button);
+  });
+
   it("shows and hides the progress indicators of a view", () => {
     const { host } = makeHost();
     const a = api(host, 1);

@@ -4,6 +4,7 @@
 import type { SportType } from "../../../runtime/records";
 import { type League, leagues, type Team } from "../generator";
 import { between, type NameLang, nameLang, person, type Rng, rngFrom, seedOf, word } from "../names";
+import { teamPlayer } from "../rosters";
 import { MARKUP, markupName } from "../scenarios";
 import type { Endpoint } from "../server";
 import type { ServiceState } from "../state";
@@ -66,10 +67,18 @@ function footballTable(params: Params, c: Ctx): Row[] {
   if (index < 0) return [];
   const league = leagueFor(1, index);
   const rng = rngFrom(seedOf("rank", 1, index));
+  // each team's results come match by match from its strength: strong sides win more, every
+  // side loses now and then
   const rows = league.teams.map((team) => {
     const r = between(rng, 14, 18);
-    const w = between(rng, 0, r);
-    const t = between(rng, 0, r - w);
+    const strength = rng();
+    let w = 0;
+    let t = 0;
+    for (let k = 0; k < r; k++) {
+      const x = rng();
+      if (x < 0.15 + 0.5 * strength) w++;
+      else if (x < 0.42 + 0.3 * strength) t++;
+    }
     return { team, r, w, t, l: r - w - t, o: 3 * w + t };
   });
   rows.sort((a, b) => b.o - a.o);
@@ -92,11 +101,12 @@ function footballScorers(params: Params, c: Ctx): Row[] {
   let goals = between(rng, 14, 22);
   return Array.from({ length: 12 }, (_, k) => {
     const team = league.teams[between(rng, 0, league.teams.length - 1)];
+    const player = teamPlayer(team, 5 + k)[c.lang];
     goals = Math.max(1, goals - between(rng, 0, 2));
     let i = team.logo ? `${c.logoRoot}${team.id}.svg` : "";
     if (c.markup && k === 0) i = MARKUP.logo;
     return {
-      n: c.markup && k < 2 ? markupName(person(rng)[c.lang], k as 0 | 1) : person(rng)[c.lang],
+      n: c.markup && k < 2 ? markupName(player, k as 0 | 1) : player,
       g: goals,
       i,
       t: teamName(team, c, 9),
