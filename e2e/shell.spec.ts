@@ -208,6 +208,13 @@ test.describe("the host's notices and forms", () => {
       await expect(button).toBeVisible();
       await button.click();
       const type = page.locator("#dialog select").nth(2);
+      if (mode === "android") {
+        // in English the football list starts on 1*2: its quotes' middle value is a draw's price
+        await expect(type).toHaveValue("1");
+        const row = page.frameLocator('iframe[data-view="2"]').locator("#odds > li").first();
+        const quote = /(\d+\.\d\d) (\d+(?:\.\d+)?) (\d+\.\d\d)/.exec((await row.textContent()) ?? "");
+        expect(Number(quote?.[2])).toBeGreaterThanOrEqual(2.8);
+      }
       const other = await type.evaluate((s: HTMLSelectElement) => s.options[1].value);
       await type.selectOption(other);
       await page.locator("#dialog button[type=submit]").click();

@@ -4,7 +4,7 @@ import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DAY, endOf, matchesBetween, stateAt } from "./generator";
+import { DAY, endOf, leagues, matchesBetween, stateAt } from "./generator";
 import { liveroomAsset, liveroomEndpoints, liveroomLogo, message } from "./liveroom";
 import { createService } from "./server";
 
@@ -81,6 +81,11 @@ describe("stand-in live room", () => {
     const root = `${origin}/logos/`;
     expect((await fetch(`${root}football_host.png`)).headers.get("content-type")).toBe("image/svg+xml");
     expect((await fetch(`${root}${encodeURIComponent("无此队")}.png`)).status).toBe(404);
+    // a team without a logo in the lists still has one where the room asks for it by name
+    const plain = leagues(1)
+      .flatMap((l) => l.teams)
+      .find((t) => !t.logo);
+    expect((await fetch(`${root}${encodeURIComponent(`${plain?.name.zhs}.png`)}`)).status).toBe(200);
     expect((await fetch(`${root}%E0%A4%A.png`)).status).toBe(404);
   });
 

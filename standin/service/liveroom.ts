@@ -226,7 +226,8 @@ export function liveroomLogo(name: string): { type: string; body: string } | nul
     ROOM_SPORTS.flatMap((ty) => leagues(ty).flatMap((l) => l.teams)).map((t) => [t.name.zhs, t]),
   );
   const team = teamsByName.get(file.slice(0, -".png".length));
-  return team?.logo ? { type: "image/svg+xml", body: badge(team.name.zhs, (team.id * 47) % 360) } : null;
+  // the room asks for every team's logo by name, so every team has one here
+  return team ? { type: "image/svg+xml", body: badge(team.name.zhs, (team.id * 47) % 360) } : null;
 }
 
 /** The style sheet the room's second layout loads from the service's host: the room in the

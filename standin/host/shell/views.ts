@@ -62,14 +62,16 @@ function webAddress(url: unknown, base: string): URL | null {
   }
 }
 
+const isAppPage = (address: URL) =>
+  address.origin === location.origin && address.pathname.startsWith("/app_www/");
+
 // Pages of the app open live pages and the team search in a window of their own; the host
 // shows it over the web views, with its own panels, until it closes. Other web addresses
 // open as links.
 function openWindow(opener: Window, url: unknown): Window | null {
   const address = webAddress(url, opener.location.href);
   if (!address) return null;
-  if (address.origin !== location.origin || !address.pathname.startsWith("/app_www/"))
-    return openLink(address);
+  if (!isAppPage(address)) return openLink(address);
   closeWindow();
   histories.delete("window");
   ui.overlayOpener = opener;
@@ -120,11 +122,13 @@ function dressWindow(win: Window, view: ViewId): void {
     // A window's opener is replaceable: assigning it makes an own property of the page.
     (win as { opener: unknown }).opener = ui.overlayOpener;
     win.close = () => setTimeout(closeWindow);
-    const own = win.open.bind(win);
-    win.open = ((url?: string | URL, ...rest: string[]) => {
+    // a window opening a page of the app shows it in its place, back returning to it
+    win.open = ((url?: string | URL) => {
       const address = webAddress(url, win.location.href);
-      if (address && address.origin !== location.origin) return openLink(address);
-      return own(url, ...rest);
+      if (!address) return null;
+      if (!isAppPage(address)) return openLink(address);
+      if (ui.overlay) ui.overlay.src = address.href;
+      return null;
     }) as typeof win.open;
   } else {
     win.open = ((url?: string | URL) => openWindow(win, url)) as typeof win.open;

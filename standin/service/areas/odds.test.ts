@@ -36,6 +36,20 @@ describe("odds endpoints", () => {
     expect(defaults.o[0].od.map((e) => e.n)).toEqual(["Northgate", "Bellmark"]);
   });
 
+  it.each([
+    ["football in English", "FootballData/oddshome.ashx", "en", "1*2"],
+    ["football in Korean", "FootballData/oddshome.ashx", "ko-kr", "handicap"],
+    ["basketball in English", "BasketballData/oddshome.ashx", "en", "handicap"],
+  ])("without a choice quote %s in the type its screen shows as chosen", (_, path, lang, kind) => {
+    const rows = (call(path, { d: D, lang }) as { o: Row[] }).o;
+    expect(rows.length).toBeGreaterThan(0);
+    const middles = rows.flatMap((r) => r.od.map((e) => Number(e.o.replace(/^[+-]/, "").split(" ")[1])));
+    // a 1*2 quote's middle is the draw's price; a handicap's is its line: up to one goal in
+    // football, a half point in basketball
+    const line = (v: number) => (path.startsWith("Football") ? v <= 1 : v % 1 === 0.5);
+    expect([kind, middles.every((v) => line(v) === (kind === "handicap"))]).toEqual([kind, true]);
+  });
+
   it("quotes stand within a period and move, marked, in some later ones", () => {
     const quotes = () => (call("FootballData/oddshome.ashx", { d: D, c0: "3", c1: "8" }) as { o: Row[] }).o;
     const first = quotes();

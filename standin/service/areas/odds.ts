@@ -60,10 +60,14 @@ export function quote(m: Match, bookmaker: string | undefined, ty: string | unde
   return `${diff > 0 ? "+" : diff < 0 ? "-" : ""}${current}`;
 }
 
-/** Without a choice the service compares its first two bookmakers. */
+/**
+ * Without a choice the service compares its first two bookmakers, in the odds type the screen
+ * then shows as chosen: 1*2 for a football list in English, else the handicap.
+ */
 function oddsEntries(m: Match, p: Params, c: Context) {
   const pair = [p.c0 ?? String(BOOKMAKERS[0][1]), p.c1 ?? String(BOOKMAKERS[1][1])];
-  return pair.map((id) => ({ n: bookmakerName(id, c), o: quote(m, id, p.ty, c.now) }));
+  const ty = p.ty ?? (m.ty === 1 && c.lang === "en" ? "1" : "0");
+  return pair.map((id) => ({ n: bookmakerName(id, c), o: quote(m, id, ty, c.now) }));
 }
 
 function dayMatches(ty: SportType, from: number, p: Params, c: Context): Match[] {
