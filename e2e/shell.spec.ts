@@ -1,23 +1,12 @@
 // The phone shell as a person meets it: panels that belong to the page shown, a menu and
 // controls that fit a phone, one notice at a time, the host's own forms, and links that stay
 // inside the phone.
-import { expect, type Page, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { SPORT_NAMES } from "../runtime/records";
-import { service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 /** The sport selector's value of a sport: its index among the sport folders. */
 const sportValue = (sport: string) => String(SPORT_NAMES.indexOf(sport as (typeof SPORT_NAMES)[number]));
-
-// A fixed moment of the stand-in's clock: the same matches, scores and states in every run.
-const NOON = Date.UTC(2026, 11, 20, 12, 0);
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-  await service(request).clock(NOON);
-});
-test.afterEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 async function openShell(page: Page, lang = "en", mode = "android"): Promise<void> {
   await page.goto(`/?mode=${mode}&lang=${lang}`);
