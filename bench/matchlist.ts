@@ -1,21 +1,22 @@
-// The football match list in Chromium, side by side with its floors in one run:
+// The football match list in Chromium at phone size, side by side with its floors in one run:
 // - drawing days of 50, 1000 and 5000 matches from a reply in memory into the empty list (as a
 //   page opens), timed to the end of the script, to the first frame and to the frame after the
-//   last row, against one `innerHTML` of the same markup;
+//   last row, against one `innerHTML` of the same markup; the rows a 50-match day shows first;
 // - steady pushes (minutes and scores of matches in play) of 300 and 3000 records, each after
 //   warm pushes, against writing only the text nodes the push changed, each found from its
-//   row's id with nothing parsed; a push that changes the rows' shape (kick-off) apart;
+//   row's id, with nothing parsed and with the pushed text parsed as the push parses it; from a
+//   push to the frame that shows it; a push that changes the rows' shape (kick-off) apart;
 // - the store reads of the followed list per drawing;
-// - the heap and the DOM nodes across 1000 pushes.
+// - the heap and the DOM nodes across 1000 pushes;
+// - with the CPU slowed down 4 and 6 times: the 5000-match drawing, the 3000-record push and
+//   the main-thread tasks over 50 ms of each.
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { build } from "esbuild";
 import type { MatchRecord, PushRecord } from "../runtime/records";
-import { bundleOptions } from "../scripts/build";
 import { DAY, matchesBetween, toRecord } from "../standin/service/generator";
 import { logoSvg } from "../standin/service/logos";
-import { withPhonePage } from "./browser";
+import { bundle, line, median, PHONE_RATES, throttle, withPhonePage } from "./browser";
 import type { TextWrite } from "./matchlist/page";
 
 const ORIGIN = "http://bench.local";
@@ -35,15 +36,14 @@ interface Bench {
   push(text: string): number;
   outer(ids: string[]): string[];
   changedTexts(ids: string[], before: string[]): TextWrite[];
-  floorPush(writes: TextWrite[], back?: boolean): number;
+  floorPush(writes: TextWrite[], back?: boolean, text?: string): number;
+  pushToPaint(text: string, writes?: TextWrite[]): Promise<number>;
+  longTasks(since: number, except?: number): number[];
+  now(): number;
+  frame(): Promise<void>;
 }
 
 declare const bench: Bench;
-
-async function bundle(entry: string): Promise<string> {
-  const out = await build({ ...bundleOptions, entryPoints: [entry], write: false });
-  return out.outputFiles[0].text;
-}
 
 function table(path: string): Record<string, string> {
   return JSON.parse(readFileSync(path, "utf8").replace(/^\uFEFF/, ""));
@@ -109,11 +109,6 @@ async function openPage(page: Page, script: string): Promise<void> {
   });
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 const medians = (rounds: number[][]) => rounds[0].map((_, k) => median(rounds.map((r) => r[k])));
 
 /** [script, first frame, last frame] of our drawing and of the floor, medians. */
@@ -131,7 +126,10 @@ async function measureDraw(page: Page, records: MatchRecord[], rounds: number): 
   return [medians(ours), medians(floors)];
 }
 
-/** A push of `count` records, timed after two warm ones, and the floor writing the same texts. */
+/**
+ * A push of `count` records, timed after two warm ones; the floor writing the same texts, and
+ * the floor parsing the pushed text before it writes them.
+ */
 async function measurePush(
   page: Page,
   records: MatchRecord[],
@@ -143,26 +141,117 @@ async function measurePush(
   const texts = Array.from({ length: rounds + 2 }, (_, round) => steadyPush(records, count, round + 1));
   return page.evaluate(
     ({ ids, texts }) => {
-      const pushes: number[] = [];
-      const floors: number[] = [];
+      const runs: number[][] = [[], [], []];
       texts.forEach((text, i) => {
         const before = bench.outer(ids);
         const p = bench.push(text);
         const writes = bench.changedTexts(ids, before);
         bench.floorPush(writes, true);
         const f = bench.floorPush(writes);
+        bench.floorPush(writes, true);
+        const parsed = bench.floorPush(writes, false, text);
         if (i < 2) return;
-        pushes.push(p);
-        floors.push(f);
+        for (const [k, x] of [p, f, parsed].entries()) runs[k].push(x);
       });
       // the clock's grain is a tenth of a millisecond, so a long run of tiny pushes is averaged
-      if (pushes.length > 100) return [pushes, floors].map((xs) => xs.reduce((a, b) => a + b, 0) / xs.length);
-      pushes.sort((a, b) => a - b);
-      floors.sort((a, b) => a - b);
-      return [pushes[pushes.length >> 1], floors[floors.length >> 1]];
+      if (runs[0].length > 100) return runs.map((xs) => xs.reduce((a, b) => a + b, 0) / xs.length);
+      return runs.map((xs) => xs.sort((a, b) => a - b)[xs.length >> 1]);
     },
     { ids, texts },
   );
+}
+
+/** From a push of `count` records to the frame that shows it, and the floor's parse and writes to theirs. */
+async function measurePushPaint(
+  page: Page,
+  records: MatchRecord[],
+  count: number,
+  rounds: number,
+): Promise<number[]> {
+  const ids = records.slice(0, count).map((r) => `m-${r.id}`);
+  const ours: number[] = [];
+  const floors: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    // minutes and scores no earlier push of the bench gave
+    const text = steadyPush(records, count, 1000 + i);
+    const [p, f] = await page.evaluate(
+      async ({ ids, text }) => {
+        const before = bench.outer(ids);
+        const p = await bench.pushToPaint(text);
+        const writes = bench.changedTexts(ids, before);
+        bench.floorPush(writes, true);
+        return [p, await bench.pushToPaint(text, writes)];
+      },
+      { ids, text },
+    );
+    ours.push(p);
+    floors.push(f);
+  }
+  return [median(ours), median(floors)];
+}
+
+/** The tasks over 50 ms from a first drawing of `records` to the frame after its last row. */
+async function drawTasks(page: Page, records: MatchRecord[]): Promise<number[]> {
+  await page.evaluate(() => bench.clear());
+  return page.evaluate(async (records) => {
+    const since = bench.now();
+    await bench.draw(records);
+    return bench.longTasks(since);
+  }, records);
+}
+
+/**
+ * A push's own call and the other tasks over 50 ms from it to the frame after; and the same
+ * of the floor's parse and writes.
+ */
+async function pushTasks(page: Page, records: MatchRecord[], count: number): Promise<[number, number[]][]> {
+  const ids = records.slice(0, count).map((r) => `m-${r.id}`);
+  const text = steadyPush(records, count, 2000);
+  return page.evaluate(
+    async ({ ids, text }) => {
+      const before = bench.outer(ids);
+      const runs: [number, number[]][] = [];
+      for (const floor of [false, true]) {
+        const writes = floor ? bench.changedTexts(ids, before) : [];
+        if (floor) {
+          bench.floorPush(writes, true);
+          await bench.frame();
+        }
+        const since = bench.now();
+        const call = floor ? bench.floorPush(writes, false, text) : bench.push(text);
+        await bench.frame();
+        runs.push([call, bench.longTasks(since, since)]);
+      }
+      return runs;
+    },
+    { ids, text },
+  );
+}
+
+function tasksLine(label: string, tasks: number[]): void {
+  const longest = tasks.length ? `, longest ${Math.max(...tasks).toFixed(0)} ms` : "";
+  console.log(`${label.padEnd(48)}	${tasks.length} tasks over 50 ms${longest} (goal none)`);
+}
+
+/** The list on a CPU slowed down `rate` times: a 5000-match first drawing and a 3000-record push. */
+async function onSlowPhone(page: Page, days: Record<number, MatchRecord[]>, rate: number): Promise<void> {
+  await throttle(page, rate);
+  try {
+    console.log(`football list at ${rate}x CPU`);
+    const [ours, floor] = await measureDraw(page, days[5000], 1);
+    line(`${rate}x draw 5000: first frame`, ours[1], floor[1]);
+    line(`${rate}x draw 5000: frame after the last row`, ours[2], floor[2]);
+    tasksLine(`${rate}x draw 5000: its tasks`, await drawTasks(page, days[5000]));
+    const [p, , parsed] = await measurePush(page, days[5000], 3000, 3);
+    line(`${rate}x push of 3000 records, parse in both`, p, parsed, `${GOALS.push}x`);
+    const [paint, floorPaint] = await measurePushPaint(page, days[5000], 3000, 3);
+    line(`${rate}x push of 3000 records to its frame`, paint, floorPaint);
+    const [[call, others], [floorCall, floorOthers]] = await pushTasks(page, days[5000], 3000);
+    tasksLine(`${rate}x push of 3000: tasks besides its call (${call.toFixed(0)} ms)`, others);
+    tasksLine(`${rate}x  floor: tasks besides its call (${floorCall.toFixed(0)} ms)`, floorOthers);
+  } finally {
+    await throttle(page, 1);
+  }
 }
 
 /** A push starting `count` matches not yet begun: their state, class and score cells change. */
@@ -222,12 +311,6 @@ async function followedReads(page: Page, records: MatchRecord[]): Promise<number
     .reduce((n, [, count]) => n + count, 0);
 }
 
-const ms = (x: number) => `${x.toFixed(2)} ms`;
-function line(label: string, value: number, floor: number, goal?: string): void {
-  const ratio = `${(value / floor).toFixed(2)}x${goal ? ` (goal ${goal})` : ""}`;
-  console.log(`${label.padEnd(44)}\t${ms(value)}\tfloor ${ms(floor)}\t${ratio}`);
-}
-
 export async function run(): Promise<void> {
   const days = { 50: day(50), 1000: day(1000), 5000: day(5000) };
   const script = await bundle(join("bench", "matchlist", "page.ts"));
@@ -249,10 +332,15 @@ export async function run(): Promise<void> {
       );
     }
     line("first frame, 5000 matches against 50", draws[5000][0][1], draws[50][0][1], `${GOALS.firstRow}x`);
-    const [p300, f300] = await measurePush(page, days[1000], 300);
+    console.log(`draw 50: rows in the first frame\t${draws[50][0][3]} of 50 (goal all)`);
+    const [p300, f300, pp300] = await measurePush(page, days[1000], 300);
     line("steady push of 300 records, 1000 rows", p300, f300, `${GOALS.push}x`);
-    const [p3000, f3000] = await measurePush(page, days[5000], 3000);
+    line("  the same, parse in both", p300, pp300, `${GOALS.push}x`);
+    const [p3000, f3000, pp3000] = await measurePush(page, days[5000], 3000);
     line("steady push of 3000 records, 5000 rows", p3000, f3000, `${GOALS.push}x`);
+    line("  the same, parse in both", p3000, pp3000, `${GOALS.push}x`);
+    const [paint, floorPaint] = await measurePushPaint(page, days[5000], 3000, ROUNDS);
+    line("push of 3000 records to its frame", paint, floorPaint);
     const [p1, f1] = await measurePush(page, days[1000], 1, 400);
     line("steady push of 1 record, 1000 rows, mean of 400", p1, f1);
     const kickOff = await measureKickOff(page, days[1000], 300);
@@ -267,5 +355,6 @@ export async function run(): Promise<void> {
       `heap after warm-up, ${HEAP_PUSHES} and ${2 * HEAP_PUSHES} pushes\t${heap.map(([h]) => kib(h)).join(" -> ")}` +
         `\tgrowth over the last ${HEAP_PUSHES}: ${kib(heap[2][0] - heap[1][0])}\tDOM nodes ${heap.map(([, n]) => n).join(" -> ")}`,
     );
+    for (const rate of PHONE_RATES) await onSlowPhone(page, days, rate);
   });
 }

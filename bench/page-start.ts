@@ -1,82 +1,144 @@
-// Page start in Chromium: navigation to DOMContentLoaded of the built football list, followed
-// screen and a live page, side by side with the same layout without its scripts, in one run.
-// The tree is served over plain HTTP as cacheable files, as a web view reads its local copy; the
-// runner builds it first.
-import { existsSync, readFileSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { extname, join } from "node:path";
+// Page start in Chromium at phone size, on the bare machine and with the CPU slowed down: the
+// built football list, followed screen and a live page, each beside the same layout without its
+// scripts, paired round by round. Pages, scripts and data are served as the browser tests serve
+// them, by the stand-in service with nothing cached, but without the stand-in host's script: the
+// host is a small one in memory put in place before the page's scripts, as a native host reads
+// its tables and store without a round trip, so no host cost counts as the page's. Figures:
+// navigation to DOMContentLoaded, to the first data request going out, and on the list to the
+// frame that shows its first row.
+import { readFileSync } from "node:fs";
+import { createServer, type RequestListener, type Server } from "node:http";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { DIST_DIR } from "../scripts/settings";
-import { withPhonePage } from "./browser";
+import type { MatchRecord } from "../runtime/records";
+import { SPORT_NAMES } from "../runtime/records";
+import { DIST_DIR, STANDIN_PORT } from "../scripts/settings";
+import { OPERATIONS } from "../standin/host/host";
+import { createEndpoints } from "../standin/service/endpoints";
+import { createService } from "../standin/service/server";
+import { bundle, line, median, PHONE_RATES, throttle, withPhonePage } from "./browser";
+import type { HostSetup } from "./page-start/host";
 
 const DIST = join(DIST_DIR, "app_www");
-const ROUNDS = 15;
-const GOAL = 2;
-const PAGES = ["football/matches.shtml", "myfollow.shtml", "football/livenow.shtml"];
-const TYPES: Record<string, string> = {
-  ".shtml": "text/html",
-  ".js": "application/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-};
+const ORIGIN = `http://127.0.0.1:${STANDIN_PORT}`;
+/** rounds on the bare machine, and with the CPU slowed down */
+const ROUNDS = { 1: 11, slow: 7 };
+const WARM = 2;
+const GOAL = "1.2x";
 const BARE = "bare=1";
 
-/** Serves the built tree; "?bare=1" gives a layout without its scripts. */
+interface Target {
+  path: string;
+  /** the page's first data request, by the end of its address path */
+  request: string;
+  /** the list's rows, whose first one the page draws from that request */
+  row?: string;
+}
+
+interface Start {
+  dcl: number;
+  request?: number;
+  row?: number;
+}
+
+/** The stand-in service; layouts as built, and with "bare=1" without their scripts. */
 function serve(): Promise<Server> {
+  const { server: service } = createService({ distDir: DIST_DIR, endpoints: createEndpoints(ORIGIN) });
+  const handle = service.listeners("request")[0] as RequestListener;
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const file = join(DIST, url.pathname.replace(/^\/app_www\//, ""));
-    if (!url.pathname.startsWith("/app_www/") || !existsSync(file) || !statSync(file).isFile()) {
-      res.writeHead(404).end();
-      return;
-    }
-    let body: string | Buffer = readFileSync(file);
-    if (url.search.includes(BARE))
-      body = body.toString("utf8").replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "");
-    res.writeHead(200, {
-      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      "cache-control": "max-age=3600",
-    });
-    res.end(body);
+    const url = new URL(req.url ?? "/", ORIGIN);
+    if (!url.pathname.endsWith(".shtml")) return handle(req, res);
+    const layout = readFileSync(join(DIST, url.pathname.replace(/^\/app_www\//, "")), "utf8");
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+    res.end(url.search.includes(BARE) ? layout.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "") : layout);
   });
-  return new Promise((done) => server.listen(0, "127.0.0.1", () => done(server)));
+  return new Promise((done, fail) => {
+    server.once("error", (e) => fail(new Error(`the bench serves on ${ORIGIN}: ${e.message}`)));
+    server.listen(STANDIN_PORT, "127.0.0.1", () => done(server));
+  });
 }
 
-async function domReady(page: Page, address: string): Promise<number> {
-  await page.goto(address, { waitUntil: "domcontentloaded" });
-  return page.evaluate(
-    () =>
-      (performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
-  );
+async function getJson(path: string): Promise<unknown> {
+  const text = await (await fetch(`${ORIGIN}${path}`)).text();
+  return JSON.parse(text.slice(text.indexOf("(") + 1, text.lastIndexOf(")")));
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
+/** Every language table the pages read in English, by the path they ask the host for. */
+function tables(): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const folder of ["", ...SPORT_NAMES.map((s) => `${s}/`)]) {
+    const path = `${folder}Lang/en.json`;
+    try {
+      out[path] = readFileSync(join(DIST, path), "utf8");
+    } catch {}
+  }
+  return out;
+}
+
+async function open(page: Page, target: Target, bare: boolean): Promise<Start> {
+  // from an empty page, so that no figure holds the unloading of the page before
+  await page.goto("about:blank");
+  await page.goto(`${ORIGIN}/app_www/${target.path}${bare ? `?${BARE}` : ""}`, {
+    waitUntil: "domcontentloaded",
+  });
+  if (!bare) {
+    await page.waitForFunction(
+      (req) => performance.getEntriesByType("resource").some((e) => e.name.split("?")[0].endsWith(req)),
+      target.request,
+    );
+    if (target.row) await page.waitForFunction(() => window.firstRow !== undefined);
+  }
+  return page.evaluate((req) => {
+    const nav = performance.getEntriesByType("navigation")[0] as PerformanceNavigationTiming;
+    const sent = performance.getEntriesByType("resource").find((e) => e.name.split("?")[0].endsWith(req));
+    return { dcl: nav.domContentLoadedEventEnd, request: sent?.startTime, row: window.firstRow };
+  }, target.request);
 }
 
 export async function run(): Promise<void> {
   const server = await serve();
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   try {
+    const today = (await getJson("/1.6/FootballData/schedule.ashx?cb=cb")) as { d: MatchRecord[] };
+    const live = today.d.find((m) => Number(m.st) > 0) ?? today.d[0];
+    const followed = today.d.slice(0, 8).map((m) => ({ id: m.id, time: Date.now() }));
+    const targets: Target[] = [
+      { path: "football/matches.shtml", request: "schedule.ashx", row: "#matches li[id]" },
+      { path: "myfollow.shtml", request: "MyFav.ashx" },
+      { path: `football/livenow.shtml?liveid=${live.id}`, request: ".ashx" },
+    ];
     await withPhonePage(async (page) => {
-      console.log(`page start, navigation to DOMContentLoaded, medians of ${ROUNDS} rounds (cached scripts)`);
-      for (const path of PAGES) {
-        const address = `${origin}/app_www/${path}`;
-        const ours: number[] = [];
-        const bare: number[] = [];
-        for (let i = 0; i < ROUNDS + 2; i++) {
-          const a = await domReady(page, address);
-          const b = await domReady(page, `${address}?${BARE}`);
-          if (i < 2) continue;
-          ours.push(a);
-          bare.push(b);
-        }
-        const [o, b] = [median(ours), median(bare)];
+      const setup: HostSetup = {
+        tables: tables(),
+        ops: OPERATIONS,
+        seed: { FOOTBALL_FocusedMatches: JSON.stringify(followed) },
+        row: targets[0].row,
+      };
+      await page.addInitScript({
+        content: `window.benchHost = ${JSON.stringify(setup)};\n${await bundle(join("bench", "page-start", "host.ts"))}`,
+      });
+      for (const rate of [1, ...PHONE_RATES]) {
+        await throttle(page, rate);
+        const rounds = rate === 1 ? ROUNDS[1] : ROUNDS.slow;
         console.log(
-          `${path.padEnd(28)}\t${o.toFixed(1)} ms\tbare layout ${b.toFixed(1)} ms\t${(o / b).toFixed(2)}x (goal ${GOAL}x)`,
+          `page start at ${rate}x CPU, medians of ${rounds} rounds, floor: the layout without scripts`,
         );
+        for (const target of targets) {
+          const ours: Start[] = [];
+          const bare: Start[] = [];
+          for (let i = 0; i < rounds + WARM; i++) {
+            const a = await open(page, target, false);
+            const b = await open(page, target, true);
+            if (i < WARM) continue;
+            ours.push(a);
+            bare.push(b);
+          }
+          const floor = median(bare.map((s) => s.dcl));
+          const name = target.path.split("?")[0];
+          line(`${name}: DOMContentLoaded`, median(ours.map((s) => s.dcl)), floor, GOAL);
+          line(`${name}: data request out`, median(ours.map((s) => s.request ?? Number.NaN)), floor, GOAL);
+          if (target.row)
+            line(`${name}: first row shown`, median(ours.map((s) => s.row ?? Number.NaN)), floor);
+        }
       }
     });
   } finally {

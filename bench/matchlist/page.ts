@@ -38,6 +38,16 @@ function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 
+// every task over 50 ms, for the runs at a slowed-down CPU
+const longTasks: PerformanceEntry[] = [];
+const taskWatch = new PerformanceObserver((list) => longTasks.push(...list.getEntries()));
+taskWatch.observe({ type: "longtask" });
+
+/** The push as the host's text becomes data, the first step of every push. */
+function parsePush(text: string): unknown {
+  return JSON.parse(text.replace(/§/g, '"'));
+}
+
 function time(step: () => void): number {
   const start = performance.now();
   step();
@@ -54,30 +64,44 @@ const bench = {
   setLang(table: Record<string, string>): void {
     Object.assign(Lang, table);
   },
-  /** Times a drawing: to the end of its script, to its first frame and to the frame after its last row. */
   /** Empties the list, as a page opens with it, and lets the page settle, untimed. */
   async clear(): Promise<void> {
     listEl().innerHTML = "";
     await nextFrame();
   },
+  /**
+   * Times a drawing: to the end of its script, to its first frame and to the frame after its
+   * last row; and the rows of the first frame.
+   */
   async draw(records: MatchRecord[]): Promise<number[]> {
     const start = performance.now();
     // asked for before the drawing, so that it resolves before any step the drawing queues
-    const painted = nextFrame();
+    const painted = nextFrame().then(() => listEl().childElementCount);
     list.createView(records, "1");
     const script = performance.now() - start;
     let drawnFirst = false;
     drawing.whenDrawn?.().then(() => {
       drawnFirst = true;
     });
-    await painted;
+    const firstRows = await painted;
     const first = performance.now() - start;
     // a drawing whose last row was in by its first frame ends with that frame
-    if (!drawing.whenDrawn || drawnFirst) return [script, first, first];
+    if (!drawing.whenDrawn || drawnFirst) return [script, first, first, firstRows];
     await drawing.whenDrawn();
     await nextFrame();
-    return [script, first, performance.now() - start];
+    return [script, first, performance.now() - start, firstRows];
   },
+  /** The durations of the tasks over 50 ms since `since`, those running at `except` left out. */
+  longTasks(since: number, except = -1): number[] {
+    longTasks.push(...taskWatch.takeRecords());
+    return longTasks
+      .filter((t) => t.startTime >= since && !(t.startTime <= except && except <= t.startTime + t.duration))
+      .map((t) => t.duration);
+  },
+  now(): number {
+    return performance.now();
+  },
+  frame: nextFrame,
   markup(): string {
     return listEl().innerHTML;
   },
@@ -102,6 +126,15 @@ const bench = {
   push(text: string): number {
     return time(() => updateBallsDataObject.send(text));
   },
+  /** From a push (ours, or the floor's parse and writes) to the frame that shows it painted. */
+  async pushToPaint(text: string, writes?: TextWrite[]): Promise<number> {
+    const start = performance.now();
+    const painted = nextFrame();
+    if (writes) bench.floorPush(writes, false, text);
+    else updateBallsDataObject.send(text);
+    await painted;
+    return performance.now() - start;
+  },
   /** The text nodes that differ between now and the markup `before` of the same rows. */
   changedTexts(ids: string[], before: string[]): TextWrite[] {
     const writes: TextWrite[] = [];
@@ -123,10 +156,14 @@ const bench = {
   outer(ids: string[]): string[] {
     return ids.map((id) => (document.getElementById(id) as Element).outerHTML);
   },
-  /** Writes only the given text nodes, each found from its row's id; `back` writes the old texts. */
-  floorPush(writes: TextWrite[], back = false): number {
+  /**
+   * Writes only the given text nodes, each found from its row's id; `back` writes the old texts.
+   * With the pushed text, its parse counts too.
+   */
+  floorPush(writes: TextWrite[], back = false, text?: string): number {
     return time(() => {
-      for (const [id, path, text, was] of writes) (nodeAt(id, path) as Text).data = back ? was : text;
+      if (text !== undefined) parsePush(text);
+      for (const [id, path, next, was] of writes) (nodeAt(id, path) as Text).data = back ? was : next;
     });
   },
 };

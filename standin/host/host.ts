@@ -80,7 +80,7 @@ export interface HostOptions {
 // Namespaced so that it never meets the keys of a page's own local-storage fallback.
 export const STORE_PREFIX = "standin.host.store:";
 
-const OPERATIONS = [
+export const OPERATIONS = [
   "LoadWebStyle",
   "GetCache",
   "SetCache",
