@@ -17,12 +17,18 @@ import {
 const jar = vi.hoisted(() => ({
   values: new Map<string, string>(),
   writes: [] as { name: string; value: string; options: unknown }[],
+  /** reads and writes in order, as "get lang" or "set tz" */
+  ops: [] as string[],
 }));
 
 vi.mock("./cookie", () => ({
   cookie: {
-    get: (name: string) => jar.values.get(name),
+    get: (name: string) => {
+      jar.ops.push(`get ${name}`);
+      return jar.values.get(name);
+    },
     set: (name: string, value: string, options: unknown) => {
+      jar.ops.push(`set ${name}`);
       jar.values.set(name, value);
       jar.writes.push({ name, value, options });
     },
@@ -39,6 +45,7 @@ function clearLang() {
 function clearCookies() {
   jar.values.clear();
   jar.writes.length = 0;
+  jar.ops.length = 0;
 }
 
 function hostWith(files: Record<string, string | Error>) {
@@ -106,6 +113,15 @@ describe("pseudo-cookies", () => {
     settleLanguage("http://h/app_www/matches.shtml", dated("x GMT-0100"));
     expect(page.langString).toBe("zh-hk");
     expect(jar.writes.map((w) => w.name)).toEqual(["lang"]);
+  });
+
+  it.each([
+    ["no stored time zone", {}, ["get lang", "get tz", "set lang", "set tz"]],
+    ["a stored time zone", { tz: "+0100", lang: "ko-kr" }, ["get lang", "get tz", "set lang"]],
+  ])("reads every cookie before it writes one, with %s", (_, stored, ops) => {
+    for (const [name, value] of Object.entries(stored)) jar.values.set(name, value);
+    settleLanguage("http://h/app_www/matches.shtml", dated("x GMT+0800"));
+    expect(jar.ops).toEqual(ops);
   });
 
   it("sets no time zone when the date text does not end in one", () => {

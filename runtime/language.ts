@@ -67,9 +67,13 @@ export function tableList(ballPath: string, code: string): string[] {
 
 /** Chooses the language and keeps it, and the time zone when none is stored, as pseudo-cookies. */
 export function settleLanguage(address: string, expires: Date): void {
-  page.langString = chooseLanguage(address, cookie.get("lang"));
+  // both are read before either is written: the browser answers a cookie read from the page's
+  // copy, but the first read after a write waits on a round trip to it
+  const stored = cookie.get("lang");
+  const storedTz = cookie.get("tz");
+  page.langString = chooseLanguage(address, stored);
   cookie.set("lang", page.langString, { expires, path: "/" });
-  if (cookie.get("tz")) return;
+  if (storedTz) return;
   const tz = timeZoneOf(expires);
   if (tz !== undefined) cookie.set("tz", tz, { expires, path: "/" });
 }
