@@ -1,11 +1,11 @@
 // Page start in Chromium at phone size, on the bare machine and with the CPU slowed down: the
 // built football list, followed screen and a live page, each beside the same layout without its
 // scripts, paired round by round. Pages, scripts and data are served as the browser tests serve
-// them, by the stand-in service with nothing cached, but without the stand-in host's script: the
-// host is a small one in memory put in place before the page's scripts, as a native host reads
-// its tables and store without a round trip, so no host cost counts as the page's. Figures:
-// navigation to DOMContentLoaded, to the first data request going out, and on the list to the
-// frame that shows its first row.
+// them, by the stand-in service and fetched afresh each time, but without the stand-in host's
+// script: the host is a small one in memory put in place before the page's scripts, as a native
+// host reads its tables and store without a round trip, so no host cost counts as the page's.
+// Figures: navigation to DOMContentLoaded, to the first data request going out, and on the list
+// to the frame that shows its first row.
 import { readFileSync } from "node:fs";
 import { createServer, type RequestListener, type Server } from "node:http";
 import { join } from "node:path";
@@ -49,7 +49,7 @@ function serve(): Promise<Server> {
     const url = new URL(req.url ?? "/", ORIGIN);
     if (!url.pathname.endsWith(".shtml")) return handle(req, res);
     const layout = readFileSync(join(DIST, url.pathname.replace(/^\/app_www\//, "")), "utf8");
-    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-store" });
+    res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
     res.end(url.search.includes(BARE) ? layout.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "") : layout);
   });
   return new Promise((done, fail) => {
