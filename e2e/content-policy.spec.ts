@@ -95,9 +95,14 @@ async function visit(context: BrowserContext, path: string, mode: Mode): Promise
       own.onload = own.onerror = done;
       document.head.append(own);
     });
-    // violation reports are queued as tasks of their own, late on a busy machine
-    for (let waited = 0; w.__violations.length < 2 && waited < 2000; waited += 20)
-      await new Promise((done) => setTimeout(done, 20));
+    // each blocked script is reported by a task of its own, late on a busy machine: wait for
+    // the report of every script that did not run
+    const reports = (w.__inline === true ? 0 : 1) + (w.__evalRan === true ? 0 : 1);
+    await new Promise<void>((done) => {
+      const check = () => w.__violations.length >= reports && done();
+      document.addEventListener("securitypolicyviolation", check);
+      check();
+    });
     return {
       inlineRan: w.__inline === true,
       evalRan: w.__evalRan === true,

@@ -218,6 +218,7 @@ test.describe("basketball", () => {
     page: p,
     request,
   }) => {
+    const handled = await handledReplies(p);
     const screen = await openScreen(p, page("basketball"), { query: "lang=zh-cn" });
     await expect(p.locator("#area")).toBeVisible();
     const mid = (await layoutOf(screen)).TopPnl.TopMidSpn as { Options1: unknown };
@@ -227,6 +228,9 @@ test.describe("basketball", () => {
     ]);
     await p.locator("#tabs > li").nth(1).dispatchEvent("mousedown");
     await expect.poll(async () => (await rankRequests(request)).length).toBe(2);
+    // the second list is the page's once its reply is handled; a league chosen before that
+    // makes the reply a stale one
+    await expect.poll(() => handled("ty=1")).toBe(1);
 
     const change = (v: unknown) =>
       p.evaluate((x) => (window as unknown as { onLeagueChange(v: unknown): void }).onLeagueChange(x), v);
