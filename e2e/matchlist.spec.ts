@@ -153,13 +153,14 @@ test.describe("football list", () => {
   test("day steps send the direction; the first load sends none", async ({ page, request }) => {
     await openAt(page, FOOTBALL);
     await drawn(page);
-    for (const step of ["prev", "next", "next", "today"]) {
+    // each step's request is seen before the next step, which may give up a load under way
+    for (const [i, step] of ["prev", "next", "next", "today"].entries()) {
       await page.evaluate(
         (s) => (window as unknown as Record<string, Record<string, () => void>>).dateSelect[s](),
         step,
       );
+      await expect.poll(async () => (await schedules(request)).length).toBe(i + 2);
     }
-    await expect.poll(async () => (await schedules(request)).length).toBe(5);
     const sent = await schedules(request);
     const day = (offset: number) => new Date(2026, 11, 25 + offset).toUTCString();
     expect(sent.map((r) => [r.params.f, r.params.d])).toEqual([
