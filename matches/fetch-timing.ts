@@ -9,7 +9,7 @@ const START_LEAD_MS = 300000;
 export const MAX_DELAY_MS = 25 * 3600 * 1000;
 
 export interface TimedMatch {
-  st: number;
+  st?: number;
   time: Date | null;
 }
 
@@ -45,7 +45,9 @@ export class FetchTiming {
   announce(ty: number, lm: unknown, matches: Iterable<TimedMatch>): void {
     const host = page.WebApi;
     if (!host || typeof host.SetLastMidified !== "function") return;
-    if (isBlank(lm)) return;
+    // the mark reaches the host as the text or number it is; a mark of another kind is none
+    const mark = typeof lm === "string" || (typeof lm === "number" && Number.isFinite(lm)) ? lm : undefined;
+    if (mark === undefined || isBlank(mark)) return;
     const r = fetchDelay(matches, Date.now());
     // A repeated delay keeps the announcement still pending, so a repeated cap is still sent.
     if (r === this.#lastDelay) return;
@@ -54,7 +56,7 @@ export class FetchTiming {
     this.#pending = setTimeout(
       () => {
         this.#pending = undefined;
-        page.WebApi?.SetLastMidified?.(ty, r, lm as string);
+        page.WebApi?.SetLastMidified?.(ty, r, mark);
       },
       Math.max(r, 0),
     );

@@ -1,5 +1,6 @@
 // The match model: one object per match of a list, drawing its own row, taking partial
 // updates, knowing its live page and its followed lists.
+import { iconCode, sportTypeOf, stateCode } from "../runtime/codes";
 import { readDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
@@ -60,7 +61,9 @@ export function copyRecord(target: Match, record: object): void {
   for (const key of Object.keys(record)) {
     if (key === "__proto__" || key in proto || MODEL_FIELDS.has(key) || typeof own[key] === "function")
       continue;
-    own[key] = (record as Record<string, unknown>)[key];
+    const value = (record as Record<string, unknown>)[key];
+    // the state names the row's class: only a code is taken
+    own[key] = key === "st" ? stateCode(value) : value;
   }
 }
 
@@ -121,9 +124,10 @@ export function listRow(match: Match): [string, RowValues | undefined] {
   return [html, values];
 }
 
-/** The class of a row: "s1" in play, else "s" and the code as written. */
+/** The class of a row: "s1" in play, else "s" and the code; a state that is no code gives "s" alone. */
 export function rowClass(st: unknown): string {
-  return Number(st) > 0 ? "s1" : `s${textForm(st)}`;
+  const code = stateCode(st);
+  return code !== undefined && code > 0 ? "s1" : `s${code ?? ""}`;
 }
 
 export function rowsOf(target: RowTarget): Element[] {
@@ -142,7 +146,8 @@ export abstract class Match {
   declare id: number | string;
   declare ty: number;
   declare ti: string | number;
-  declare st: number;
+  /** undefined when the record's state is no `MatchState` */
+  declare st: number | undefined;
   declare mn: number | string | undefined;
   declare lg: string;
   declare lid: number | string | undefined;
@@ -176,7 +181,7 @@ export abstract class Match {
    * an unregistered accessor carrying the record's keys; an unknown `ty` gives nothing.
    */
   static create(record: Partial<MatchRecord> & { ty?: unknown }): Match | undefined {
-    const cls = sportClasses[String(record.ty)];
+    const cls = sportClasses[String(sportTypeOf(record.ty))];
     if (!cls) return undefined;
     if (!hasId(record)) {
       const accessor = new cls();
@@ -241,8 +246,7 @@ export abstract class Match {
 
   /** The sport type for host calls: the record's when it names a sport, else the class's. */
   sportType(): SportType {
-    const ty = Number(this.ty);
-    return (sportClasses[String(ty)] ? ty : (this.constructor as SportClass).SPORT) as SportType;
+    return sportTypeOf(this.ty) ?? (this.constructor as SportClass).SPORT;
   }
 
   formatWidgetData(flag: 0 | 1): WidgetRecord {
@@ -279,7 +283,8 @@ export abstract class Match {
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {
     if (pack) {
-      if (pack.st != null) this.st = pack.st;
+      const st = stateCode(pack.st);
+      if (st !== undefined) this.st = st;
       if (!isBlank(pack.ti)) {
         this.ti = pack.ti;
         this.time = readStart(pack.ti);
@@ -366,10 +371,11 @@ function rowValues(
 ): RowValues {
   const prefix = customPrefix ? customPrefix : match.IDPREFIX;
   const img = page.ballPath ? "../" : "";
-  const st = Number(match.st);
+  const code = stateCode(match.st);
+  const st = Number(code);
   const vs = Array.isArray(match.vs) ? match.vs : [];
   const unplayed = st <= -3 || st === 0;
-  const events = match.events;
+  const events = iconCode(match.events);
   return {
     obj: match,
     prefix,
@@ -379,7 +385,7 @@ function rowValues(
     live: isLiveRoomId(match.lid) && st !== -1 ? `${img}Images/live.jpg` : "",
     img,
     logo: undefined,
-    event: events && Number(events) !== 0 ? `${img}Images/Event${textForm(events)}.png` : "",
+    event: events ? `${img}Images/Event${events}.png` : "",
     scoreCls: unplayed || st === -1 ? "scores" : "scores yellow",
     score: unplayed ? ["-", "-"] : [textForm(vs[0]?.s), textForm(vs[1]?.s)],
     star: noGray === true ? "" : `${img}Images/${match.focused ? "GoldStar" : "GrayStar"}.png`,

@@ -1,5 +1,6 @@
 // Pieces both tabs of the followed screen share: the request parameters, the match objects
 // taken from reply records, row ids and the lines shown in place of rows.
+import { sportTypeOf } from "../runtime/codes";
 import type { AjaxDataLoader, LoaderParams } from "../runtime/data-loader";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
@@ -11,7 +12,8 @@ import { BasketballMatch } from "./sports/basketball";
 export const SPORT_TYPES = [1, 2, 3, 4, 5, 6, 7] as const;
 
 export function sportClass(ty: unknown): SportClass | undefined {
-  return Match.subTypes[String(ty)];
+  const sport = sportTypeOf(ty);
+  return sport === undefined ? undefined : Match.subTypes[String(sport)];
 }
 
 /** A sport's followed ids as comma text, from the last stored entry to the first. */

@@ -1,5 +1,6 @@
 // Notices raised from the host's pushes on the followed screen, and the purge of followed
 // matches that started more than seven days ago.
+import { sportTypeOf } from "../runtime/codes";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
 import type { PushRecord, TeamEntry } from "../runtime/records";
@@ -99,7 +100,7 @@ function matchFor(cls: SportClass, record: PushRecord): Match {
  * football event's icon is set only after its notice has gone.
  */
 function notifyRecord(record: PushRecord, nationType: string, send: NoticeSender): void {
-  const cls = Match.subTypes[String(record.ty)];
+  const cls = Match.subTypes[String(sportTypeOf(record.ty))];
   if (!cls || !Array.isArray(record.vs) || record.vs.length < 2) return;
   const match = matchFor(cls, record);
   const prefix = cls.CLASSNAME.replace(/Match$/, "");

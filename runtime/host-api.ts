@@ -24,7 +24,7 @@ export interface HostBridge {
   focusTeamForWidget?(sportType: number, teamId: string, followed: number): void;
   CallWebFunc?(index: number, script: string): void;
   focusDataNotify?(sportType: number, ids: string, widgetRecordsJson: string): void;
-  SetLastMidified?(sportType: number, delayMs: number, mark: string): void;
+  SetLastMidified?(sportType: number, delayMs: number, mark: string | number): void;
 }
 
 /** Names of the operations a screen must test for before calling. */

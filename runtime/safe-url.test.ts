@@ -41,6 +41,32 @@ describe("safeUrl", () => {
     expect(safeUrl(value)).toBe("");
   });
 
+  it.each([
+    "../../../../r/12.png",
+    "..\\..\\..\\r\\13.png",
+    "x/../../../../r/14.png",
+    "%2e%2e/%2e%2e/%2e%2e/r/15.png",
+    "%2E%2E%2F%2E%2E%2Fr/16.png",
+    ".%2e/r/17.png",
+    "%252e%252e/r/18.png",
+    "a/..%5c..%5cr/19.png",
+    "&#46;&#46;/r/20.png",
+    "&period;&period;&sol;r/21.png",
+    "..",
+    "team/..",
+    "https://img.example/a/../../b.png",
+    "%25252525252e%25252525252e/x.png",
+  ])("drops the climbing %j", (value) => {
+    expect(safeUrl(value)).toBe("");
+  });
+
+  it.each(["team/..logo.png", "team/a..b/1.png", "./12.png", "12.png?back=../x", "...png"])(
+    "keeps %j, which stays in its folder",
+    (value) => {
+      expect(safeUrl(value)).toBe(value);
+    },
+  );
+
   it.each([null, undefined, 12, {}, ["http://x/"]])("drops the non-text %j", (value) => {
     expect(safeUrl(value)).toBe("");
   });

@@ -2,9 +2,10 @@
 // through DOMPurify first: text formatting and http(s) links stay; scripts, frames, objects,
 // forms, meta and base elements, event handlers, other URL schemes, images (they load on
 // display) and styles that load anything are dropped. Inline styles keep only a few text
-// properties, so no markup can move, size or layer itself over the page; class, id and name go
-// too, so no element takes up our style rules or the name of a page global.
+// properties and text sizes are bounded as they add up, so no markup can move, size or layer
+// itself over the page; class, id and name go too, so no element takes up our style rules or the name of a page global.
 import createPurifier, { type Config, type DOMPurify } from "dompurify";
+import { clampTextSizes } from "./text-size";
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [
@@ -49,6 +50,9 @@ const CONFIG: Config = {
   ],
   ALLOWED_ATTR: ["href", "title", "style", "align", "color", "size", "colspan", "rowspan"],
   ALLOWED_URI_REGEXP: /^https?:/i,
+  // These name no address, so the address rule above is not theirs; their values are checked
+  // in the attribute hook instead.
+  ADD_URI_SAFE_ATTR: ["align", "color", "size", "colspan", "rowspan"],
   ALLOW_DATA_ATTR: false,
   // never allowed above, named here so that they stay out: an element with an id or a name
   // becomes a property of the window or the document
@@ -62,7 +66,7 @@ const LOADING_STYLE = /url\s*\(|image-set|@import|expression\s*\(|\\|behavior|bi
 const PLAIN_VALUE = /^[#\w\s.,%-]*$|^(rgba?|hsla?)\([\d\s.,%/]*\)$/i;
 const SIZE_KEYWORD = /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/;
 const SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/;
-/** The largest size of each unit a text may take: about twice the body text. */
+/** The largest size of each unit a declaration may take: about twice the body text. */
 const SIZE_LIMIT: Record<string, number> = { px: 32, pt: 24, em: 2.5, rem: 2.5, "%": 250 };
 
 function fontSizeOk(value: string): boolean {
@@ -70,6 +74,19 @@ function fontSizeOk(value: string): boolean {
   const m = SIZE.exec(value);
   return !!m && Number(m[1]) <= SIZE_LIMIT[m[2]];
 }
+
+const SPAN = (v: string) => /^\d{1,3}$/.test(v) && Number(v) >= 1 && Number(v) <= MAX_SPAN;
+/** The most rows or columns a service table cell may span. */
+const MAX_SPAN = 100;
+
+/** The formatting attributes kept, each with the values it may take. */
+const PLAIN_ATTR: Record<string, (value: string) => boolean> = {
+  align: (v) => /^(left|right|center|justify|top|middle|bottom|baseline)$/i.test(v),
+  color: (v) => /^#?\w+$/.test(v),
+  size: (v) => /^[+-]?[1-7]$/.test(v),
+  colspan: SPAN,
+  rowspan: SPAN,
+};
 
 /** The text properties an inline style may keep (longhands, as the browser reads them). */
 const TEXT_STYLE: Record<string, (value: string) => boolean> = {
@@ -102,6 +119,12 @@ function instance(): DOMPurify {
   if (purifier) return purifier;
   const p = createPurifier(window);
   p.addHook("uponSanitizeAttribute", (_node, data) => {
+    const plain = PLAIN_ATTR[data.attrName];
+    if (plain) {
+      data.attrValue = data.attrValue.trim();
+      if (!plain(data.attrValue)) data.keepAttr = false;
+      return;
+    }
     if (data.attrName !== "style") return;
     const kept = LOADING_STYLE.test(data.attrValue) ? "" : textStyle(data.attrValue);
     if (kept) data.attrValue = kept;
@@ -124,5 +147,8 @@ function instance(): DOMPurify {
 
 /** The markup with everything that could run code or load another page removed. */
 export function sanitizeMarkup(html: string): string {
-  return instance().sanitize(html, CONFIG) as string;
+  const body = instance().sanitize(html, { ...CONFIG, RETURN_DOM: true });
+  if (!body) return "";
+  clampTextSizes(body);
+  return body.innerHTML;
 }
