@@ -95,9 +95,15 @@ async function visit(context: BrowserContext, path: string, mode: Mode): Promise
       own.onload = own.onerror = done;
       document.head.append(own);
     });
-    // each blocked script is reported by a task of its own, late on a busy machine: wait for
-    // the report of every script that did not run
-    const reports = (w.__inline === true ? 0 : 1) + (w.__evalRan === true ? 0 : 1);
+    // a form put in by hand must not be sent: its blocked submission is reported too
+    const form = document.createElement("form");
+    form.method = "post";
+    form.action = "http://127.0.0.1:9/f";
+    document.body.append(form);
+    form.submit();
+    // each blocked script and form is reported by a task of its own, late on a busy machine:
+    // wait for the report of every one that did not go
+    const reports = (w.__inline === true ? 0 : 1) + (w.__evalRan === true ? 0 : 1) + 1;
     await new Promise<void>((done) => {
       const check = () => w.__violations.length >= reports && done();
       document.addEventListener("securitypolicyviolation", check);
@@ -135,5 +141,5 @@ test("every page of the tree opens under its content security policy", async ({ 
   const unguarded = seen.filter((s) => s.probe.inlineRan || s.probe.evalRan);
   expect(unguarded.map((s) => `${s.mode} ${s.path}`)).toEqual([]);
   for (const s of seen)
-    expect(s.probe.blocked, `${s.mode} ${s.path}`).toEqual(["script-src", "script-src-elem"]);
+    expect(s.probe.blocked, `${s.mode} ${s.path}`).toEqual(["form-action", "script-src", "script-src-elem"]);
 });

@@ -47,6 +47,7 @@ describe("content policy", () => {
       "script-src": "'self'",
       "object-src": "'none'",
       "base-uri": "'none'",
+      "form-action": "'none'",
       "style-src-attr": "'unsafe-inline'",
       ...expected,
     });

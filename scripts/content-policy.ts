@@ -1,6 +1,6 @@
 // The content security policy every page of the tree carries as a meta element: scripts only
-// from the page's own origin and never inline or evaluated, no plugins, no base element, and
-// loads only from our own origin and the services the settings name.
+// from the page's own origin and never inline or evaluated, no plugins, no base element, no
+// form submission, and loads only from our own origin and the services the settings name.
 
 export interface PolicyOrigins {
   ROOTPATH: string;
@@ -32,6 +32,8 @@ export function contentPolicy(pageFile: string, origins: PolicyOrigins): string 
     "script-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
+    // no page posts a form: one put in by hand must not send anything anywhere
+    "form-action 'none'",
     // Layouts start areas hidden with style attributes, the live room's pager sizes its buttons
     // with them and sanitised service markup keeps harmless ones, so attributes are allowed;
     // style elements and sheets are not. Web views that predate the split (Safari before 15.4)
