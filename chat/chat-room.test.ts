@@ -383,7 +383,7 @@ describe("reply to a message", () => {
     open("", null);
     sent[0].reply([{ i: 7, a: "Bo", c: "x" }]);
     document.querySelector<HTMLElement>(".msg-7")?.click();
-    expect(src).toHaveBeenLastCalledWith("WebApi=Replay=7=Reply to [Bo]:");
+    expect(src).toHaveBeenLastCalledWith(`WebApi=Replay=7=${encodeURIComponent("Reply to [Bo]:")}`);
   });
 });
 

@@ -12,6 +12,7 @@ import { getClientLayout } from "../runtime/panels";
 import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { encodeText } from "../runtime/well-formed";
 import { type ChatRecord, Message } from "./message";
 
 const CHAT_VIEW = 6;
@@ -274,7 +275,7 @@ export class ChatRoom {
     });
     localCache("nickname", null, name);
     if (page.WebApi) page.WebApi.LoadWebStyle(CHAT_VIEW, JSON.stringify({ ChatPnl: { UserName: name } }));
-    else if (page.isIPhone) setIPhoneClient("changeUserName", name);
+    else if (page.isIPhone) setIPhoneClient("changeUserName", encodeText(name));
   }
 
   onTap(target: EventTarget | null): void {

@@ -6,6 +6,7 @@ import { setIPhoneClient } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { parseTpl, parseTplText } from "../runtime/template";
+import { encodeText } from "../runtime/well-formed";
 import { ROW_TPL } from "./message-row.tpl";
 
 /** The service's message record. */
@@ -118,6 +119,6 @@ export class Message {
   reply(): void {
     const text = parseTplText(langText("chat-replyto", undefined), this) ?? "";
     if (page.WebApi) hostCall("ChatReplay", JSON.stringify({ ReplayID: this.id, ReplayName: text }));
-    else if (page.isIPhone) setIPhoneClient("Replay", `${this.id}=${text}`);
+    else if (page.isIPhone) setIPhoneClient("Replay", `${this.id}=${encodeText(text)}`);
   }
 }

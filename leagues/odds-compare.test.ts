@@ -117,8 +117,10 @@ describe("initialisation", () => {
     compare.val("c,a,2");
     expect(sent).toHaveBeenCalledTimes(1);
     const command = String(sent.mock.calls[0][0]);
-    expect(command.startsWith("WebApi=OddsSelect={")).toBe(true);
-    const button = JSON.parse(command.slice("WebApi=OddsSelect=".length)) as CompareButton;
+    expect(command.startsWith("WebApi=OddsSelect=%7B")).toBe(true);
+    const button = JSON.parse(
+      decodeURIComponent(command.slice("WebApi=OddsSelect=".length)),
+    ) as CompareButton;
     expect(values(button.Options2)).toEqual(["b", "c", "a"]);
     expect(compare.onRefresh).toHaveBeenCalledTimes(1);
     expect(stored()).toEqual({ c0: "c", c1: "a", ty: "2" });

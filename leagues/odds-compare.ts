@@ -3,7 +3,7 @@
 // selects, after which the list reloads.
 import { escapeHtml } from "../runtime/escape";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient } from "../runtime/glue";
+import { setIPhoneJson } from "../runtime/glue";
 import { isRecord } from "../runtime/object-helpers";
 import type { PnlParams } from "../runtime/panels";
 import { localCache } from "../runtime/store";
@@ -105,7 +105,7 @@ export class OddsCompare {
     this._dataList = Object.entries(bookmakers).map(([name, id]) => ({ Text: name, Value: String(id) }));
     const panel = this.getCompareParam(pnlParams, this._dataList);
     if (page.WebApi) page.WebApi.LoadWebStyle(VIEW, JSON.stringify(panel));
-    else if (page.isIPhone) setIPhoneClient("OddsSelect", JSON.stringify(panel.TopPnl?.TopMidBon));
+    else if (page.isIPhone) setIPhoneJson("OddsSelect", panel.TopPnl?.TopMidBon);
     this._pnlParams = pnlParams;
     this.inited = true;
   }

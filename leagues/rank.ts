@@ -3,7 +3,7 @@
 import { bootstrap } from "../runtime/bootstrap";
 import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient, showNetworkError } from "../runtime/glue";
+import { setIPhoneJson, showNetworkError } from "../runtime/glue";
 import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
@@ -165,7 +165,7 @@ export class RankScreen {
     }
     if (this.hasEntryPoint) publish({ onLeagueChange: (value: unknown) => this.onLeagueChange(value) });
     if (page.WebApi) page.WebApi.LoadWebStyle(VIEW, JSON.stringify(layout));
-    else if (page.isIPhone) setIPhoneClient("LeagueSelect", mid ? JSON.stringify(mid) : undefined);
+    else if (page.isIPhone) setIPhoneJson("LeagueSelect", mid);
   }
 
   currentLeague(): unknown {

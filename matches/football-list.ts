@@ -3,7 +3,7 @@
 
 import { dateSelect } from "../runtime/day-picker";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient } from "../runtime/glue";
+import { setIPhoneJson } from "../runtime/glue";
 import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
@@ -60,11 +60,7 @@ export class FootballList extends MatchList {
       if (layout.TopPnl) layout.TopPnl.TopMidSpn = this.lotterySelector();
     }
     if (page.WebApi) page.WebApi.LoadWebStyle(1, JSON.stringify(layout));
-    else if (page.isIPhone)
-      setIPhoneClient(
-        "LeagueSelect",
-        this.#chinese ? encodeURIComponent(JSON.stringify(this.lotterySelector())) : undefined,
-      );
+    else if (page.isIPhone) setIPhoneJson("LeagueSelect", this.#chinese ? this.lotterySelector() : undefined);
   }
 
   #bindHeaderChooser(): void {

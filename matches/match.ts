@@ -67,6 +67,13 @@ export function copyRecord(target: Match, record: object): void {
   }
 }
 
+/** A value the host may take as it is: a text or a number; undefined (left out) otherwise. */
+function plainValue(value: unknown): string | number | undefined {
+  return typeof value === "string" || (typeof value === "number" && Number.isFinite(value))
+    ? value
+    : undefined;
+}
+
 /** A live room's id: present, not empty and not 0. */
 function isLiveRoomId(lid: unknown): lid is number | string {
   return !isBlank(lid) && Number(lid) !== 0;
@@ -251,17 +258,27 @@ export abstract class Match {
 
   formatWidgetData(flag: 0 | 1): WidgetRecord {
     const st = this.summarySt();
-    const lid = this.lid;
+    const lid = plainValue(this.lid);
+    const sides = Array.isArray(this.vs) ? this.vs.slice(0, 2) : [];
     return {
       s: flag,
       ty: this.sportType(),
-      id: this.id,
+      id: plainValue(this.id) as number | string,
       slid: isLiveRoomId(lid) ? lid : 0,
       st,
       sd: this.formatWidgetState() ?? "",
-      mn: this.sportType() === 1 && st === 1 ? (this.mn ?? -1) : -1,
-      lg: this.lg,
-      vs: (this.vs ?? []).map(({ id, t, n, i, s }) => ({ id, t, n, i: page.isIPhone ? "" : safeUrl(i), s })),
+      mn: this.sportType() === 1 && st === 1 ? (plainValue(this.mn) ?? -1) : -1,
+      lg: plainValue(this.lg) as string,
+      vs: sides.map((side) => {
+        const { id, t, n, i, s } = (side && typeof side === "object" ? side : {}) as Partial<TeamEntry>;
+        return {
+          id: plainValue(id) as number | string,
+          t: plainValue(t) as string,
+          n: plainValue(n) as string,
+          i: page.isIPhone ? "" : safeUrl(i),
+          s: plainValue(s),
+        };
+      }),
     };
   }
 

@@ -137,6 +137,12 @@ export function setIPhoneClient(target: string, param?: unknown): void {
   commandFrame.src = `WebApi=${target}${text === "" ? "" : `=${text}`}`;
 }
 
+/** Sends `value` as the command's parameter: its JSON text, percent-encoded, so that the host's
+ * one decoding gives back the JSON whatever its texts hold ("#", "=", "%", backslashes). */
+export function setIPhoneJson(target: string, value: unknown): void {
+  setIPhoneClient(target, value === undefined ? undefined : encodeText(JSON.stringify(value)));
+}
+
 export function publishGlue(): void {
   publish({
     webviewRevertObj,

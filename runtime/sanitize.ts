@@ -147,8 +147,10 @@ function instance(): DOMPurify {
 
 /** The markup with everything that could run code or load another page removed. */
 export function sanitizeMarkup(html: string): string {
-  const body = instance().sanitize(html, { ...CONFIG, RETURN_DOM: true });
-  if (!body) return "";
-  clampTextSizes(body);
-  return body.innerHTML;
+  const clean = instance().sanitize(html, CONFIG) as string;
+  if (clean.indexOf("<") < 0) return clean;
+  // a template's content is inert: parsing it loads and runs nothing
+  const holder = document.createElement("template");
+  holder.innerHTML = clean;
+  return clampTextSizes(holder.content) ? holder.innerHTML : clean;
 }

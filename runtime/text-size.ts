@@ -79,9 +79,10 @@ function ownScale(el: HTMLElement, parent: number): number {
 }
 
 /** Sets every element of `root` whose text would be larger than `MAX_TEXT_SCALE` times the
- * text around the markup back to that size. */
-export function clampTextSizes(root: Element): void {
-  const pending: [Element, number][] = [[root, 1]];
+ * text around the markup back to that size; whether any was. */
+export function clampTextSizes(root: ParentNode): boolean {
+  let clamped = false;
+  const pending: [ParentNode, number][] = [[root, 1]];
   for (let next = pending.pop(); next; next = pending.pop()) {
     const [parentEl, parent] = next;
     for (const child of Array.from(parentEl.children)) {
@@ -90,8 +91,10 @@ export function clampTextSizes(root: Element): void {
       if (scale > MAX_TEXT_SCALE) {
         el.style.setProperty("font-size", `${Math.floor((MAX_TEXT_SCALE / parent) * 1000) / 1000}em`);
         scale = MAX_TEXT_SCALE;
+        clamped = true;
       }
       pending.push([el, scale]);
     }
   }
+  return clamped;
 }

@@ -350,7 +350,7 @@ describe("iPhone commands", () => {
   it("SetTitle and OddsSelect set the title and the odds button, keeping the rest", () => {
     const { host } = makeHost();
     const button = { OnSelected: "oddsCompare.val", Options1: [{ Text: "A&B", Value: "3" }] };
-    host.iphoneCommand("frame", `WebApi=OddsSelect=${JSON.stringify(button)}`, 2);
+    host.iphoneCommand("frame", `WebApi=OddsSelect=${encodeURIComponent(JSON.stringify(button))}`, 2);
     host.iphoneCommand("frame", "WebApi=OddsSelect={broken", 2);
     host.iphoneCommand("frame", `WebApi=SetTitle=${encodeURIComponent("Cup & Co")}`, 2);
     expect(host.panels.get(2)).toEqual({ TopPnl: { TopMidBon: button, TopTitle: { Text: "Cup & Co" } } });

@@ -396,12 +396,12 @@ export class Host {
     this.emit({ type: "panels", view });
   }
 
-  // The title travels encoded, the odds button's record as it is.
+  // Both travel percent-encoded: the title as text, the odds button as its record's JSON.
   private iphoneTopPanel(view: ViewId, name: string, param: string): void {
     let member: Record<string, unknown>;
     if (name === "SetTitle") member = { TopTitle: { Text: decode(param) } };
     else {
-      const button = parseJson(param) ?? parseJson(decode(param));
+      const button = parseJson(decode(param));
       if (!isRecord(button)) return;
       member = { TopMidBon: button };
     }
