@@ -12,6 +12,7 @@ import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 import { parseTpl } from "../runtime/template";
 import { raiseFlags } from "../runtime/view-return";
+import { isWellFormed } from "../runtime/well-formed";
 import { ROW_TPL } from "./league-row.tpl";
 
 /** One league as the service sends it. */
@@ -80,6 +81,8 @@ function filterIds(text: string): string[] {
 export function mergeFilter(stored: string, leagues: readonly { id: string; focused: boolean }[]): string {
   const list = stored.split(",");
   for (const league of leagues) {
+    // an id with a lone surrogate names no league any request can carry: it is never stored
+    if (!isWellFormed(league.id)) continue;
     const at = list.indexOf(league.id);
     if (league.focused && at < 0) list.push(league.id);
     else if (!league.focused && at >= 0) list.splice(at, 1);

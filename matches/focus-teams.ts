@@ -1,6 +1,7 @@
 // The followed screen's teams tab: one group per followed team with the team's matches, the
 // star that unfollows a team, the add-team button, and the widget feed of those matches.
 
+import { stateCode } from "../runtime/codes";
 import type { AjaxDataLoader } from "../runtime/data-loader";
 import { formatDate } from "../runtime/date-format";
 import { escapeHtml } from "../runtime/escape";
@@ -15,7 +16,15 @@ import type { Tab } from "../runtime/tab";
 import { findEntry, readingOnce } from "./following";
 import type { Match, StateFormatter } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
-import { drawReadable, findFocusedId, noDataLine, rowIdParts, sportClass, takeMatch } from "./myfollow-rows";
+import {
+  drawReadable,
+  findFocusedId,
+  noDataLine,
+  rowIdParts,
+  sportClass,
+  takeMatch,
+  unlessBroken,
+} from "./myfollow-rows";
 import type { WidgetRecord } from "./records";
 
 const TOP_SCROLL_DELAY_MS = 10;
@@ -53,7 +62,7 @@ const NOT_STARTED: StateFormatter = function () {
 };
 
 function formatterFor(st: unknown): StateFormatter | undefined {
-  const code = Number(st);
+  const code = stateCode(st);
   if (code === -1) return ENDED;
   if (code === 0) return NOT_STARTED;
   return undefined;
@@ -144,8 +153,12 @@ export class TeamsTab {
     if (listsMatches(group)) {
       for (const record of group.m) {
         const st = record?.st;
-        const match = takeMatch(record);
-        if (match) rows += match.toHTML(true, formatterFor(st), this._nextPrefix(match));
+        const match = unlessBroken(() => takeMatch(record));
+        if (!match) continue;
+        const prefixes = this.rowPrefixes.get(match)?.length ?? 0;
+        const row = unlessBroken(() => match.toHTML(true, formatterFor(st), this._nextPrefix(match)));
+        if (row !== undefined) rows += row;
+        else this.rowPrefixes.get(match)?.splice(prefixes);
       }
     }
     return `<div class="team">${heading}<ol class="matches tblList">${rows || noDataLine("focus-nomatch", "li")}</ol></div>`;

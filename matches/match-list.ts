@@ -1,3 +1,4 @@
+import { stateCode } from "../runtime/codes";
 import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
@@ -42,7 +43,10 @@ const VIEW = 1;
 
 /** The records as the fetch timing reads them, each start read only when it is asked for. */
 function* timed(records: Record<string, unknown>[]): Generator<TimedMatch> {
-  for (const r of records) yield { st: r.st as number, time: Number(r.st) === 0 ? readStart(r.ti) : null };
+  for (const r of records) {
+    const st = stateCode(r.st);
+    yield { st, time: st === 0 ? readStart(r.ti) : null };
+  }
 }
 
 function hasId(record: Record<string, unknown>): boolean {

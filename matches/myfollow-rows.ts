@@ -64,6 +64,16 @@ export function takeMatch(record: unknown): Match | undefined {
   return match;
 }
 
+/** What `make` gives, or undefined when it throws: a record whose fields cannot be drawn (sides
+ * that are no records, say) leaves the other rows of both tabs drawn. */
+export function unlessBroken<T>(make: () => T): T | undefined {
+  try {
+    return make();
+  } catch {
+    return undefined;
+  }
+}
+
 /** The text of a language key, "" when the table lacks it. */
 export function noDataLine(key: string, tag = "div"): string {
   return `<${tag} class="noData">${escapeHtml(langText(key))}</${tag}>`;

@@ -33,6 +33,7 @@ import {
   SPORT_TYPES,
   sportClass,
   takeMatch,
+  unlessBroken,
 } from "./myfollow-rows";
 
 const MATCHES_URL = "FootballData/MyFav.ashx";
@@ -206,7 +207,7 @@ export class FollowScreen {
     const matches: Match[] = [];
     readingOnce(() => {
       for (const record of data) {
-        const match = takeMatch(record);
+        const match = unlessBroken(() => takeMatch(record));
         if (!match) continue;
         // Every row here is a followed match: the star follows the store, not an older object.
         match.focused = findEntry(match.allFocusedMatches(), match.id) >= 0;
@@ -215,11 +216,16 @@ export class FollowScreen {
         matches.push(match);
       }
     });
-    const html = groupByDay(matches)
+    const rows = new Map<Match, string>();
+    for (const match of matches) {
+      const row = unlessBroken(() => match.toHTML());
+      if (row !== undefined) rows.set(match, row);
+    }
+    const html = groupByDay([...rows.keys()])
       .map(
         (group) =>
           `<div class="date">${escapeHtml(group.heading)}</div>` +
-          `<ol class="matches tblList">${group.matches.map((m) => m.toHTML()).join("")}</ol>`,
+          `<ol class="matches tblList">${group.matches.map((m) => rows.get(m)).join("")}</ol>`,
       )
       .join("");
     for (const match of matches) match.events = 0;

@@ -1,8 +1,9 @@
 // Notices raised from the host's pushes on the followed screen, and the purge of followed
 // matches that started more than seven days ago.
-import { sportTypeOf } from "../runtime/codes";
+import { readNumber, sportTypeOf, stateCode } from "../runtime/codes";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
+import { isRecord } from "../runtime/object-helpers";
 import type { PushRecord, TeamEntry } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { encodeText } from "../runtime/well-formed";
@@ -101,24 +102,27 @@ function matchFor(cls: SportClass, record: PushRecord): Match {
  */
 function notifyRecord(record: PushRecord, nationType: string, send: NoticeSender): void {
   const cls = Match.subTypes[String(sportTypeOf(record.ty))];
-  if (!cls || !Array.isArray(record.vs) || record.vs.length < 2) return;
+  // the notice title names both sides
+  if (!cls || !Array.isArray(record.vs) || !isRecord(record.vs[0]) || !isRecord(record.vs[1])) return;
   const match = matchFor(cls, record);
   const prefix = cls.CLASSNAME.replace(/Match$/, "");
   const title = sayWith("notify-title", { vs: record.vs });
-  if (Number(record.evt) === 1) {
-    const code = Math.trunc(Number(record.s));
+  if (readNumber(record.evt) === 1) {
+    const code = Math.trunc(readNumber(record.s));
     if (flagOn(`Event-${code}`, prefix) && isFollowed(match, record)) {
-      const text = match.getEvent(Number(record.t), record.s ?? "") ?? "";
+      const evt = typeof record.s === "number" || typeof record.s === "string" ? record.s : "";
+      const text = match.getEvent(readNumber(record.t), evt) ?? "";
       send({ title, text, nationType, ringType: code === 1 ? "0" : "1" });
       if (match instanceof FootballMatch && FootballMatch.all[String(record.id)] === match) {
         match.update({ e: { ...record, s: code } });
       }
     }
   }
-  if (Number(record.isst) === 1) {
-    const state = Math.trunc(Math.abs(Number(record.st)));
+  const st = stateCode(record.st);
+  if (readNumber(record.isst) === 1 && st !== undefined) {
+    const state = Math.trunc(Math.abs(st));
     if (flagOn(`State-${state}`, prefix) && isFollowed(match, record)) {
-      const text = match.getNotification(record.st as number) ?? "";
+      const text = match.getNotification(st) ?? "";
       send({ title, text, nationType, ringType: "1" });
     }
   }

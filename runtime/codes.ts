@@ -4,8 +4,9 @@
 
 import type { SportType } from "./records";
 
-/** A number, or its plain decimal text. */
-function numberOf(value: unknown): number {
+/** A number, or its plain decimal text; not-a-number for anything else. Unlike `Number` it never
+ * calls into a value, so a record such as {"toString": 1} cannot make it throw. */
+export function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value === "string" && /^-?\d+(\.\d+)?$/.test(value)) return Number(value);
   return Number.NaN;
@@ -14,18 +15,18 @@ function numberOf(value: unknown): number {
 /** A `MatchState`: a whole number, or one with two decimals (baseball's innings), below 10000
  * either way; undefined for anything else. */
 export function stateCode(value: unknown): number | undefined {
-  const n = numberOf(value);
+  const n = readNumber(value);
   return Math.abs(n) < 10000 && Math.round(n * 100) / 100 === n ? n : undefined;
 }
 
 /** The `EventCode` whose icon a row shows: a whole number from 1 to 999; 0 (no icon) otherwise. */
 export function iconCode(value: unknown): number {
-  const n = numberOf(value);
+  const n = readNumber(value);
   return Number.isInteger(n) && n >= 1 && n <= 999 ? n : 0;
 }
 
 /** A `SportType` from 1 to 7; undefined for anything else. */
 export function sportTypeOf(value: unknown): SportType | undefined {
-  const n = numberOf(value);
+  const n = readNumber(value);
   return Number.isInteger(n) && n >= 1 && n <= 7 ? (n as SportType) : undefined;
 }
