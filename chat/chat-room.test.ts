@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import { createCommandFrame, webviewRevertObj } from "../runtime/glue";
 import type { HostBridge } from "../runtime/host-api";
+import { COMMAND_TEXTS, LONE_SURROGATE_TEXT, readAsHost } from "../runtime/iphone-command.fixture";
 import { Lang } from "../runtime/language";
 import { clearSent, fakeGetJSON, sent } from "../runtime/request.fixture";
 import { localCache, setupStore } from "../runtime/store";
@@ -359,13 +360,16 @@ describe("posting", () => {
     expect(sent).toHaveLength(3);
   });
 
-  it("on iPhone the name goes to the panel as a command", () => {
-    Object.assign(page, { isIPhone: true });
-    const src = vi.spyOn(createCommandFrame(), "src", "set").mockImplementation(() => {});
-    const room = open("", null);
-    room.postMessage("Ann", "", "x");
-    expect(src).toHaveBeenLastCalledWith("WebApi=changeUserName=Ann");
-  });
+  it.each([...COMMAND_TEXTS.map((name) => [name, name]), [LONE_SURROGATE_TEXT, "Lone\uFFFDhalf"]])(
+    "on iPhone the name %j goes to the panel as a command the host reads back",
+    (name, read) => {
+      Object.assign(page, { isIPhone: true });
+      const src = vi.spyOn(createCommandFrame(), "src", "set").mockImplementation(() => {});
+      const room = open("", null);
+      room.postMessage(name, "", "x");
+      expect(readAsHost(String(src.mock.lastCall?.[0]))).toEqual({ name: "changeUserName", fields: [read] });
+    },
+  );
 });
 
 describe("reply to a message", () => {
@@ -377,14 +381,20 @@ describe("reply to a message", () => {
     expect(JSON.parse(String(json))).toEqual({ ReplayID: 7, ReplayName: "Reply to [<b>Bo</b>]:" });
   });
 
-  it("on iPhone it sends the Replay command with the id and the text", () => {
-    Object.assign(page, { isIPhone: true });
-    const src = vi.spyOn(createCommandFrame(), "src", "set").mockImplementation(() => {});
-    open("", null);
-    sent[0].reply([{ i: 7, a: "Bo", c: "x" }]);
-    document.querySelector<HTMLElement>(".msg-7")?.click();
-    expect(src).toHaveBeenLastCalledWith(`WebApi=Replay=7=${encodeURIComponent("Reply to [Bo]:")}`);
-  });
+  it.each([...COMMAND_TEXTS.map((name) => [name, name]), [LONE_SURROGATE_TEXT, "Lone\uFFFDhalf"]])(
+    "on iPhone the Replay command carries the id and the text for the author %j, as the host reads it",
+    (author, read) => {
+      Object.assign(page, { isIPhone: true });
+      const src = vi.spyOn(createCommandFrame(), "src", "set").mockImplementation(() => {});
+      open("", null);
+      sent[0].reply([{ i: 7, a: author, c: "x" }]);
+      document.querySelector<HTMLElement>(".msg-7")?.click();
+      expect(readAsHost(String(src.mock.lastCall?.[0]))).toEqual({
+        name: "Replay",
+        fields: ["7", `Reply to [${read}]:`],
+      });
+    },
+  );
 });
 
 describe("scroll loading", () => {

@@ -24,6 +24,15 @@ const UNSAFE = [
   "//evil.example/x.png",
   "\\\\evil.example/x.png",
   "/\\evil.example/x.png",
+  // addresses that climb out of the folder they are read against, in every spelling
+  "../../../../r/12.png",
+  "..\\..\\..\\r\\13.png",
+  "x/../../../../r/14.png",
+  "%2e%2e/%2e%2e/%2e%2e/r/15.png",
+  ".%2E/%2e./r/16.png",
+  "..%2f..%5c..%2fr/17.png",
+  "%252e%252e/%252e%252e/r/18.png",
+  "&#46;&#46;/&#46;&#46;/r/19.png",
 ];
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -38,7 +47,7 @@ function leaked(page: Page): Promise<string[]> {
     Array.from(document.querySelectorAll("[src], [href]")).flatMap((el) =>
       ["src", "href"]
         .map((name) => el.getAttribute(name) ?? "")
-        .filter((v) => /alert\(|msgbox|evil\.example|PHN2Z/.test(v)),
+        .filter((v) => /alert\(|msgbox|evil\.example|PHN2Z|\br[/\\]\d|%2fr\//i.test(v)),
     ),
   );
 }
@@ -116,5 +125,34 @@ test("a live header shows the default images in place of unsafe logo addresses",
     await expect.poll(logos, JSON.stringify([home, guest])).toEqual(expected);
     expect(await leaked(page)).toEqual([]);
   }
+  expect(dialogs).toEqual([]);
+});
+
+test("the followed screen draws no unsafe logo, and pushed event codes that are no codes show no icon", async ({
+  page,
+  request,
+}) => {
+  const dialogs = watchDialogs(page);
+  await service(request).clock(T);
+  await page.clock.install({ time: T });
+  const body = await (await request.get("/1.6/FootballData/schedule.ashx?cb=cb")).text();
+  const records = (JSON.parse(body.slice(3, -1)).d as (WithSides & { id: number })[]).slice(0, UNSAFE.length);
+  records.forEach((r, k) => {
+    r.vs = (r.vs ?? []).map((side, s) => ({ ...side, i: UNSAFE[(k + s) % UNSAFE.length] }));
+  });
+  await service(request).next({ path: "MyFav.ashx", payload: records });
+  const screen = await openScreen(page, "/app_www/myfollow.shtml", {
+    store: { FOOTBALL_FocusedMatches: JSON.stringify(records.map((r) => ({ id: r.id, time: T }))) },
+  });
+  await expect(page.locator("#eventsContent li")).toHaveCount(records.length);
+  await expect(page.locator("#eventsContent .teams img")).toHaveCount(0);
+  const codes = ["/../../../../r/20", "..\\r\\21", "1/../../r/22", "1.5", "1e3", -1, { s: 1 }];
+  await screen.push({
+    football: codes.map((s, k) => ({ ty: 1, id: records[k].id, st: 1, e: { id: records[k].id, s } })),
+  });
+  await expect(page.locator("#eventsContent .notify img")).toHaveCount(0);
+  await screen.push({ football: [{ ty: 1, id: records[0].id, st: 1, e: { id: records[0].id, s: 1 } }] });
+  await expect(page.locator(`#m-1-${records[0].id} .notify img`)).toHaveAttribute("src", "Images/Event1.png");
+  expect(await leaked(page)).toEqual([]);
   expect(dialogs).toEqual([]);
 });

@@ -316,3 +316,34 @@ test.describe("league pages", () => {
     });
   }
 });
+
+test.describe("last-modified marks", () => {
+  const MARKS: [string, unknown, unknown[]][] = [
+    ["a record", { a: 1 }, []],
+    ["a list", ["m"], []],
+    ["true", true, []],
+    ["null", null, []],
+    ["text", "mark-1", ["mark-1"]],
+    ["a number", 17, [17]],
+  ];
+  for (const [name, lm, sent] of MARKS) {
+    test(`a list reply whose mark is ${name} reaches the host only as text or a number`, async ({
+      page,
+      request,
+    }) => {
+      const errors = pageErrors(page);
+      await at(page, request);
+      await page.route("**/schedule.ashx?*", async (route) => {
+        const body = await (await route.fetch()).text();
+        const open = body.indexOf("(");
+        const envelope = JSON.parse(body.slice(open + 1, -1));
+        await route.fulfill({ body: `${body.slice(0, open)}(${JSON.stringify({ ...envelope, lm })})` });
+      });
+      const screen = await openScreen(page, "/app_www/football/matches.shtml", { query: "lang=en" });
+      await expect(page.locator("#matches > li").first()).toBeVisible();
+      await page.clock.runFor(25 * 3600 * 1000);
+      expect((await screen.calls("SetLastMidified")).map((c) => c.args[2])).toEqual(sent);
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -191,3 +191,84 @@ test("sanitised markup keeps text formatting and opens http(s) links apart", asy
     text: "PreviewBold it redmore aonecell",
   });
 });
+
+/** `levels` nestings of `open`/`close` around one word. */
+const nest = (open: string, close: string, levels: number, inner = "Sign in again") =>
+  open.repeat(levels) + inner + close.repeat(levels);
+
+const span = (size: string) => `<span style="font-size: ${size}">`;
+
+const NESTED_SIZES: [string, string][] = [
+  ["2.5em, four levels", nest(span("2.5em"), "</span>", 4)],
+  ["250%, four levels", nest(span("250%"), "</span>", 4)],
+  ["larger, twelve levels", nest(span("larger"), "</span>", 12)],
+  ["big, twenty levels", nest("<big>", "</big>", 20)],
+  ["2.5rem, six levels", nest(span("2.5rem"), "</span>", 6)],
+  ["32px with 2.5em inside", `${span("32px")}${nest(span("2.5em"), "</span>", 3)}</span>`],
+  ["24pt with 250% inside", `${span("24pt")}${nest(span("250%"), "</span>", 3)}</span>`],
+  ["xx-large with larger inside", `${span("xx-large")}${nest(span("larger"), "</span>", 6)}</span>`],
+  ["headings in spans in headings", nest("<h1><span>", "</span></h1>", 4)],
+  ["a heading in a 32px span", `${span("32px")}<h1>Sign in again</h1></span>`],
+  ["font size 7", '<font size="7">Sign in again</font>'],
+  ["font size +4 nested", nest('<font size="+4">', "</font>", 5)],
+  ["font size 6 around em", `<font size="6">${nest(span("2em"), "</span>", 3)}</font>`],
+  ["mixed units", nest(`${span("2.5em")}<big>${span("250%")}<h2>`, "</h2></span></big></span>", 3)],
+  ["2.5em, six levels", nest(span("2.5em"), "</span>", 6)],
+];
+
+test.describe("sanitised text sizes are bounded as they add up", () => {
+  for (const [name, markup] of NESTED_SIZES) {
+    test(name, async ({ page }) => {
+      await openFixture(page, script);
+      await draw(page, "article", markup);
+      const sizes = await page.evaluate(() => {
+        const out = document.getElementById("out") as HTMLElement;
+        const base = Number.parseFloat(getComputedStyle(out).fontSize);
+        const largest = Math.max(
+          ...[...out.querySelectorAll("*")].map((el) => Number.parseFloat(getComputedStyle(el).fontSize)),
+        );
+        return { scale: largest / base, text: out.textContent };
+      });
+      expect(sizes.text).toContain("Sign in again");
+      expect(sizes.scale).toBeLessThanOrEqual(2.501);
+    });
+  }
+
+  test("sizes within the limit stay as written", async ({ page }) => {
+    await openFixture(page, script);
+    await draw(page, "article", `${span("1.5em")}a${span("1.2em")}b</span></span><h2>c</h2><small>d</small>`);
+    const sizes = await page.evaluate(() =>
+      ["span", "span span", "h2", "small"].map(
+        (sel) => getComputedStyle(document.querySelector(`#out ${sel}`) as Element).fontSize,
+      ),
+    );
+    expect(sizes).toEqual(["24px", "28.8px", "24px", "13.3333px"]);
+  });
+});
+
+test("sanitised markup keeps spans, alignment, colours and font sizes with plain values only", async ({
+  page,
+}) => {
+  await openFixture(page, script);
+  await draw(
+    page,
+    "article",
+    '<table><tbody><tr><td colspan="2" rowspan="3" align="center">a</td>' +
+      '<td colspan="javascript:alert(1)" rowspan="100000" align="expression(1)">b</td></tr></tbody></table>' +
+      '<font color="red" size="5">c</font><font color="url(http://127.0.0.1:9/x)" size="99">d</font>' +
+      '<p align="right">e</p><hr size="2" color="#336699">',
+  );
+  const attrs = await page.evaluate(() =>
+    [...document.querySelectorAll("#out td, #out font, #out p, #out hr")].map((el) =>
+      [...el.attributes].map((a) => `${a.name}=${a.value}`),
+    ),
+  );
+  expect(attrs).toEqual([
+    ["colspan=2", "rowspan=3", "align=center"],
+    [],
+    ["color=red", "size=5"],
+    [],
+    ["align=right"],
+    ["size=2", "color=#336699"],
+  ]);
+});

@@ -4,8 +4,9 @@
 // the markup (body text taken as 16px), and an element whose size would pass the limit is set
 // back to it.
 
-/** The largest text in service markup, as a multiple of the text around it. */
-export const MAX_TEXT_SCALE = 2;
+/** The largest text in service markup, as a multiple of the text around it: what one declaration
+ * may give (2.5em, 250%). */
+export const MAX_TEXT_SCALE = 2.5;
 
 const BODY_PX = 16;
 const STEP = 1.2;
