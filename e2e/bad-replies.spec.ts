@@ -319,7 +319,7 @@ test.describe("league filter", () => {
     ]);
   });
 
-  test("a league id with a lone surrogate, chosen and stored, never stops the match list", async ({
+  test("a league id with a lone surrogate is never stored, and one stored before never stops the match list", async ({
     page,
     request,
   }) => {
@@ -334,7 +334,8 @@ test.describe("league filter", () => {
     const screen = await openScreen(page, "/app_www/rugby/leagues.shtml", { query: "lang=en" });
     await page.locator("#lg-5").click();
     await screen.webviewChange(0);
-    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES).toHaveLength(1);
+    expect((await screen.store()).RUGBY_FOCUSEDLEAGUES ?? "").toBe("");
+    await screen.setStore("RUGBY_FOCUSEDLEAGUES", "\uD800");
     await page.goto("/app_www/rugby/matches.shtml?lang=en");
     await expect(page.locator("#area")).toBeVisible();
     const sent = (await service(request).requests()).filter((r) => /schedule\.ashx$/i.test(r.path));

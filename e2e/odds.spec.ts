@@ -234,7 +234,7 @@ test.describe("basketball odds list", () => {
     await expect.poll(async () => (await homes(request)).length).toBe(2);
     const commands = (await screen.iphoneCommands()).filter((c) => c.name === "OddsSelect");
     expect(commands).toHaveLength(1);
-    const button = JSON.parse(commands[0].param);
+    const button = JSON.parse(decodeURIComponent(commands[0].param));
     expect(button.OnSelected).toBe("oddsCompare.val");
     expect(button.Options2[0].Value).toBe(B);
   });
