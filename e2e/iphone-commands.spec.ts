@@ -1,9 +1,10 @@
 // iPhone commands that carry outside text: the host, reading the address the page points its
 // command frame at and decoding it once, gets back exactly the texts the service sent.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { COMMAND_TEXTS, LONE_SURROGATE_TEXT, readAsHost } from "../runtime/iphone-command.fixture";
 import { findMatch, MINUTE } from "../standin/service/generator";
 import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
 const HOCKEY = 208124001;
@@ -20,10 +21,6 @@ async function commands(screen: Screen, page: Page, name: string) {
     .filter((c) => c.name === name)
     .map((c) => readAsHost(`WebApi=${c.name}${c.param ? `=${c.param}` : ""}`, page.url()));
 }
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test("OddsSelect: bookmaker names reach the host's button exactly, and the host calls our own function", async ({
   page,

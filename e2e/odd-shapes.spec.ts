@@ -1,10 +1,11 @@
 // Records of odd shapes on the screens that draw, follow and push matches: a match whose sides
 // are no list of two records, a state code sent as text, league ids with lone surrogates. No
 // page error, every progress indicator released, the other records drawn, taps still follow.
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { DAY, leagues } from "../standin/service/generator";
 import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
 
@@ -74,10 +75,6 @@ async function tapAt(page: Page, rowSelector: string, share: number): Promise<vo
 
 const dismissedFollowed = async (screen: Screen) =>
   (await screen.calls("dismissProgressDialog")).filter((c) => c.args[0] === 0).length;
-
-test.beforeEach(async ({ request }) => {
-  await service(request).reset();
-});
 
 test.describe("followed screen", () => {
   for (const [name, vs] of ODD_SIDES) {
