@@ -4,6 +4,7 @@
 // are rendered when their step comes, from their matches as they are then; a push that reaches a
 // row not drawn yet, the ended-row move included, leaves the day as a drawing of the whole day
 // would show it.
+import { stateCode } from "../runtime/codes";
 import { unregister } from "./day-list";
 import { awaitRow, keepRow, keptRow, listRow, type Match, type Registry, rowClass, rowsOf } from "./match";
 import { adoptRow, drawnValues, type RowValues } from "./row-cells";
@@ -37,8 +38,8 @@ interface Batch {
 
 /** The index of the match a drawing starts from: the first in play, else the first not begun, else -1. */
 function playIndex(matches: readonly { st?: unknown }[]): number {
-  const live = matches.findIndex((m) => Number(m.st) > 0);
-  return live >= 0 ? live : matches.findIndex((m) => String(m.st) === "0");
+  const live = matches.findIndex((m) => (stateCode(m.st) ?? 0) > 0);
+  return live >= 0 ? live : matches.findIndex((m) => stateCode(m.st) === 0);
 }
 
 const ENDED = "s-1";
