@@ -1,5 +1,6 @@
 // The live room: three tabbed lists (live text, comment area, chat) loaded and polled from the
 // live-room data service, with the host's refresh.
+import { showRetryLine } from "../runtime/retry-line";
 import { LIVEROOM_ROOT } from "../runtime/settings";
 import { bindCommentBar, focusCommentInput } from "./comment";
 import {
@@ -276,7 +277,7 @@ function makeLoader(
   if (kind === LiveMsg) loader.onSettle = settleVotes;
   loader.onComplete = () => {
     indicatorsOff();
-    if (!loader.answered) firstLoadFailed(kind);
+    if (!loader.answered) firstLoadFailed(kind, loader);
   };
   if (kind !== LiveMsg) {
     loader.onBeforeLoad = () => {};
@@ -291,16 +292,24 @@ function firstLoad(loader: RoomLoader, params: Params = loader._data, isRefresh?
   loader.load(params, isRefresh);
 }
 
-/** A list that shows nothing of its own yet says that its first load failed; a tap on its tab
- * loads it again. A list already drawn keeps what it shows. */
-function firstLoadFailed(kind: MsgKind): void {
+/** A list that shows nothing of its own yet says that its first load failed; a tap on the line
+ * or on its tab loads it again. A list already drawn keeps what it shows. */
+function firstLoadFailed(kind: MsgKind, loader: RoomLoader): void {
   const list = listOf(kind);
   const shown = [...list.children].filter((el) => !el.classList.contains("j-ctmp"));
   const only = shown.length === 1 ? shown[0] : undefined;
   const blank =
     shown.length === 0 || only?.textContent === TEXTS.loading || !!only?.classList.contains("loadFailed");
   if (!blank) return;
-  list.innerHTML = `<p class="noData loadFailed">${TEXTS.loadFailed}</p>`;
+  const line = showRetryLine(
+    list,
+    () => {
+      list.innerHTML = noDataBox(TEXTS.loading);
+      firstLoad(loader);
+    },
+    { tag: "p", text: TEXTS.loadFailed },
+  );
+  line.classList.add("loadFailed");
   screen.built[kind.ty] = false;
 }
 

@@ -122,14 +122,28 @@ describe("start", () => {
     expect(sent[0].data).toEqual({ min: "50", max: undefined, pn: 3 });
   });
 
-  it("dismisses web view 6's progress after a main load's reply, not after its failure", () => {
+  it("dismisses web view 6's progress after a main load's reply and after its failure", () => {
     open();
-    sent[0].fail();
-    expect(ops("dismissProgressDialog")).toHaveLength(0);
-    expect(shown(".area")).toBe(false);
-    open();
-    sent[1].reply(null);
+    sent[0].reply(null);
     expect(ops("dismissProgressDialog")[0].args).toEqual([6]);
+    open("?min=5&page=2");
+    sent[1].fail();
+    expect(ops("dismissProgressDialog")[1].args).toEqual([6]);
+  });
+
+  it("a failed main load shows a line that loads the page again, until messages replace it", () => {
+    Lang["network-error"] = "Network down";
+    open("?min=5&page=2");
+    sent[0].fail();
+    expect(shown(".area")).toBe(true);
+    const line = document.querySelector<HTMLElement>("#chatLog > .retry");
+    expect(line?.textContent).toBe("Network down");
+    line?.click();
+    expect(sent[1].data).toEqual(sent[0].data);
+    sent[1].fail();
+    document.querySelector<HTMLElement>("#chatLog > .retry")?.click();
+    sent[2].reply(recs(4, 2));
+    expect(rowIds()).toEqual(["msg-4", "msg-3"]);
   });
 });
 
@@ -358,6 +372,25 @@ describe("posting", () => {
     sent[1].fail();
     vi.advanceTimersByTime(POLL_MS);
     expect(sent).toHaveLength(3);
+  });
+
+  it("a failed post stays above the messages, says it was not sent, and a tap sends it again", () => {
+    Lang["network-error"] = "Network down";
+    const room = open();
+    sent[0].reply(recs(9, 1));
+    room.postMessage(" Ann ", "9", " <b>hi</b> ");
+    sent[1].fail();
+    const line = document.querySelector<HTMLElement>(".area > .unsent");
+    expect(line?.textContent).toBe("Network down<b>hi</b>");
+    expect(line?.querySelector(".unsentText")?.textContent).toBe("<b>hi</b>");
+    expect(ops("ShowInfo").at(-1)?.args[0]).toBe("Network down");
+    expect(rowIds()).toEqual(["msg-9"]);
+    line?.click();
+    expect(document.querySelector(".unsent")).toBeNull();
+    expect(sent.at(-1)?.data).toMatchObject({ c: "<b>hi</b>", n: "Ann", k: "9" });
+    sent.at(-1)?.reply(recs(10, 1));
+    expect(document.querySelector(".unsent")).toBeNull();
+    expect(rowIds()).toEqual(["msg-10", "msg-9"]);
   });
 
   it.each([...COMMAND_TEXTS.map((name) => [name, name]), [LONE_SURROGATE_TEXT, "Lone\uFFFDhalf"]])(

@@ -3,7 +3,13 @@
 
 import { getScrollTop } from "../runtime/bootstrap";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneClient, showInfo, webviewRevertObj } from "../runtime/glue";
+import {
+  setIPhoneClient,
+  showInfo,
+  showNetworkError,
+  showNetworkRetry,
+  webviewRevertObj,
+} from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
@@ -11,6 +17,7 @@ import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout } from "../runtime/panels";
 import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
+import { RETRY_CLASS } from "../runtime/retry-line";
 import { localCache } from "../runtime/store";
 import { encodeText } from "../runtime/well-formed";
 import { type ChatRecord, Message } from "./message";
@@ -131,6 +138,10 @@ export class ChatRoom {
       this.spinner(false);
       if (type === POLL && this.polling) this.arm();
     };
+    const failed = () => {
+      end();
+      if (type === MAIN) this.mainFailed(params);
+    };
     this.deps.request({
       url: this.url,
       data: sent,
@@ -140,8 +151,27 @@ export class ChatRoom {
         if (Array.isArray(d)) this._handleData(d, sent, type);
         if (type === MAIN) hostCall("dismissProgressDialog", CHAT_VIEW);
       },
-      onError: end,
+      onError: failed,
     });
+  }
+
+  /**
+   * A page with nothing shown yet says that its messages could not be loaded, and a tap loads
+   * them again; the host's progress indicator ends as after a reply. A poll that draws messages
+   * meanwhile replaces the line.
+   */
+  private mainFailed(params: Params): void {
+    hostCall("dismissProgressDialog", CHAT_VIEW);
+    const list = this.list;
+    const retrying = list?.childElementCount === 1 && list.firstElementChild?.classList.contains(RETRY_CLASS);
+    if (!list || Message.all.length > 0 || (list.childElementCount > 0 && !retrying)) return;
+    showNetworkRetry(list, () => this.load(MAIN, params));
+    this.showArea();
+  }
+
+  private showArea(): void {
+    const area = this.part("area");
+    if (area) area.style.display = "";
   }
 
   /** Places one batch; `kind` is the request kind, or undefined for a post's reply. */
@@ -174,8 +204,7 @@ export class ChatRoom {
     }
     Message.sort();
     this.place(fresh, params, old);
-    const area = this.part("area");
-    if (area) area.style.display = "";
+    this.showArea();
     if (Message.all.length >= WINDOW_SIZE) {
       this.spinner(false);
       const more = this.part("extraBtns");
@@ -186,6 +215,8 @@ export class ChatRoom {
   private place(fresh: Message[], params: Params, old: Message[]): void {
     const list = this.list;
     if (!list) return;
+    // the line of a failed first load gives way to the messages
+    list.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
     if (!names(params, "min") && !names(params, "max")) {
       list.innerHTML = rows(mergeNewestFirst(fresh, old));
       return;
@@ -268,14 +299,40 @@ export class ChatRoom {
         this.startPolling();
         if (Array.isArray(reply.d)) this._handleData(reply.d, { max });
       },
-      // A failed post would otherwise leave the first page without polling until it is shown again.
       onError: () => {
+        // a failed post would otherwise leave the first page without polling until it is shown again
         if (onPage0) this.startPolling();
+        this.notSent(name, textOf(replayid), text);
       },
     });
     localCache("nickname", null, name);
     if (page.WebApi) page.WebApi.LoadWebStyle(CHAT_VIEW, JSON.stringify({ ChatPnl: { UserName: name } }));
     else if (page.isIPhone) setIPhoneClient("changeUserName", encodeText(name));
+  }
+
+  /**
+   * A post that failed is not lost: it stands above the messages with the "network-error" text
+   * and its own, and a tap sends it again. The host's chat input was emptied when it was sent.
+   */
+  private notSent(name: string, replayid: string, text: string): void {
+    showNetworkError();
+    const list = this.list;
+    if (!list) return;
+    const line = showNetworkRetry(
+      list,
+      () => {
+        line.remove();
+        this.postMessage(name, replayid, text);
+      },
+      "div",
+      (el) => list.before(el),
+    );
+    line.classList.add("unsent");
+    const copy = this.deps.doc.createElement("span");
+    copy.className = "unsentText";
+    copy.textContent = text;
+    line.append(copy);
+    this.showArea();
   }
 
   onTap(target: EventTarget | null): void {

@@ -5,7 +5,7 @@
 import { dayParam } from "../matches/day-list";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
-import { showNetworkError } from "../runtime/glue";
+import { showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
@@ -71,11 +71,25 @@ function todayParam(): string {
   return dayParam(today);
 }
 
-/** A loader of one main load that never polls. */
-function loadOnce(url: string, params: RequestParams, view: (d: unknown) => void, failed: () => void): void {
+/**
+ * A loader of one main load that never polls. A failure shows, in the list `within` names, a
+ * line that loads again, so the page is never left blank with no way on.
+ */
+function loadOnce(
+  url: string,
+  params: RequestParams,
+  view: (d: unknown) => void,
+  failed: () => void,
+  within: string,
+): void {
   const loader = new AjaxDataLoader({ create: url });
   loader._createView = (d) => view(d);
-  loader.onError = () => failed();
+  loader.onError = () => {
+    failed();
+    const list = document.querySelector(within);
+    if (list) showNetworkRetry(list, () => loadOnce(url, params, view, failed, within));
+    showArea();
+  };
   loader.load(params);
 }
 
@@ -148,6 +162,7 @@ export function startKeyPage(state: LeaguePage): void {
       hostCall("dismissProgressDialog", LEAGUE_VIEW);
       showNetworkError();
     },
+    ".leagues",
   );
 }
 
@@ -184,6 +199,7 @@ export function startAllLeaguesPage(state: LeaguePage): void {
     {},
     (d) => renderLeagueList(state, d),
     () => hostCall("dismissProgressDialog"),
+    "#leagues",
   );
 }
 
@@ -223,6 +239,7 @@ export function startDetailPage(state: LeaguePage): void {
     detailParams(state, address),
     (d) => renderLeagueList(state, d),
     () => hostCall("dismissProgressDialog"),
+    "#leagues",
   );
 }
 
@@ -274,6 +291,7 @@ export function startConsPage(): void {
       );
     },
     () => hostCall("dismissProgressDialog"),
+    "#cateList",
   );
 }
 
@@ -301,5 +319,6 @@ export function startFlatPage(state: LeaguePage): void {
         showNetworkError();
       }
     },
+    ".leagues",
   );
 }

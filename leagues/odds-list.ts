@@ -13,13 +13,14 @@ import {
 } from "../matches/day-list";
 import type { Match, SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
+import { ShownRequest } from "../matches/shown-request";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
 import { isToday } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { showInfo, showNetworkError, webviewRevertObj } from "../runtime/glue";
+import { showInfo, showNetworkError, showNetworkRetry, webviewRevertObj } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { readLeagueFilter } from "../runtime/league-filter";
@@ -78,6 +79,7 @@ export class OddsList {
   /** the host last reported the web view left: a main load that ends then arms no poll */
   hidden = false;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly shown = new ShownRequest();
 
   constructor(sport: OddsSport) {
     this.sport = sport;
@@ -125,6 +127,7 @@ export class OddsList {
     const leagues = readLeagueFilter(this.sport.folder);
     if (leagues) params.l = leagues;
     this.dataSend = params;
+    this.shown.ask(params);
     this.mainLoading = true;
     this.loader.load(params);
   }
@@ -151,10 +154,17 @@ export class OddsList {
     this.mainLoading = false;
     this.indicatorsOff();
     showNetworkError();
+    if (!this.shown.failedElsewhere()) return;
+    // the rows of another day or choice (or none) give way to a line that loads this one again
+    clearTimeout(this.scrollTimer);
+    this.rows.clear();
+    showNetworkRetry(this.list, () => this.loadData());
+    this.area.style.display = "";
   }
 
   createView(data: unknown): void {
     this.mainLoading = false;
+    this.shown.drawn();
     guardDraw(
       () => this.drawReply(data),
       () => {

@@ -103,7 +103,7 @@ describe("fetches", () => {
     expect(listTexts(0)).toEqual(["No Data"]);
   });
 
-  it("a failed latest fetch ends the indicators, says so and shows no earlier rows; a superseded one does nothing", () => {
+  it("a failed latest fetch ends the indicators, says so and offers the list again in place of earlier rows; a superseded one does nothing", () => {
     const screen = open("football");
     document.querySelectorAll(".rankList")[0].innerHTML = "<li>earlier league</li>";
     screen.onLeagueChange("34");
@@ -117,8 +117,21 @@ describe("fetches", () => {
       "setTopPnlLoading(5,0)",
       "ShowInfo(Network error,0)",
     ]);
-    expect(listTexts(0)).toEqual(["No Data"]);
+    expect(listTexts(0)).toEqual(["Network error"]);
     expect(document.getElementById("area")?.style.display).toBe("");
+    document.querySelector<HTMLElement>(".rankList .retry")?.click();
+    expect(sent).toHaveLength(3);
+    expect(sent[2].data).toEqual({ l: "34" });
+  });
+
+  it("a failed CBA fetch keeps the head row and offers the list again under it", () => {
+    open("basketball", undefined, "zh-cn").onLeagueChange(115);
+    sent[1].fail();
+    const cba = document.getElementById("cba");
+    expect(Array.from(cba?.children ?? []).map((li) => li.className)).toEqual(["cbaHead", "noData retry"]);
+    cba?.querySelector<HTMLElement>(".retry")?.click();
+    sent[2].succeed({ d: [{ t: "C1" }] });
+    expect(cba?.querySelector(".retry")).toBeNull();
   });
 });
 

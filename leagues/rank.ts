@@ -3,13 +3,14 @@
 import { bootstrap } from "../runtime/bootstrap";
 import { guardDraw } from "../runtime/draw-guard";
 import { page, publish } from "../runtime/globals";
-import { setIPhoneJson, showNetworkError } from "../runtime/glue";
+import { setIPhoneJson, showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hash } from "../runtime/hash";
 import { hostCall } from "../runtime/host-call";
 import { checkLang, langText } from "../runtime/language";
 import { $, installNodeSet } from "../runtime/nodes";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
+import { RETRY_CLASS } from "../runtime/retry-line";
 import { publishTab, Tab } from "../runtime/tab";
 import {
   baseballRows,
@@ -88,6 +89,8 @@ const isNumeric = (v: unknown) =>
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
+
+const headOf = (list: Element) => Array.from(list.querySelectorAll(":scope > .cbaHead"));
 
 export class RankScreen {
   readonly sport: RankSport;
@@ -232,14 +235,38 @@ export class RankScreen {
       // filter does, rather than leaving the host's spinner running.
       onError: () => {
         if (seq !== this.fetchSeq) return;
-        this.show(tab, league, null);
+        this.failed(tab, league);
         showNetworkError();
       },
     });
   }
 
   /**
-   * A null or failed reply draws as an empty one: the list never keeps the rows of the league
+   * The list asked for shows a line that fetches it again: never the rows of the league shown
+   * before under the league now chosen, nor a blank page with no way on.
+   */
+  private failed(tab: number, league: unknown): void {
+    const cba = this.sport === "basketball" && Number(league) === Number(CBA);
+    const list = cba ? byId("cba") : document.querySelectorAll(".rankList")[tab];
+    const again = () => {
+      hostCall("setTopPnlLoading", VIEW, 1);
+      this.getRankList(tab, league);
+    };
+    if (list)
+      // the CBA list keeps its head row, and its rows come after it
+      showNetworkRetry(
+        list,
+        again,
+        "li",
+        cba ? (line) => list.replaceChildren(...headOf(list), line) : undefined,
+      );
+    const area = byId("area");
+    if (area) area.style.display = "";
+    this.indicatorsOff();
+  }
+
+  /**
+   * A null reply draws as an empty one: the list never keeps the rows of the league
    * shown before under the league now chosen. Only a reply that came counts as loaded.
    */
   private show(tab: number, league: unknown, reply: unknown): void {
@@ -247,7 +274,9 @@ export class RankScreen {
       () => {
         const d = typeof reply === "object" && reply !== null ? (reply as { d?: unknown }).d : undefined;
         if (this.sport === "basketball" && Number(league) === Number(CBA)) {
-          byId("cba")?.insertAdjacentHTML("beforeend", basketballRows(d, true).join(""));
+          const cba = byId("cba");
+          cba?.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
+          cba?.insertAdjacentHTML("beforeend", basketballRows(d, true).join(""));
         } else {
           const rows = this.setup.rows(tab, d);
           const list = document.querySelectorAll(".rankList")[tab];

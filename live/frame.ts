@@ -6,7 +6,7 @@ import { matchTimeUpdater } from "../matches/minute-ticker";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
 import { page } from "../runtime/globals";
-import { setIPhoneClient, showNetworkError } from "../runtime/glue";
+import { setIPhoneClient, showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES, type SportName } from "../runtime/records";
@@ -55,6 +55,7 @@ export class LiveFrame {
   readonly cls: SportClass;
   readonly address: LiveAddress;
   readonly matchLoader: AjaxDataLoader;
+  private retryLine: HTMLElement | undefined;
   /** replaced in tests; a move loads the other page in this window */
   navigate = (url: string) => window.location.assign(url);
 
@@ -94,11 +95,23 @@ export class LiveFrame {
     loader.onError = () => {
       hostCall("dismissProgressDialog");
       showNetworkError();
+      if (!loader.hasLoaded) this.offerReload(() => loader.load(params));
     };
     if (this.sport === "football") loader.onBeforeLoad = () => matchTimeUpdater.stop();
     const params: Record<string, string> = { m: this.address.id };
     if (this.sport === "baseball") params.l = this.address.league;
     loader.load(params);
+  }
+
+  /**
+   * The page has no match to show yet: a line where the header would stand loads it again. The
+   * area stays hidden, so no tab strip stands over panes that nothing fills.
+   */
+  private offerReload(load: () => void): void {
+    const area = document.querySelector(".area");
+    if (!area) return;
+    this.retryLine?.remove();
+    this.retryLine = showNetworkRetry(area, load, "div", (line) => area.before(line));
   }
 
   stillRunning(): boolean {
@@ -107,6 +120,7 @@ export class LiveFrame {
   }
 
   draw(d: unknown): void {
+    this.retryLine?.remove();
     if (!hasRecord(d)) {
       // Nothing to show, but the host must not keep its progress indicator up for good.
       hostCall("dismissProgressDialog");

@@ -2,6 +2,7 @@
 // header is drawn and polled until the match has ended.
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
+import { showNetworkRetry } from "../runtime/glue";
 import type { LiveContext } from "./frame";
 import { KeptLineScore, type LineScoreSport, noDataRow, rugbyRows } from "./line-score";
 
@@ -38,6 +39,13 @@ export class LineScoreLoader extends AjaxDataLoader {
     const m = this.context.match();
     return m !== undefined && Number(m.st) !== -1;
   }
+
+  /** A table that never drew offers its first load again. */
+  onError = (): void => {
+    const content = document.getElementById("liveContent");
+    const m = this.context.address.id;
+    if (!this.hasLoaded && content) showNetworkRetry(content, () => this.load({ m }));
+  };
 
   _createView(d: unknown): void {
     if (isEmpty(d)) this._show(noDataRow());

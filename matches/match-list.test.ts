@@ -251,6 +251,47 @@ describe("drawing a reply", () => {
     ]);
     expect(rowIds()).toEqual(["m-7"]);
   });
+
+  const retryLine = () => document.querySelector<HTMLElement>("#matches > li.retry");
+
+  const football = () => {
+    Object.assign(page, { langString: "zh-cn" });
+    return new FootballList();
+  };
+  it.each([
+    ["the first load", sportList("hockey"), false, () => {}],
+    ["a step to the next day", sportList("hockey"), true, () => dateSelect.next()],
+    ["a step back", sportList("rugby"), true, () => dateSelect.prev()],
+    ["a lottery choice", football, true, (list: MatchList) => (list as FootballList).onLotteryChange("2")],
+  ] as const)(
+    "after %s fails, the list gives up other rows for a line that loads that request again",
+    (_, make, drawFirst, change) => {
+      const { list, loads } = setup<MatchList>(make);
+      if (drawFirst) list.createView([rec(list.sport.sportType, 7)], "");
+      change(list);
+      const failed = loads.at(-1);
+      list.loader.onError?.({ reason: "unreadable" });
+      expect(retryLine()?.textContent).toBe("Network down");
+      expect(rowIds()).toEqual([""]);
+      expect(Object.keys(list.registry)).toEqual([]);
+      expect(document.getElementById("area")?.style.display).toBe("");
+      retryLine()?.click();
+      const { f: _f, ...asked } = failed ?? {};
+      expect(loads.at(-1)).toEqual(asked);
+      list.createView([rec(list.sport.sportType, 8, { ti: dateSelect.val().toISOString() })], "");
+      expect(rowIds()).toEqual(["m-8"]);
+    },
+  );
+
+  it("a failed load back on the day drawn before the retry line still offers it again", () => {
+    const { list } = setup(sportList("tennis"));
+    list.createView([rec(5, 7)], "");
+    dateSelect.next();
+    list.loader.onError?.({ reason: "unreadable" });
+    dateSelect.prev();
+    list.loader.onError?.({ reason: "unreadable" });
+    expect(retryLine()).not.toBeNull();
+  });
 });
 
 describe("drawing a long day", () => {

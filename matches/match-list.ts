@@ -6,6 +6,7 @@ import {
   clientStatusObj,
   showInfo,
   showNetworkError,
+  showNetworkRetry,
   updateBallsDataObject,
   webviewRevertObj,
 } from "../runtime/glue";
@@ -35,6 +36,7 @@ import { fetchTiming, type TimedMatch } from "./fetch-timing";
 import { holdLists } from "./following";
 import { isChinese, type ListSport } from "./list-sports";
 import { type Match, type Registry, readStart } from "./match";
+import { ShownRequest } from "./shown-request";
 
 export { FIRST_ROWS };
 
@@ -70,6 +72,7 @@ export class MatchList {
   /** the league filter the latest main load sent */
   private sentFilter = "";
   private finishDrawing: () => void = () => {};
+  private readonly shown = new ShownRequest();
 
   constructor(sport: ListSport) {
     this.sport = sport;
@@ -119,6 +122,7 @@ export class MatchList {
     const leagues = this.leagueFilter();
     this.sentFilter = leagues;
     if (leagues) params.l = leagues;
+    this.shown.ask(params);
     this.loader.load(params);
   }
 
@@ -130,6 +134,21 @@ export class MatchList {
   protected onError(): void {
     this.indicatorsOff();
     showNetworkError();
+    if (this.shown.failedElsewhere()) this.showRetry();
+  }
+
+  /** The rows of another day (or none) give way to a line that loads the chosen one again. */
+  private showRetry(): void {
+    this.stopDrawing();
+    clearTimeout(this.scrollTimer);
+    this.sport.cls.clear();
+    // pushes reach no match of the rows given up
+    this.drawing = undefined;
+    showNetworkRetry(this.list, () => {
+      this.topSpinnerOn();
+      this.loadData({});
+    });
+    this.area.style.display = "";
   }
 
   /** A notice with the delay "0"; a text the table lacks shows none. */
@@ -153,6 +172,7 @@ export class MatchList {
 
   createView(data: unknown, lm: unknown): void {
     this.stopDrawing();
+    this.shown.drawn();
     this.sport.cls.clear();
     const records = typeof data === "string" ? this.dayJump(data) : Array.isArray(data) ? data : [];
     this.beforeRows();

@@ -9,6 +9,7 @@ import {
   clientStatusObj,
   showInfo,
   showNetworkError,
+  showNetworkRetry,
   updateBallsDataObject,
   webviewRevertObj,
 } from "../runtime/glue";
@@ -158,10 +159,7 @@ export class FollowScreen {
     hostCall("dismissProgressDialog", 0);
     showNetworkError();
     if (!loader.hasLoaded && pane) {
-      pane.innerHTML = '<div class="noData retry"></div>';
-      const line = pane.firstElementChild as HTMLElement;
-      line.textContent = langText("network-error");
-      line.addEventListener("click", retry);
+      showNetworkRetry(pane, retry, "div");
       if (pane === this.events) this.showHint(false);
     }
     // Without this the strip stays hidden with the rest of the area, leaving nothing to press.

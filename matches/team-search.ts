@@ -4,7 +4,7 @@ import { AjaxDataLoader } from "../runtime/data-loader";
 import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
-import { showInfo } from "../runtime/glue";
+import { showInfo, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
@@ -161,12 +161,7 @@ export class TeamSearch {
     }
     // Nothing was ever shown: the search bar and a line that loads the hot teams again, so
     // the window is never left blank with no way on.
-    if (this.list) {
-      this.list.innerHTML = '<li class="noData retry"></li>';
-      const line = this.list.firstElementChild as HTMLElement;
-      line.textContent = langText("network-error");
-      line.addEventListener("click", () => this.search(null));
-    }
+    if (this.list) showNetworkRetry(this.list, () => this.search(null));
     this.doc.querySelector(".area")?.classList.add("shown");
   }
 

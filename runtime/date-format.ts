@@ -8,9 +8,9 @@ function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n);
 }
 
-// 12-hour face: 13 to 23 become 1 to 11; 0 stays 0 and 12 stays 12.
+// 12-hour face: 13 to 23 become 1 to 11, and midnight and noon read 12 (a clock shows no 0).
 function hour12(h: number): number {
-  return h > 12 ? h - 12 : h;
+  return h % 12 === 0 ? 12 : h % 12;
 }
 
 function tokenValue(run: string, d: Date): string | undefined {
@@ -44,7 +44,7 @@ function tokenValue(run: string, d: Date): string | undefined {
     case "s":
       return String(d.getSeconds());
     case "t":
-      // Noon is "PM": "12:00 AM" would read as midnight.
+      // AM for the hours 0 to 11, PM for 12 to 23: "12:00 AM" is midnight, "12:00 PM" noon.
       return d.getHours() >= 12 ? "PM" : "AM";
     default:
       return undefined;

@@ -5,6 +5,7 @@ import { page, publish } from "./globals";
 import { langText } from "./language";
 import { isBlank } from "./object-helpers";
 import type { BallsData } from "./records";
+import { type RetryOptions, showRetryLine } from "./retry-line";
 import { encodeText } from "./well-formed";
 
 export const webviewRevertObj = {
@@ -100,6 +101,16 @@ export function showInfo(msg: unknown, hideDelay?: unknown): void {
 export function showNetworkError(): void {
   const text = langText("network-error");
   if (text) showInfo(text, "0");
+}
+
+/** The line of a failed load, with the "network-error" text, that loads again when tapped. */
+export function showNetworkRetry(
+  box: Element,
+  retry: () => void,
+  tag?: RetryOptions["tag"],
+  place?: RetryOptions["place"],
+): HTMLElement {
+  return showRetryLine(box, retry, { tag, place, text: langText("network-error") });
 }
 
 export function clientAlert(message: unknown, title?: unknown, btnText?: unknown): void {

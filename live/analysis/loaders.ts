@@ -1,8 +1,9 @@
 // The loaders of the analysis tabs: a section of the accordion, one bookmaker's odds, and a
 // preview or report article.
 import type { Match } from "../../matches/match";
-import { AjaxDataLoader } from "../../runtime/data-loader";
+import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
 import { guardDraw } from "../../runtime/draw-guard";
+import { showNetworkRetry } from "../../runtime/glue";
 import { loadingParagraph, noDataParagraph, type SectionTpl } from "./cells";
 import { articleMarkup } from "./markup";
 
@@ -33,6 +34,18 @@ export class DetailLoader extends AjaxDataLoader {
   onBeforeLoad = () => {
     if (this.body) this.body.innerHTML = loadingParagraph();
   };
+
+  /** A section that never drew says so in place of its "loading" line, and loads again when tapped. */
+  onError = () => {
+    if (this.body && !this.hasLoaded) showNetworkRetry(this.body, () => this.load(this.sent));
+  };
+
+  private sent: LoaderParams | undefined;
+
+  load(params?: LoaderParams, isRefresh?: boolean): void {
+    this.sent = params;
+    super.load(params, isRefresh);
+  }
 
   _createView(d: unknown): void {
     if (!this.body) return;

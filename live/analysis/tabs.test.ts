@@ -137,14 +137,19 @@ describe("section accordion", () => {
     expect(sections()).toHaveLength(2);
   });
 
-  it("a failed section keeps its loading text and loads again on the next opening", () => {
+  it("a failed section says so in a line that loads it again, as its next opening does", () => {
     const opened = openAnalysis("basketball", "livenow", { f: [9] });
     press(head(9), "click");
     opened.to("TechStat")[0].fail();
-    expect(body(9)?.querySelector(".subLoading")).not.toBeNull();
-    press(head(9), "click");
-    press(head(9), "click");
+    const line = body(9)?.querySelector<HTMLElement>(".retry");
+    expect(body(9)?.querySelector(".subLoading")).toBeNull();
+    expect(line).toBeTruthy();
+    line?.click();
     expect(opened.to("TechStat")).toHaveLength(2);
+    opened.to("TechStat")[1].fail();
+    press(head(9), "click");
+    press(head(9), "click");
+    expect(opened.to("TechStat")).toHaveLength(3);
   });
 
   it("a reply that comes while the section is closed still fills its body", () => {
@@ -192,14 +197,17 @@ describe("odds tab", () => {
     expect(none.to("odds.ashx")).toHaveLength(0);
   });
 
-  it("a failed odds load keeps the loading text and loads again when the tab is entered again", () => {
+  it("a failed odds load says so in a line that loads again, as entering the tab again does", () => {
     const opened = openAnalysis("football", "livenow", { c: { A: 1 } });
     press(item("odds"));
     opened.to("odds.ashx")[0].fail();
-    expect(document.querySelector("#odds .subLoading")).not.toBeNull();
+    expect(document.querySelector("#odds .subLoading")).toBeNull();
+    document.querySelector<HTMLElement>("#odds .retry")?.click();
+    expect(opened.to("odds.ashx")).toHaveLength(2);
+    opened.to("odds.ashx")[1].fail();
     press(item("live-analysis"));
     press(item("odds"));
-    expect(opened.to("odds.ashx")).toHaveLength(2);
+    expect(opened.to("odds.ashx")).toHaveLength(3);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Match } from "../../matches/match";
 import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
 import { guardDraw } from "../../runtime/draw-guard";
 import { page } from "../../runtime/globals";
+import { showNetworkRetry } from "../../runtime/glue";
 import { checkLang } from "../../runtime/language";
 import { $, Nodes } from "../../runtime/nodes";
 import { isRecord } from "../../runtime/object-helpers";
@@ -221,6 +222,10 @@ export class AnalysisPage {
     const loaders = this.oddsLoaders;
     loaders[i] ??= new OddsLoader(this.url(`${this.family.folder}/odds.ashx`), show);
     const loader = loaders[i];
+    // the "loading" line of odds that never came gives way to one that asks for them again
+    loader.onError = () => {
+      if (area && loaders.current === i && !loader.hasLoaded) showNetworkRetry(area, () => this.loadOdds(i));
+    };
     if (loaders.current !== undefined) loaders[loaders.current]?.disposeUpdate();
     if (loader.hasLoaded) show(loader.payload);
     else {

@@ -3,6 +3,7 @@
 // page. Each tab reads its endpoint once, when it is first chosen; nothing here polls.
 import { AjaxDataLoader, type LoaderParams } from "../../runtime/data-loader";
 import { page } from "../../runtime/globals";
+import { showNetworkRetry } from "../../runtime/glue";
 import { checkLang } from "../../runtime/language";
 import { Nodes } from "../../runtime/nodes";
 import { Tab } from "../../runtime/tab";
@@ -137,7 +138,28 @@ export class BaseballPage {
     });
     tab.onSelect = (index, previous) => this.choose(index, previous);
     this.tab = tab;
+    this.loaders.forEach((loader, index) => {
+      loader.onError = () => this.firstLoadFailed(index, panes[index]);
+    });
     tab.select(0);
+  }
+
+  /**
+   * A tab that never drew gets a line at the top of its pane that loads it again: a page with a
+   * single tab has no other tab to leave and come back by. What the pane holds stays for its view.
+   */
+  private firstLoadFailed(index: number, pane: Element | undefined): void {
+    if (!pane || this.loaders[index]?.hasLoaded) return;
+    pane.querySelector(":scope > .retry")?.remove();
+    const line = showNetworkRetry(
+      pane,
+      () => {
+        line.remove();
+        this.choose(index, -1);
+      },
+      "div",
+      (el) => pane.prepend(el),
+    );
   }
 
   choose(index: number, previous: number): void {
