@@ -147,6 +147,8 @@ export class ChatRoom {
       data: sent,
       onSuccess: (reply) => {
         end();
+        // a reply ends the line of a failed first load, whatever it holds
+        if (type === MAIN) this.list?.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
         const d = (reply as Envelope | null)?.d;
         if (Array.isArray(d)) this._handleData(d, sent, type);
         if (type === MAIN) hostCall("dismissProgressDialog", CHAT_VIEW);
@@ -215,7 +217,7 @@ export class ChatRoom {
   private place(fresh: Message[], params: Params, old: Message[]): void {
     const list = this.list;
     if (!list) return;
-    // the line of a failed first load gives way to the messages
+    // the line of a failed first load gives way to the messages a poll brings
     list.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
     if (!names(params, "min") && !names(params, "max")) {
       list.innerHTML = rows(mergeNewestFirst(fresh, old));

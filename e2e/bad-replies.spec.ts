@@ -190,10 +190,13 @@ test.describe("standings", () => {
         (l) => (window as unknown as { onLeagueChange(v: string): void }).onLeagueChange(l),
         league,
       );
-    for (const tweak of [{ payload: null }, { fail: 500 }]) {
+    for (const [tweak, shown] of [
+      [{ payload: null }, EN_NODATA],
+      [{ fail: 500 }, EN_NETWORK],
+    ] as const) {
       await service(request).next({ path: "Rank.ashx", ...tweak });
       await choose("34");
-      await expect(rows).toHaveText([EN_NODATA]);
+      await expect(rows).toHaveText([shown]);
       await service(request).next({ path: "Rank.ashx", payload: [{ n: "Back" }] });
       await choose("36");
       await expect(rows).toHaveCount(1);

@@ -117,13 +117,18 @@ test.describe("key and today's leagues", () => {
     expect((await screen.store()).FOOTBALL_FOCUSEDLEAGUES).toBe("");
   });
 
-  test("a failed load dismisses the indicator and shows the network notice", async ({ page, request }) => {
+  test("a failed load dismisses the indicator, shows the network notice and offers the load again", async ({
+    page,
+    request,
+  }) => {
     await service(request).next({ path: "league.ashx", fail: 500 });
     const screen = await openAt(page, "/app_www/basketball/leagues.shtml");
     await expect.poll(async () => (await screen.notices()).length).toBe(1);
     expect((await screen.calls("dismissProgressDialog")).map((c) => c.args)).toEqual([[3]]);
     expect(JSON.stringify(await screen.notices())).toContain("network");
-    await expect(page.locator(".area")).toBeHidden();
+    await expect(page.locator(".leagues > li")).toHaveText([
+      "Your network is unstable, please try again later",
+    ]);
   });
 
   test("table tennis has no links and stores only when the view is left or the page unloads", async ({
@@ -405,7 +410,7 @@ test.describe("flat filter", () => {
     ["baseball", ["notice", "dismiss"]],
     ["rugby", ["dismiss", "notice"]],
   ] as const) {
-    test(`${sport}: a failed load tells and dismisses in its order, and leaves the page inert`, async ({
+    test(`${sport}: a failed load tells and dismisses in its order, offers the load again and stores nothing`, async ({
       page,
       request,
     }) => {
@@ -416,7 +421,9 @@ test.describe("flat filter", () => {
         .filter((c) => c.op === "dismissProgressDialog" || c.op === "ShowInfo")
         .map((c) => (c.op === "ShowInfo" ? "notice" : `dismiss ${c.args[0]}`));
       expect(seen).toEqual(order.map((o) => (o === "dismiss" ? "dismiss 3" : o)));
-      await expect(page.locator(".area")).toBeHidden();
+      await expect(page.locator(".leagues > li")).toHaveText([
+        "Your network is unstable, please try again later",
+      ]);
       await page.goto(`/app_www/${sport}/matches.shtml`);
       expect((await screen.store())[`${sport.toUpperCase()}_FOCUSEDLEAGUES`] ?? "").toBe("");
     });

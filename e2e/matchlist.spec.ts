@@ -368,7 +368,7 @@ test.describe("bad input", () => {
     ["followed by more script", { mispad: "trailing" as const }],
     ["an error status", { fail: 500 }],
   ] as const) {
-    test(`a reply ${name} shows "network-error" and leaves the rows and the followed list`, async ({
+    test(`a reply ${name} shows "network-error", offers the new day again in place of the old rows and leaves the followed list`, async ({
       page,
       request,
     }) => {
@@ -379,7 +379,10 @@ test.describe("bad input", () => {
       await expect
         .poll(() => noticeTexts(screen))
         .toEqual(["Your network is unstable, please try again later"]);
-      expect(await rows(page)).toEqual(before);
+      expect(before.length).toBeGreaterThan(1);
+      await expect(page.locator("#matches > li")).toHaveText([
+        "Your network is unstable, please try again later",
+      ]);
       expect((await screen.store()).FOOTBALL_FocusedMatches).toBe(FOLLOWED);
       const off = (await screen.calls()).filter(
         (c) => c.op === "dismissProgressDialog" || c.op === "setTopPnlLoading",
@@ -391,7 +394,7 @@ test.describe("bad input", () => {
     });
   }
 
-  test("a late reply fails at the 20000 ms time-out and a failed first load keeps the area hidden", async ({
+  test("a late reply fails at the 20000 ms time-out and a failed first load offers the day again", async ({
     page,
     request,
   }) => {
@@ -404,7 +407,9 @@ test.describe("bad input", () => {
       .toEqual(["Your network is unstable, please try again later"]);
     // the time-out gives the request up, so its late reply never reaches the page
     await givenUp;
-    await expect(page.locator("#area")).toBeHidden();
+    await expect(page.locator("#matches > li")).toHaveText([
+      "Your network is unstable, please try again later",
+    ]);
   });
 
   test("records with missing or malformed fields leave the other rows drawn", async ({ page, request }) => {

@@ -226,9 +226,9 @@ describe("drawing a reply", () => {
   });
 
   it("scrolls to the first row in play after 100 ms, unless it is the first row", () => {
-    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
     const { list } = setup(sportList("hockey"));
-    scroll.mockClear();
+    const scroll = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 300, 100, 80));
     list.createView([rec(4, 1, { st: 1 }), rec(4, 2, { st: 0 })], "");
     vi.advanceTimersByTime(200);
     expect(scroll).not.toHaveBeenCalled();
@@ -236,7 +236,7 @@ describe("drawing a reply", () => {
     vi.advanceTimersByTime(99);
     expect(scroll).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll.mock.calls).toEqual([[0, 300]]);
   });
 
   it("a failed load shows the notice, stops both indicators and keeps the rows", () => {

@@ -181,11 +181,13 @@ export class MatchList {
     this.releaseLists = holdLists();
     fetchTiming.announce(this.sport.sportType, lm, timed(kept));
     clearTimeout(this.scrollTimer);
+    // shown before the rows go in: a hidden list has no layout, and a long day's drawing
+    // measures its first rows to keep the row in play at the top while earlier rows go above
+    this.area.style.display = "";
     const hasRows = this.drawMatches(kept);
     if (!hasRows)
       this.list.innerHTML = `<li class="noData"><div>${escapeHtml(langText("nomatchinleagues"))}</div></li>`;
     this.afterRows(hasRows);
-    this.area.style.display = "";
     this.indicatorsOff();
     if (this.sport.clearsReloadAfterDraw)
       clearAfterDrawing("reload_matches", this.sentFilter, this.leagueFilter());
