@@ -195,9 +195,10 @@ describe("main load", () => {
       [2, 1],
       [2, 0],
     ]);
-    const scroll = vi.spyOn(window, "scrollTo");
+    const scroll = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 240, 100, 80));
     vi.advanceTimersByTime(100);
-    expect(scroll).toHaveBeenCalledTimes(1);
+    expect(scroll.mock.calls).toEqual([[0, 240]]);
   });
 
   it.each([
