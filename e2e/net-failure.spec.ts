@@ -2,20 +2,27 @@
 // date of another, a screen whose first load failed offers a line that loads again, a chat post
 // that failed is kept to be sent again, and the first row in play stands at the top of the list.
 import { readFileSync } from "node:fs";
-import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { openScreen, type Screen, service } from "./screen.fixture";
+import { expect, test } from "./test.fixture";
+import { TODAY } from "./today.fixture";
 
 const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const NETWORK = EN["network-error"];
 
-/** Friday 25 December 2026, 13:00 UTC, for the service and the page alike. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
+/** Local midnight of the day `days` after the tests' today. */
+function day(days: number): Date {
+  const d = new Date(TODAY);
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() + days);
+  return d;
+}
 
-test.beforeEach(async ({ page, request }) => {
-  await service(request).reset();
-  await service(request).clock(T);
-  await page.clock.install({ time: T });
-});
+/** A day as the date bar names it in English. */
+function barText(d: Date): string {
+  const pad = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${EN.weekdays.split(",")[d.getDay()]}`;
+}
 
 async function requestsTo(request: APIRequestContext, path: string): Promise<Record<string, string>[]> {
   const all = await service(request).requests();
@@ -58,18 +65,14 @@ test.describe("a failed day change", () => {
       const line = page.locator(`${list} > li.retry`);
       await expect(line).toHaveText(NETWORK);
       await expect(rows).toHaveCount(0);
-      expect(await dateBar(screen)).toBe("2026/12/26 SAT");
+      expect(await dateBar(screen)).toBe(barText(day(1)));
       expect(await noticeTexts(screen)).toContain(NETWORK);
 
       await line.click();
       await expect(rows.first()).toBeVisible();
       await expect(line).toHaveCount(0);
       const sent = await requestsTo(request, endpoint);
-      expect(sent.map((p) => p.d)).toEqual([
-        new Date(2026, 11, 25).toUTCString(),
-        new Date(2026, 11, 26).toUTCString(),
-        new Date(2026, 11, 26).toUTCString(),
-      ]);
+      expect(sent.map((p) => p.d)).toEqual([day(0), day(1), day(1)].map((d) => d.toUTCString()));
       expect(sent[2]).not.toHaveProperty("f");
     });
   }
