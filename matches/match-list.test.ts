@@ -392,9 +392,10 @@ describe("drawing a long day", () => {
     expect(busy(list)).toBe(false);
     await expect(list.whenDrawn()).resolves.toBeUndefined();
     // and then scrolls to its row in play, as a short day does
-    const scrolls = vi.spyOn(window, "scrollTo").mockImplementation(() => {});
+    const scrolls = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
+    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 500, 100, 80));
     vi.advanceTimersByTime(100);
-    expect(scrolls).toHaveBeenCalledTimes(1);
+    expect(scrolls.mock.calls).toEqual([[0, 500]]);
   });
 
   it("reads where the row in play stands before a step adds rows, and again only after the rows it puts above", () => {
