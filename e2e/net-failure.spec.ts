@@ -3,7 +3,7 @@
 // that failed is kept to be sent again, and the first row in play stands at the top of the list.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
-import { openScreen, type Screen, service } from "./screen.fixture";
+import { openScreen, type Screen, service, settled } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
 
@@ -186,12 +186,12 @@ for (const width of [360, 430]) {
       return list.getBoundingClientRect().top + window.scrollY;
     });
     expect(await live.evaluate((row) => row !== row.parentElement?.firstElementChild)).toBe(true);
-    await expect
-      .poll(() => live.evaluate((row) => Math.round(row.getBoundingClientRect().top)))
-      .toBeGreaterThanOrEqual(0);
-    // at the top of the view, or where the list's own top margin puts its first row
-    const top = await live.evaluate((row) => row.getBoundingClientRect().top);
-    expect(top).toBeGreaterThanOrEqual(-1);
-    expect(top).toBeLessThan(listTop + 2);
+    // the scroll comes after the drawing: at the top of the view, or where the list's own top
+    // margin puts its first row, and not past it
+    const top = () => live.evaluate((row) => row.getBoundingClientRect().top);
+    await expect.poll(top).toBeLessThan(listTop + 2);
+    await settled(page);
+    expect(await top()).toBeGreaterThanOrEqual(-1);
+    expect(await top()).toBeLessThan(listTop + 2);
   });
 }
