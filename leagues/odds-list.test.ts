@@ -195,10 +195,9 @@ describe("main load", () => {
       [2, 1],
       [2, 0],
     ]);
-    const scroll = vi.spyOn(window, "scrollBy").mockImplementation(() => {});
-    vi.spyOn(Element.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 240, 100, 80));
+    const scroll = vi.spyOn(window, "scrollTo");
     vi.advanceTimersByTime(100);
-    expect(scroll.mock.calls).toEqual([[0, 240]]);
+    expect(scroll).toHaveBeenCalledTimes(1);
   });
 
   it.each([

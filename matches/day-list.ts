@@ -55,34 +55,10 @@ export function scrollToPlay(list: Element): ReturnType<typeof setTimeout> | und
   if (!target || target === list.firstElementChild) return undefined;
   return setTimeout(() => {
     // outside the app the page's own fixed header pads the body; the row shows below it
-    holdRowAt(target, Number.parseFloat(document.body.style.paddingTop) || 0);
+    const header = Number.parseFloat(document.body.style.paddingTop) || 0;
+    window.scrollTo(0, target.getBoundingClientRect().top + window.scrollY - header);
   }, SCROLL_DELAY_MS);
 }
-
-/** Frames after a scroll in which the rows it brought into view may still change height. */
-const SETTLE_FRAMES = 3;
-
-/**
- * Scrolls the page so that `row` stands `top` pixels below the top of the view. Rows that come
- * into view by the scroll take their real height only when the next frame lays them out (rows
- * out of sight skip their layout), which moves the row again; so the scroll is corrected over
- * the next frames, unless the user has scrolled since.
- */
-export function holdRowAt(row: Element, top: number, frames = SETTLE_FRAMES): void {
-  const off = row.getBoundingClientRect().top - top;
-  if (Math.abs(off) >= 2) window.scrollBy(0, off);
-  if (frames <= 0) return;
-  const touched = userScroll;
-  requestAnimationFrame(() => {
-    if (row.isConnected && userScroll === touched) holdRowAt(row, top, frames - 1);
-  });
-}
-
-/** Counts the user's own scroll gestures, which a correction never overrides. */
-let userScroll = 0;
-if (typeof window !== "undefined")
-  for (const type of ["touchstart", "wheel", "keydown", "mousedown"])
-    window.addEventListener(type, () => userScroll++, { capture: true, passive: true });
 
 /**
  * The match `make` builds and `prepare` finishes, or undefined when either throws: a record whose
