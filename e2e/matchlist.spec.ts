@@ -10,6 +10,7 @@ import {
   settled,
   startedRequests,
 } from "./screen.fixture";
+import { tapAtShareOf } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
@@ -69,12 +70,8 @@ async function captureOpen(page: Page): Promise<void> {
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
 
 /** Clicks a row at a share of the list's width, on the row's middle line. */
-async function tapAt(page: Page, id: string, share: number): Promise<void> {
-  await page.locator(`#${id}`).scrollIntoViewIfNeeded();
-  const list = await page.locator("#matches").boundingBox();
-  const row = await page.locator(`#${id}`).boundingBox();
-  if (!list || !row) throw new Error(`row ${id} is not shown`);
-  await page.mouse.click(list.x + share * list.width, row.y + row.height / 2);
+function tapAt(page: Page, id: string, share: number): Promise<void> {
+  return tapAtShareOf(page.locator(`#${id}`), page.locator("#matches"), share);
 }
 
 test.beforeEach(async ({ request }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { openScreen, type Screen, service } from "./screen.fixture";
+import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
 
@@ -24,17 +25,8 @@ function followed(...matches: { id: number | string; time?: number }[]): string 
   return JSON.stringify(matches.map(({ id, time }) => ({ id, time: time ?? TODAY })));
 }
 
-/** Taps a row at a share of its list's width, as a finger would. */
-async function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
-  const row = page.locator(rowSelector);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  const width = await page.evaluate(
-    (sel) => document.querySelector(sel)?.closest("ol")?.clientWidth ?? 0,
-    rowSelector,
-  );
-  if (!box) throw new Error(`${rowSelector} is not shown`);
-  await page.mouse.click(width * share, box.y + box.height / 2);
+function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
+  return tapAtShare(page.locator(rowSelector), share);
 }
 
 async function notifies(screen: Screen) {

@@ -5,6 +5,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { DAY, leagues } from "../standin/service/generator";
 import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
@@ -60,17 +61,8 @@ function oddClasses(page: Page, rows: string): Promise<string[]> {
   );
 }
 
-/** Taps a row at a share of its list's width, as a finger would. */
-async function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
-  const row = page.locator(rowSelector);
-  await row.scrollIntoViewIfNeeded();
-  const box = await row.boundingBox();
-  const width = await page.evaluate(
-    (sel) => document.querySelector(sel)?.closest("ol, ul")?.clientWidth ?? 0,
-    rowSelector,
-  );
-  if (!box) throw new Error(`${rowSelector} is not shown`);
-  await page.mouse.click(width * share, box.y + box.height / 2);
+function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
+  return tapAtShare(page.locator(rowSelector), share);
 }
 
 const dismissedFollowed = async (screen: Screen) =>

@@ -9,6 +9,7 @@ import {
   service,
   startedRequests,
 } from "./screen.fixture";
+import { tapAtShareOf } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
@@ -164,13 +165,7 @@ test.describe("football odds list", () => {
       }) as typeof window.open;
     });
     await page.clock.runFor(200);
-    const tapAt = async (share: number) => {
-      await page.locator(`#${first.id}`).scrollIntoViewIfNeeded();
-      const list = await page.locator("#odds").boundingBox();
-      const box = await page.locator(`#${first.id}`).boundingBox();
-      if (!list || !box) throw new Error("no row shown");
-      await page.mouse.click(list.x + share * list.width, box.y + box.height / 2);
-    };
+    const tapAt = (share: number) => tapAtShareOf(page.locator(`#${first.id}`), page.locator("#odds"), share);
     await tapAt(0.9);
     await expect.poll(async () => (await rows(page))[0].star).toBe("GoldStar.png");
     expect(await noticeTexts(screen)).toEqual(["Follow successfully, will notify you if state change"]);
