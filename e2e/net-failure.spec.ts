@@ -3,6 +3,7 @@
 // that failed is kept to be sent again, and the first row in play stands at the top of the list.
 import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
+import { DAY, findMatch, MINUTE } from "../standin/service/generator";
 import { openScreen, type Screen, service, settled } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
@@ -95,8 +96,17 @@ test.describe("a failed day change", () => {
   });
 });
 
+/** A moment when a match of the fixed day is `minutes` into play; match ids name their day. */
+function into(id: number, minutes: number): number {
+  const m = findMatch(id);
+  if (!m) throw new Error(`no match ${id}`);
+  return m.start + (m.delay + minutes) * MINUTE;
+}
+
 test.describe("a failed first load", () => {
-  const screens: [string, string, string, string][] = [
+  // the live pages ask for matches of one fixed day, so they set both clocks to a moment when
+  // the match is in the state the page shows: on another day a page would move to another state
+  const screens: [string, string, string, string, number?][] = [
     ["a match list", "/app_www/basketball/matches.shtml", "schedule.ashx", "#matches > li[id]"],
     ["an odds list", "/app_www/basketball/odds.shtml", "oddshome.ashx", "#odds > li[id]"],
     ["the followed screen", "/app_www/myfollow.shtml", "MyFav.ashx", "#eventsContent .noData:not(.retry)"],
@@ -108,12 +118,14 @@ test.describe("a failed first load", () => {
       "/app_www/hockey/livenow.shtml?liveid=208124001",
       "HockeyMatch.ashx",
       "#matchInfo > *",
+      into(208124001, 50),
     ],
     [
       "an analysis live page",
       "/app_www/football/liveend.shtml?liveid=208121028",
       "FootballData/match.ashx",
       "#matchInfo > *",
+      into(208121028, DAY / MINUTE),
     ],
     [
       "the chat room",
@@ -122,8 +134,12 @@ test.describe("a failed first load", () => {
       "#chatLog > li[class^=msg-]",
     ],
   ];
-  for (const [name, path, endpoint, content] of screens) {
+  for (const [name, path, endpoint, content, moment] of screens) {
     test(`on ${name} leaves a line that says so and loads again when tapped`, async ({ page, request }) => {
+      if (moment !== undefined) {
+        await service(request).clock(moment);
+        await page.clock.install({ time: moment });
+      }
       await service(request).next({ path: endpoint, fail: 500 });
       await openScreen(page, path);
       const line = page.locator(".noData.retry");
