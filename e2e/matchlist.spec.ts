@@ -412,9 +412,10 @@ test.describe("bad input", () => {
   test("records with missing or malformed fields leave the other rows drawn", async ({ page, request }) => {
     await service(request).scenario("bad-records");
     await openAt(page, "/app_www/hockey/matches.shtml");
+    // the list is drawn from the reply, so its request has been recorded by then
+    const shown = (await drawn(page)).map((r) => r.id);
     const [sent] = await schedules(request);
     const records = (await replyFor(request, sent)).d as Record<string, unknown>[];
-    const shown = (await drawn(page)).map((r) => r.id);
     const whole = records.filter((_, i) => i % 2 === 1).map((r) => `m-${r.id}`);
     expect(whole.length).toBeGreaterThan(0);
     for (const id of whole) expect(shown).toContain(id);
