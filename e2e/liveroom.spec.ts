@@ -83,6 +83,16 @@ test("service markup in messages is sanitised and a link tap opens one window", 
   await page.evaluate(() => (window as unknown as { refleshPage(): void }).refleshPage());
   await page.evaluate(() => (window as unknown as { refleshPage(): void }).refleshPage());
   await expect(page.locator("#liveroomContent > li").first()).toBeVisible();
+  // the reply queued next is for the third refresh only: both refreshes' requests (a refresh
+  // asks from the start, "t" 0) have reached the service before it is queued, the given-up one too
+  await expect
+    .poll(
+      async () =>
+        (await service(request).requests()).filter(
+          (r) => r.path.endsWith("/EmceeSentenceTimely.ashx") && r.params.t === "0",
+        ).length,
+    )
+    .toBe(2);
   await service(request).next({
     path: "EmceeSentenceTimely",
     payload: { up: [{ id: 2, a: "x", c: '<a href="http://127.0.0.1:1/y">y</a>', t: "1" }] },
