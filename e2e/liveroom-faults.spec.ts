@@ -1,7 +1,7 @@
 // The live room against replies, networks and users off the happy path.
 import type { Page } from "@playwright/test";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
-import { openScreen, type RecordedRequest, service, startedRequests } from "./screen.fixture";
+import { openScreen, pauseClock, type RecordedRequest, service, startedRequests } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 type RoomWindow = { refleshPage(): void; __hit?: number };
@@ -23,7 +23,9 @@ test.afterEach(() => {
   expect(errors).toEqual([]);
 });
 
-/** Opens a live football room on the page's own fake clock, so that polls run on demand. */
+/** Opens a live football room on the page's own fake clock, paused once the room is drawn, so
+ * that polls run on demand only: a poll that real time brings would carry taps or take a reply
+ * queued for another request. */
 async function openRoom(page: Page, options: { mode?: "android" | "browser"; page?: string } = {}) {
   await page.clock.install({ time: T });
   const screen = await openScreen(page, options.page ?? ROOM, {
@@ -31,6 +33,7 @@ async function openRoom(page: Page, options: { mode?: "android" | "browser"; pag
     mode: options.mode,
   });
   await expect(page.locator("#liveroomContent > li").first()).toBeVisible();
+  await pauseClock(page);
   return screen;
 }
 

@@ -197,3 +197,21 @@ export async function handledReplies(page: Page): Promise<(part: string) => Prom
       part,
     );
 }
+
+/**
+ * Stops the page's fake clock where it stands, so that from then on its timers (polls, say)
+ * fire only when the test runs the clock: installed, the fake clock moves on with real time.
+ * A pause can only be set ahead of the clock, so it is set just ahead, and again if the clock
+ * has passed that point by the time the pause arrives.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 1);
+      return;
+    } catch (e) {
+      if (!String(e).includes("to the past")) throw e;
+    }
+  }
+}
