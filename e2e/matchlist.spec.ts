@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { leagues } from "../standin/service/generator";
 import {
+  installPausedClock,
   openScreen,
   type RecordedRequest,
   replyFor,
@@ -174,7 +175,9 @@ test.describe("football list", () => {
     request,
   }) => {
     await service(request).scenario("empty-day");
-    const screen = await openAt(page, FOOTBALL);
+    // the jump is counted to the millisecond: no real time may pass on the page's clock
+    await installPausedClock(page, T);
+    const screen = await openScreen(page, FOOTBALL);
     await expect(page.locator("#matches > li.noData")).toHaveText("No match today in your selected leagues");
     expect(await noticeTexts(screen)).toEqual(["No Match, redirecting to last match day(2026/12/24)"]);
     await page.clock.runFor(2900);
@@ -194,7 +197,9 @@ test.describe("football list", () => {
     request,
   }) => {
     await service(request).next({ path: "schedule.ashx", payload: ">2026/12/28" });
-    await openAt(page, FOOTBALL);
+    // the step must come within the 3000 ms of the page's clock, however slow the machine
+    await installPausedClock(page, T);
+    await openScreen(page, FOOTBALL);
     await expect(page.locator("#matches > li.noData")).toBeVisible();
     await page.clock.runFor(1000);
     await page.evaluate(() => (window as unknown as { dateSelect: { prev(): void } }).dateSelect.prev());

@@ -215,3 +215,13 @@ export async function pauseClock(page: Page): Promise<void> {
     }
   }
 }
+
+/**
+ * Installs the page's fake clock stopped at `time`, before the page opens, so that a timer
+ * counted to the millisecond (a 3000 ms jump) fires only when the test runs the clock. It is
+ * installed a minute earlier and moved to `time` at once, since a pause is set ahead only.
+ */
+export async function installPausedClock(page: Page, time: number): Promise<void> {
+  await page.clock.install({ time: time - 60_000 });
+  await page.clock.pauseAt(time);
+}
