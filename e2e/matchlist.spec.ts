@@ -40,7 +40,8 @@ function rows(page: Page): Promise<Row[]> {
 
 async function drawn(page: Page): Promise<Row[]> {
   await expect(page.locator("#area")).toBeVisible();
-  await expect(page.locator("#matches[aria-busy]")).toHaveCount(0);
+  // a long day draws in steps for as long as the machine needs: the wait ends at its end mark
+  await expect(page.locator("#matches[aria-busy]")).toHaveCount(0, { timeout: 20_000 });
   return rows(page);
 }
 
