@@ -219,7 +219,9 @@ test.describe("football list", () => {
     page,
     request,
   }) => {
-    const screen = await openAt(page, FOOTBALL);
+    // the three minutes are run on the page's clock alone, a second short of them and past them
+    await installPausedClock(page, T);
+    const screen = await openScreen(page, FOOTBALL);
     await drawn(page);
     // a push while the app is inactive changes the match and not its row, until a redraw
     const first = (await rows(page))[0];

@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from "@playwright/test";
 import { BOOKMAKERS } from "../standin/service/areas/odds";
 import { leagues } from "../standin/service/generator";
 import {
+  installPausedClock,
   openScreen,
   type RecordedRequest,
   replyFor,
@@ -137,7 +138,9 @@ test.describe("football odds list", () => {
     page,
     request,
   }) => {
-    await openAt(page, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: FILTER } });
+    // polls come only as the test runs the clock: one in its first 5000 ms, none after the day step
+    await installPausedClock(page, T);
+    await openScreen(page, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: FILTER } });
     await drawn(page);
     const [first] = await homes(request);
     await page.clock.runFor(5000);
