@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { CATEGORIES, KEY_LEAGUES } from "../standin/service/areas/leagues";
 import { DAY, leagues, matchesBetween } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, type Screen, service } from "./screen.fixture";
+import { openScreen, type RecordedRequest, type Screen, service, storeReaches } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
@@ -174,6 +174,7 @@ test("the road: leagues chosen in web view 3 narrow the match list of web view 1
     RELOAD_ODDS: "1",
   });
 
+  await storeReaches(list, { FOOTBALL_FOCUSEDLEAGUES: String(chosen.id), RELOAD_MATCHES: "1" });
   const before = (await sent(request, "/schedule.ashx")).length;
   await list.webviewChange(1);
   await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(before + 1);
@@ -231,6 +232,7 @@ test.describe("reload flags", () => {
 
     await expect.poll(drawings).toBe(drawn + 1);
     expect((await sent(request, "/schedule.ashx"))[1].params.l ?? "").toBe("");
+    await storeReaches(list, { FOOTBALL_FOCUSEDLEAGUES: narrowed });
     await list.webviewChange(1);
     await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(3);
     expect((await sent(request, "/schedule.ashx"))[2].params.l).toBe(narrowed);
@@ -389,6 +391,7 @@ test.describe("flat filter", () => {
     await leagues.webviewChange(0);
     const kept = ids.slice(1).join(",");
     expect(await leagues.store()).toMatchObject({ RUGBY_FOCUSEDLEAGUES: kept, RELOAD_MATCHES: "1" });
+    await storeReaches(list, { RUGBY_FOCUSEDLEAGUES: kept, RELOAD_MATCHES: "1" });
     await list.webviewChange(1);
     await expect
       .poll(async () => (await sent(request, "schedule.ashx")).map((r) => r.params.l ?? ""))

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
-import { openScreen, type Screen, service } from "./screen.fixture";
+import { openScreen, type Screen, service, storeReaches } from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
@@ -73,6 +73,7 @@ test.describe("two web views sharing one store", () => {
     const match = (await today(request)).find((m) => String(m.id) === id) as MatchRecord;
 
     await list.webviewChange(0);
+    await storeReaches(follow, { RELOAD_MYFOLLOW: "1" });
     await follow.webviewChange(1);
     const shown = page.locator(`#m-1-${id}`);
     await expect(shown).toBeVisible();
@@ -155,6 +156,7 @@ test.describe("two web views sharing one store", () => {
 
     await follow.webviewChange(0);
     expect(await follow.store()).toMatchObject({ RELOAD_MATCHES: "1", RELOAD_ODDS: "1" });
+    await storeReaches(list, { RELOAD_MATCHES: "1" });
     const before = (await service(request).requests()).filter((r) => r.path.endsWith("schedule.ashx")).length;
     await list.webviewChange(1);
     await expect

@@ -1,6 +1,6 @@
 // Shared helpers of the browser tests: open a served screen inside the stand-in host, read back
 // what it told the host, drive the host's entry points, and steer the stand-in service.
-import type { APIRequestContext, Page } from "@playwright/test";
+import { type APIRequestContext, expect, type Page } from "@playwright/test";
 import type { StandinConfig, StandinHandle } from "../standin/host/config";
 import type { HostCall, IPhoneCommand, Notice } from "../standin/host/host";
 import type { RecordedRequest, ReplyTweak, ScenarioName } from "../standin/service/state";
@@ -224,4 +224,13 @@ export async function pauseClock(page: Page): Promise<void> {
 export async function installPausedClock(page: Page, time: number): Promise<void> {
   await page.clock.install({ time: time - 60_000 });
   await page.clock.pauseAt(time);
+}
+
+/**
+ * Resolves once `view` reads every pair in the shared store. The store is the origin's local
+ * storage, of which each page's process keeps its own copy: what another web view wrote reaches
+ * this one a moment later, not at once.
+ */
+export async function storeReaches(view: Screen, pairs: Record<string, string>): Promise<void> {
+  await expect.poll(() => view.store()).toMatchObject(pairs);
 }
