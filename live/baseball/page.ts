@@ -6,6 +6,7 @@ import { page } from "../../runtime/globals";
 import { showNetworkRetry } from "../../runtime/glue";
 import { checkLang } from "../../runtime/language";
 import { Nodes } from "../../runtime/nodes";
+import { RETRY_CLASS } from "../../runtime/retry-line";
 import { Tab } from "../../runtime/tab";
 import type { LiveContext } from "../frame";
 import { BaseballLineScore } from "./line-score";
@@ -150,7 +151,7 @@ export class BaseballPage {
    */
   private firstLoadFailed(index: number, pane: Element | undefined): void {
     if (!pane || this.loaders[index]?.hasLoaded) return;
-    pane.querySelector(":scope > .retry")?.remove();
+    pane.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
     const line = showNetworkRetry(
       pane,
       () => {
