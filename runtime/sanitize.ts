@@ -5,7 +5,7 @@
 // properties and text sizes are bounded as they add up, so no markup can move, size or layer
 // itself over the page; class, id and name go too, so no element takes up our style rules or the name of a page global.
 import createPurifier, { type Config, type DOMPurify } from "dompurify";
-import { clampTextSizes } from "./text-size";
+import { clampTextSizes, SIZE } from "./text-size";
 
 const CONFIG: Config = {
   ALLOWED_TAGS: [
@@ -65,7 +65,6 @@ const LOADING_STYLE = /url\s*\(|image-set|@import|expression\s*\(|\\|behavior|bi
 
 const PLAIN_VALUE = /^[#\w\s.,%-]*$|^(rgba?|hsla?)\([\d\s.,%/]*\)$/i;
 const SIZE_KEYWORD = /^(xx-small|x-small|small|medium|large|x-large|xx-large|smaller|larger)$/;
-const SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/;
 /** The largest size of each unit a declaration may take: about twice the body text. */
 const SIZE_LIMIT: Record<string, number> = { px: 32, pt: 24, em: 2.5, rem: 2.5, "%": 250 };
 

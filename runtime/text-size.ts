@@ -38,7 +38,8 @@ const TAG_SCALE: Record<string, number> = {
   SUP: 1 / STEP,
 };
 
-const SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/;
+/** A font size as a number and a unit, the only lengths a sanitised style keeps. */
+export const SIZE = /^(\d+(?:\.\d+)?)(px|pt|em|rem|%)$/;
 
 /** The size a `font-size` value gives, against a parent of size `parent`; undefined when unread. */
 function declaredScale(value: string, parent: number): number | undefined {
