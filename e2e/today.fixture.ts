@@ -1,8 +1,20 @@
 // The moment every browser test starts from: 13:00 UTC of the stand-in's today when
 // `STANDIN_TODAY` names one, else of a fixed day, so that a run never depends on the real date
-// and a run on another day's data is one setting away.
+// and a run on another day's data is one setting away. The tests read each sport's matches of
+// their day, and now and then a sport has none on a day, so the moment moves on to the first
+// day from the one named on which those sports play. Football plays every day; rugby's empty
+// days are met on the default day already, and no test needs its matches of the day.
+import type { SportType } from "../runtime/records";
+import { DAY, isEmptyDay } from "../standin/service/generator";
 import { parseToday } from "../standin/service/today";
 
 const HOUR = 60 * 60_000;
+const SPORTS: SportType[] = [2, 3, 4, 5, 6];
 
-export const TODAY = parseToday(process.env.STANDIN_TODAY || "2026-12-25") + 13 * HOUR;
+function playingDay(from: number): number {
+  let day = from;
+  while (SPORTS.some((ty) => isEmptyDay(ty, day / DAY))) day += DAY;
+  return day;
+}
+
+export const TODAY = playingDay(parseToday(process.env.STANDIN_TODAY || "2026-12-25")) + 13 * HOUR;
