@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { SCROLL_DELAY_MS } from "../matches/day-list";
+import { SCROLL_DELAY_MS } from "../matches/list-scroll";
 import { STANDIN_PORT, settings } from "../scripts/settings";
 import { type Mode, openScreen, service, startedRequests } from "./screen.fixture";
 import { expect, test } from "./test.fixture";

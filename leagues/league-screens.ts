@@ -2,8 +2,8 @@
 // football category or search), football's continents and categories, and the flat filter of
 // baseball and rugby. Each loads once and hands its rows to the page's `leagueSelect`.
 
-import { dayParam } from "../matches/day-list";
 import { AjaxDataLoader } from "../runtime/data-loader";
+import { dayParam } from "../runtime/date-format";
 import { page } from "../runtime/globals";
 import { showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";

@@ -1,21 +1,17 @@
 // The odds list of football and basketball: one day's matches with the quotes of the chosen
 // bookmaker pair and odds type, polled for changes while the day is today.
 
-import {
-  applyToRow,
-  dayJumpNotice,
-  dayParam,
-  FOCUS_TAP_SHARE,
-  guardedRow,
-  ListLoader,
-  readDayJump,
-  scrollToPlay,
-} from "../matches/day-list";
+import { dayJumpNotice, readDayJump } from "../matches/day-jump";
+import { applyToRow } from "../matches/ended-row";
+import { ListLoader } from "../matches/list-loader";
+import { scrollToPlay } from "../matches/list-scroll";
+import { FOCUS_TAP_SHARE } from "../matches/list-tap";
 import type { Match, SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
+import { guardedRow } from "../matches/row-guards";
 import { ShownRequest } from "../matches/shown-request";
 import { BasketballMatch, FootballMatch } from "../matches/sports";
-import { isToday } from "../runtime/date-format";
+import { dayParam, isToday } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { drawEach, guardDraw } from "../runtime/draw-guard";
 import { escapeHtml } from "../runtime/escape";

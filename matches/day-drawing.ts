@@ -5,9 +5,9 @@
 // row not drawn yet, the ended-row move included, leaves the day as a drawing of the whole day
 // would show it.
 import { stateCode } from "../runtime/codes";
-import { unregister } from "./day-list";
 import { awaitRow, keepRow, keptRow, listRow, type Match, type Registry, rowClass, rowsOf } from "./match";
 import { adoptRow, drawnValues, type RowValues } from "./row-cells";
+import { unregister } from "./row-guards";
 import { appendRows, drawRows } from "./row-patch";
 
 type Source = Record<string, unknown>;

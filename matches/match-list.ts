@@ -1,4 +1,5 @@
 import { stateCode } from "../runtime/codes";
+import { dayParam } from "../runtime/date-format";
 import { dateSelect } from "../runtime/day-picker";
 import { escapeHtml } from "../runtime/escape";
 import { page } from "../runtime/globals";
@@ -21,21 +22,16 @@ import type { MatchRecord, PushRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { DayDrawing, FIRST_ROWS } from "./day-drawing";
-import {
-  applyRecord,
-  dayJumpNotice,
-  dayParam,
-  FOCUS_TAP_SHARE,
-  guardedMatch,
-  ListLoader,
-  readDayJump,
-  scrollToPlay,
-} from "./day-list";
+import { dayJumpNotice, readDayJump } from "./day-jump";
 import { recordingEvents } from "./event-icons";
 import { fetchTiming, type TimedMatch } from "./fetch-timing";
 import { holdLists } from "./following";
+import { ListLoader } from "./list-loader";
+import { scrollToPlay } from "./list-scroll";
 import { isChinese, type ListSport } from "./list-sports";
+import { FOCUS_TAP_SHARE } from "./list-tap";
 import { type Match, type Registry, readStart } from "./match";
+import { applyRecord, guardedMatch } from "./row-guards";
 import { ShownRequest } from "./shown-request";
 
 export { FIRST_ROWS };

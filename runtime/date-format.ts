@@ -1,5 +1,5 @@
 // Date texts of the page: formatting by a format text on the local fields, reading the date
-// texts the system meets, and the today test. Formatting is a function rather than a patch of
+// texts the system meets, the today test and the day as requests name it. Formatting is a function rather than a patch of
 // Date.prototype so that no other script's dates change behaviour.
 
 const TOKEN_LETTERS = /y+|M+|d+|H+|h+|m+|s+|t+/g;
@@ -76,4 +76,9 @@ export function isToday(value: Date | string): boolean {
   return (
     d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
   );
+}
+
+/** The day's request parameter: its local midnight in the internet date form of UTC. */
+export function dayParam(day: Date): string {
+  return day.toUTCString();
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { moveEndedRow } from "./day-list";
+import { moveEndedRow } from "./ended-row";
 
 describe("ended-row move", () => {
   function rows(spec: string): HTMLElement {
