@@ -1,6 +1,6 @@
 // Entry of the live room: its own runtime, then the screen; no other screen's runtime loads.
-import { publishLiveroomRuntime } from "../Liveroom/runtime";
-import { startLiveroom } from "../Liveroom/screen";
+import { publishLiveroomRuntime } from "../liveroom/runtime";
+import { startLiveroom } from "../liveroom/screen";
 import { startAfreshWhenRestored } from "../runtime/page-leave";
 
 startAfreshWhenRestored();
