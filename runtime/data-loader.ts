@@ -31,7 +31,7 @@ export class AjaxDataLoader<D = unknown> {
   _timestamp: unknown;
   _lastModified: unknown = null;
   /** Bumped whenever polling is stopped, so a reply whose hooks stopped it arms nothing. */
-  #chain = 0;
+  private chain = 0;
 
   declare onBeforeLoad?: (params: RequestParams, isRefresh?: boolean) => void;
   declare onLoad?: (value: unknown) => void;
@@ -61,8 +61,8 @@ export class AjaxDataLoader<D = unknown> {
   }
 
   disposeUpdate(): void {
-    this.#chain += 1;
-    this.#clearTimer();
+    this.chain += 1;
+    this.clearTimer();
     this._disposeXhr(true);
   }
 
@@ -74,7 +74,7 @@ export class AjaxDataLoader<D = unknown> {
     const evaluated = this._execParams(params);
     this.disposeUpdate();
     this.onBeforeLoad?.(evaluated, isRefresh);
-    this.#request(this.urls.create, evaluated, false, isRefresh, params);
+    this.request(this.urls.create, evaluated, false, isRefresh, params);
   }
 
   update(params?: LoaderParams, isUpdateNow?: boolean): void {
@@ -82,12 +82,12 @@ export class AjaxDataLoader<D = unknown> {
     if (!this._needUpdate(evaluated) || !this.urls.update) return;
     const url = this.urls.update;
     // One chain of polls at most: a poll armed earlier gives way to this one.
-    this.#clearTimer();
+    this.clearTimer();
     const send = () => {
       this._updateTimer = null;
       this._disposeXhr(true);
       evaluated.t = this._timestamp;
-      this.#request(url, evaluated, true, undefined, params);
+      this.request(url, evaluated, true, undefined, params);
     };
     if (isUpdateNow) send();
     else this._updateTimer = setTimeout(send, this.interval);
@@ -132,7 +132,7 @@ export class AjaxDataLoader<D = unknown> {
   }
 
   // Only a main load reports its failure: a failed poll ends the chain quietly.
-  #request(
+  private request(
     url: string,
     data: RequestParams,
     isUpdate: boolean,
@@ -144,25 +144,25 @@ export class AjaxDataLoader<D = unknown> {
       data,
       method: this.method,
       timeout: 60000,
-      onLoad: (value) => this.#ended(value),
-      onSuccess: (reply) => this.#received(reply, isUpdate, isRefresh, params),
+      onLoad: (value) => this.ended(value),
+      onSuccess: (reply) => this.received(reply, isUpdate, isRefresh, params),
       onError: isUpdate ? undefined : (failure) => this.onError?.(failure),
     });
   }
 
-  #ended(value: unknown): void {
+  private ended(value: unknown): void {
     this._xhr = null;
     this.onLoad?.(value);
   }
 
-  #received(reply: unknown, isUpdate: boolean, isRefresh: boolean | undefined, params?: LoaderParams) {
-    const chain = this.#chain;
+  private received(reply: unknown, isUpdate: boolean, isRefresh: boolean | undefined, params?: LoaderParams) {
+    const chain = this.chain;
     this._preRender(reply, isUpdate, isRefresh);
     // A hook that stopped polling or started a new load (a day jump) ends this chain.
-    if (chain === this.#chain) this.update(params);
+    if (chain === this.chain) this.update(params);
   }
 
-  #clearTimer(): void {
+  private clearTimer(): void {
     if (this._updateTimer === null) return;
     clearTimeout(this._updateTimer);
     this._updateTimer = null;

@@ -29,7 +29,7 @@ export class DateSelect {
   reload?: number;
   /** set by the screen before `init`: 1 after a step back, 0 after a step on or to today */
   onRefresh?: (this: DateSelect, f?: number) => void;
-  _buttonsBound = false;
+  private buttonsBound = false;
 
   /** 1 on the match lists, 2 on the odds lists. */
   webviewIndex(): number {
@@ -43,8 +43,8 @@ export class DateSelect {
     }
     const start = storedDay() ?? new Date();
     // bound once, so one press steps one day however often the screen restarts the picker
-    if (!this._buttonsBound) {
-      this._buttonsBound = true;
+    if (!this.buttonsBound) {
+      this.buttonsBound = true;
       $("#prevDay").on("mousedown", () => this.prev());
       $("#nextDay").on("mousedown", () => this.next());
     }
@@ -64,15 +64,15 @@ export class DateSelect {
   }
 
   prev(): void {
-    this.#step(-1, 1);
+    this.step(-1, 1);
   }
 
   next(): void {
-    this.#step(1, 0);
+    this.step(1, 0);
   }
 
   today(): void {
-    this.#showProgress();
+    this.showProgress();
     this.val(new Date(), 0);
   }
 
@@ -102,15 +102,15 @@ export class DateSelect {
     this.onRefresh?.(f);
   }
 
-  #showProgress(): void {
+  private showProgress(): void {
     const bridge = page.WebApi;
     if (bridge && typeof bridge.showProgressDialog === "function")
       bridge.showProgressDialog(this.webviewIndex());
   }
 
   // Calendar days, not 24 hours: a day across a daylight-saving change is 23 or 25 hours long.
-  #step(days: number, f: number): void {
-    this.#showProgress();
+  private step(days: number, f: number): void {
+    this.showProgress();
     const d = this._val;
     this.val(new Date(d.getFullYear(), d.getMonth(), d.getDate() + days), f);
   }

@@ -11,36 +11,36 @@ import { DENIED_NAMES, hasOwnOperation } from "./values";
 const q = JSON.stringify;
 
 class Writer {
-  #temps = 0;
-  #readsOutput = false;
-  readonly #slots: Map<string, number>;
+  private tempCount = 0;
+  private outputRead = false;
+  private readonly slots: Map<string, number>;
 
   constructor(slots: Map<string, number>) {
-    this.#slots = slots;
+    this.slots = slots;
   }
 
   get temps(): number {
-    return this.#temps;
+    return this.tempCount;
   }
 
   get readsOutput(): boolean {
-    return this.#readsOutput;
+    return this.outputRead;
   }
 
-  #temp(): string {
-    return `t${this.#temps++}`;
+  private temp(): string {
+    return `t${this.tempCount++}`;
   }
 
-  #denied(name: string): string {
+  private denied(name: string): string {
     return `V.raise(V.deniedMember(${q(name)}))`;
   }
 
-  #read(name: string): string {
-    if (DENIED_NAMES.has(name)) return this.#denied(name);
-    const slot = this.#slots.get(name);
+  private read(name: string): string {
+    if (DENIED_NAMES.has(name)) return this.denied(name);
+    const slot = this.slots.get(name);
     if (slot !== undefined) return `V.nameOr(vs, ${q(name)}, s${slot})`;
     if (name === "_") {
-      this.#readsOutput = true;
+      this.outputRead = true;
       return `V.nameOr(vs, "_", out)`;
     }
     // A name found nowhere reads as missing, like a member that a value lacks.
@@ -48,37 +48,37 @@ class Writer {
   }
 
   /** Stores the value held in the script name `v`; the value set's member wins over a local. */
-  #write(name: string, v: string): string {
-    if (DENIED_NAMES.has(name)) return this.#denied(name);
-    const slot = this.#slots.get(name) as number;
+  private write(name: string, v: string): string {
+    if (DENIED_NAMES.has(name)) return this.denied(name);
+    const slot = this.slots.get(name) as number;
     return `(${q(name)} in vs ? (vs[${q(name)}] = ${v}) : (s${slot} = ${v}))`;
   }
 
   // Writes a place: its object and key once, then the old value when the change uses it, then
   // the new value. The expression yields the new value; without `value` it is "++" and yields
   // the old value as a number.
-  #assign(place: Place, value: Expr | undefined, add: boolean): string {
-    const v = this.#temp();
+  private assign(place: Place, value: Expr | undefined, add: boolean): string {
+    const v = this.temp();
     const readsOld = value === undefined || add;
     const change = (old: string) => {
       if (value === undefined) return `V.toNumber(${old})`;
       return add ? `V.add(${old}, ${this.expr(value)})` : this.expr(value);
     };
-    if (place.k === "member" && DENIED_NAMES.has(place.name)) return this.#denied(place.name);
+    if (place.k === "member" && DENIED_NAMES.has(place.name)) return this.denied(place.name);
     const parts: string[] = [];
     let old = "";
     let store: (x: string) => string;
     if (place.k === "name") {
-      if (readsOld) old = this.#read(place.name);
-      store = (x) => this.#write(place.name, x);
+      if (readsOld) old = this.read(place.name);
+      store = (x) => this.write(place.name, x);
     } else {
-      const o = this.#temp();
+      const o = this.temp();
       parts.push(`${o} = ${this.expr(place.obj)}`);
       if (place.k === "member") {
         old = `V.getNamed(${o}, ${q(place.name)})`;
         store = (x) => `V.setNamed(${o}, ${q(place.name)}, ${x})`;
       } else {
-        const k = this.#temp();
+        const k = this.temp();
         parts.push(`${k} = ${this.expr(place.key)}`);
         old = `V.getItem(${o}, ${k})`;
         store = (x) => `V.setItem(${o}, ${k}, ${x})`;
@@ -87,23 +87,23 @@ class Writer {
     }
     parts.push(`${v} = ${change(old)}`);
     if (value === undefined) {
-      const w = this.#temp();
+      const w = this.temp();
       parts.push(`${w} = ${v} + 1`, store(w));
     } else parts.push(store(v));
     return `(${parts.join(", ")}, ${v})`;
   }
 
-  #call(callee: Expr, args: Expr[]): string {
+  private call(callee: Expr, args: Expr[]): string {
     const list = () => `[${args.map((a) => this.expr(a)).join(", ")}]`;
     if (callee.k === "member") {
-      if (DENIED_NAMES.has(callee.name)) return this.#denied(callee.name);
-      const o = this.#temp();
+      if (DENIED_NAMES.has(callee.name)) return this.denied(callee.name);
+      const o = this.temp();
       const obj = this.expr(callee.obj);
       return `(${o} = ${obj}, V.call(V.getNamed(${o}, ${q(callee.name)}), ${o}, ${list()}, ${q(`"${callee.name}"`)}))`;
     }
     if (callee.k === "index") {
-      const o = this.#temp();
-      const k = this.#temp();
+      const o = this.temp();
+      const k = this.temp();
       const obj = this.expr(callee.obj);
       const key = this.expr(callee.key);
       return `(${o} = ${obj}, ${k} = ${key}, V.call(V.getItem(${o}, ${k}), ${o}, ${list()}, '"' + V.textForm(${k}) + '"'))`;
@@ -123,22 +123,22 @@ class Writer {
         // a fresh object per evaluation, as a literal is: "g" expressions carry a position
         return `new RegExp(${q(e.source)}, ${q(e.flags)})`;
       case "name":
-        return this.#read(e.name);
+        return this.read(e.name);
       case "member": {
-        if (DENIED_NAMES.has(e.name)) return this.#denied(e.name);
+        if (DENIED_NAMES.has(e.name)) return this.denied(e.name);
         const obj = this.expr(e.obj);
         return `V.${hasOwnOperation(e.name) ? "getNamed" : "member"}(${obj}, ${q(e.name)})`;
       }
       case "index":
         return `V.getItem(${this.expr(e.obj)}, ${this.expr(e.key)})`;
       case "call":
-        return this.#call(e.callee, e.args);
+        return this.call(e.callee, e.args);
       case "new":
         return `env.construct(${this.expr(e.ctor)}, ${this.expr(e.arg)}, ${q(e.name)})`;
       case "list":
         return `[${e.items.map((x) => this.expr(x)).join(", ")}]`;
       case "bin":
-        return this.#binary(e.op, this.expr(e.l), this.expr(e.r));
+        return this.binary(e.op, this.expr(e.l), this.expr(e.r));
       case "cond":
         return `(${this.expr(e.test)} ? ${this.expr(e.yes)} : ${this.expr(e.no)})`;
       case "not":
@@ -146,13 +146,13 @@ class Writer {
       case "neg":
         return `(-V.toNumber(${this.expr(e.x)}))`;
       case "assign":
-        return this.#assign(e.place, e.value, e.add);
+        return this.assign(e.place, e.value, e.add);
       case "inc":
-        return this.#assign(e.place, undefined, false);
+        return this.assign(e.place, undefined, false);
     }
   }
 
-  #binary(op: string, l: string, r: string): string {
+  private binary(op: string, l: string, r: string): string {
     switch (op) {
       case "||":
       case "&&":
@@ -189,10 +189,10 @@ class Writer {
         return s.no ? `${yes} else {\n${this.statement(s.no)}\n}` : yes;
       }
       case "forin": {
-        const o = this.#temp();
-        const k = this.#temp();
+        const o = this.temp();
+        const k = this.temp();
         const obj = this.expr(s.obj);
-        return `${o} = ${obj};\nif (${o} != null) for (const ${k} of V.loopKeys(${o})) {\n${this.#write(s.name, k)};\n${this.statement(s.body)}\n}`;
+        return `${o} = ${obj};\nif (${o} != null) for (const ${k} of V.loopKeys(${o})) {\n${this.write(s.name, k)};\n${this.statement(s.body)}\n}`;
       }
       case "for": {
         const init = s.init ? this.statement(s.init) : "";

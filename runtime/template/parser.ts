@@ -73,272 +73,272 @@ function seq(list: Stmt[]): Stmt {
 }
 
 class Parser {
-  #pos = 0;
-  #loops = 0;
-  readonly #toks: Token[];
-  readonly #slots: Map<string, number>;
+  private pos = 0;
+  private loops = 0;
+  private readonly toks: Token[];
+  private readonly slots: Map<string, number>;
 
   constructor(toks: Token[], slots: Map<string, number>) {
-    this.#toks = toks;
-    this.#slots = slots;
+    this.toks = toks;
+    this.slots = slots;
   }
 
   program(): Stmt {
-    const body = this.#statements();
-    if (this.#pos < this.#toks.length) this.#fail();
+    const body = this.statements();
+    if (this.pos < this.toks.length) this.fail();
     return body;
   }
 
   expressionOnly(): Expr {
-    const e = this.#expr();
-    if (this.#pos < this.#toks.length) this.#fail();
+    const e = this.expr();
+    if (this.pos < this.toks.length) this.fail();
     return e;
   }
 
-  #fail(): never {
-    throw new TemplateError(`unexpected ${describe(this.#toks[this.#pos])}`);
+  private fail(): never {
+    throw new TemplateError(`unexpected ${describe(this.toks[this.pos])}`);
   }
 
-  #declare(name: string): void {
-    if (!this.#slots.has(name)) this.#slots.set(name, this.#slots.size);
+  private declare(name: string): void {
+    if (!this.slots.has(name)) this.slots.set(name, this.slots.size);
   }
 
-  #peek(offset = 0): Token | undefined {
-    return this.#toks[this.#pos + offset];
+  private peek(offset = 0): Token | undefined {
+    return this.toks[this.pos + offset];
   }
 
-  #isOp(v: string, offset = 0): boolean {
-    const tok = this.#toks[this.#pos + offset];
+  private isOp(v: string, offset = 0): boolean {
+    const tok = this.toks[this.pos + offset];
     return tok?.k === "op" && tok.v === v;
   }
 
-  #isWord(v: string, offset = 0): boolean {
-    const tok = this.#toks[this.#pos + offset];
+  private isWord(v: string, offset = 0): boolean {
+    const tok = this.toks[this.pos + offset];
     return tok?.k === "name" && tok.v === v;
   }
 
-  #eatOp(v: string): boolean {
-    if (!this.#isOp(v)) return false;
-    this.#pos++;
+  private eatOp(v: string): boolean {
+    if (!this.isOp(v)) return false;
+    this.pos++;
     return true;
   }
 
-  #expectOp(v: string): void {
-    if (!this.#eatOp(v)) this.#fail();
+  private expectOp(v: string): void {
+    if (!this.eatOp(v)) this.fail();
   }
 
-  #variableName(): string {
-    const tok = this.#peek();
-    if (tok?.k !== "name" || KEYWORDS.has(tok.v)) this.#fail();
-    this.#pos++;
+  private variableName(): string {
+    const tok = this.peek();
+    if (tok?.k !== "name" || KEYWORDS.has(tok.v)) this.fail();
+    this.pos++;
     return tok.v;
   }
 
-  #statements(): Stmt {
+  private statements(): Stmt {
     const list: Stmt[] = [];
-    while (this.#pos < this.#toks.length && !this.#isOp("}")) {
-      const s = this.#statement();
+    while (this.pos < this.toks.length && !this.isOp("}")) {
+      const s = this.statement();
       if (s) list.push(s);
     }
     return seq(list);
   }
 
-  #block(): Stmt {
-    this.#expectOp("{");
-    const body = this.#statements();
-    this.#expectOp("}");
+  private block(): Stmt {
+    this.expectOp("{");
+    const body = this.statements();
+    this.expectOp("}");
     return body;
   }
 
-  #loopBody(): Stmt {
-    this.#loops++;
-    const body = this.#block();
-    this.#loops--;
+  private loopBody(): Stmt {
+    this.loops++;
+    const body = this.block();
+    this.loops--;
     return body;
   }
 
   // ";" ends a statement; it may be left out right before "}".
-  #endStatement(): void {
-    if (!this.#eatOp(";") && !this.#isOp("}")) this.#fail();
+  private endStatement(): void {
+    if (!this.eatOp(";") && !this.isOp("}")) this.fail();
   }
 
-  #statement(): Stmt | undefined {
-    const tok = this.#peek()!;
+  private statement(): Stmt | undefined {
+    const tok = this.peek()!;
     if (tok.k === "text") {
-      this.#pos++;
+      this.pos++;
       return { k: "text", v: tok.v };
     }
     if (tok.k === "out") {
-      this.#pos++;
-      return { k: "out", e: new Parser(tok.expr, this.#slots).expressionOnly(), raw: tok.raw };
+      this.pos++;
+      return { k: "out", e: new Parser(tok.expr, this.slots).expressionOnly(), raw: tok.raw };
     }
-    if (this.#eatOp(";")) return undefined;
-    if (this.#isOp("{")) return this.#block();
-    if (this.#isWord("var")) {
-      const s = this.#varList();
-      this.#endStatement();
+    if (this.eatOp(";")) return undefined;
+    if (this.isOp("{")) return this.block();
+    if (this.isWord("var")) {
+      const s = this.varList();
+      this.endStatement();
       return s;
     }
-    if (this.#isWord("if")) return this.#ifStatement();
-    if (this.#isWord("for")) return this.#forStatement();
-    if (this.#isWord("continue")) {
-      if (this.#loops === 0) throw new TemplateError('"continue" outside a loop');
-      this.#pos++;
-      this.#endStatement();
+    if (this.isWord("if")) return this.ifStatement();
+    if (this.isWord("for")) return this.forStatement();
+    if (this.isWord("continue")) {
+      if (this.loops === 0) throw new TemplateError('"continue" outside a loop');
+      this.pos++;
+      this.endStatement();
       return { k: "continue" };
     }
-    const e = this.#expr();
-    this.#endStatement();
+    const e = this.expr();
+    this.endStatement();
     return { k: "expr", e };
   }
 
-  #varList(): Stmt {
-    this.#pos++;
+  private varList(): Stmt {
+    this.pos++;
     const inits: Stmt[] = [];
     do {
-      const name = this.#variableName();
-      this.#declare(name);
-      if (this.#eatOp("=")) {
-        const value = this.#assignment();
+      const name = this.variableName();
+      this.declare(name);
+      if (this.eatOp("=")) {
+        const value = this.assignment();
         inits.push({ k: "expr", e: { k: "assign", place: { k: "name", name }, add: false, value } });
       }
-    } while (this.#eatOp(","));
+    } while (this.eatOp(","));
     return seq(inits);
   }
 
-  #ifStatement(): Stmt {
-    this.#pos++;
-    this.#expectOp("(");
-    const test = this.#expr();
-    this.#expectOp(")");
-    const yes = this.#block();
-    if (!this.#isWord("else")) return { k: "if", test, yes };
-    this.#pos++;
-    const no = this.#isWord("if") ? this.#ifStatement() : this.#block();
+  private ifStatement(): Stmt {
+    this.pos++;
+    this.expectOp("(");
+    const test = this.expr();
+    this.expectOp(")");
+    const yes = this.block();
+    if (!this.isWord("else")) return { k: "if", test, yes };
+    this.pos++;
+    const no = this.isWord("if") ? this.ifStatement() : this.block();
     return { k: "if", test, yes, no };
   }
 
-  #forStatement(): Stmt {
-    this.#pos++;
-    this.#expectOp("(");
-    const v = this.#isWord("var") ? 1 : 0;
-    if (this.#peek(v)?.k === "name" && this.#isWord("in", v + 1)) {
-      this.#pos += v;
-      const name = this.#variableName();
-      this.#declare(name);
-      this.#pos++;
-      const obj = this.#expr();
-      this.#expectOp(")");
-      return { k: "forin", name, obj, body: this.#loopBody() };
+  private forStatement(): Stmt {
+    this.pos++;
+    this.expectOp("(");
+    const v = this.isWord("var") ? 1 : 0;
+    if (this.peek(v)?.k === "name" && this.isWord("in", v + 1)) {
+      this.pos += v;
+      const name = this.variableName();
+      this.declare(name);
+      this.pos++;
+      const obj = this.expr();
+      this.expectOp(")");
+      return { k: "forin", name, obj, body: this.loopBody() };
     }
     let init: Stmt | undefined;
-    if (v) init = this.#varList();
-    else if (!this.#isOp(";")) init = { k: "expr", e: this.#expr() };
-    this.#expectOp(";");
-    const test = this.#isOp(";") ? undefined : this.#expr();
-    this.#expectOp(";");
-    const step = this.#isOp(")") ? undefined : this.#expr();
-    this.#expectOp(")");
-    return { k: "for", init, test, step, body: this.#loopBody() };
+    if (v) init = this.varList();
+    else if (!this.isOp(";")) init = { k: "expr", e: this.expr() };
+    this.expectOp(";");
+    const test = this.isOp(";") ? undefined : this.expr();
+    this.expectOp(";");
+    const step = this.isOp(")") ? undefined : this.expr();
+    this.expectOp(")");
+    return { k: "for", init, test, step, body: this.loopBody() };
   }
 
-  #expr(): Expr {
-    return this.#assignment();
+  private expr(): Expr {
+    return this.assignment();
   }
 
-  #place(e: Expr): Place {
+  private place(e: Expr): Place {
     if (e.k === "name" || e.k === "member" || e.k === "index") {
-      if (e.k === "name") this.#declare(e.name);
+      if (e.k === "name") this.declare(e.name);
       return e;
     }
     throw new TemplateError("only a name, a member or an item can be assigned");
   }
 
-  #assignment(): Expr {
-    const left = this.#conditional();
-    const tok = this.#peek();
+  private assignment(): Expr {
+    const left = this.conditional();
+    const tok = this.peek();
     if (tok?.k !== "op" || (tok.v !== "=" && tok.v !== "+=")) return left;
-    this.#pos++;
-    const place = this.#place(left);
-    return { k: "assign", place, add: tok.v === "+=", value: this.#assignment() };
+    this.pos++;
+    const place = this.place(left);
+    return { k: "assign", place, add: tok.v === "+=", value: this.assignment() };
   }
 
-  #conditional(): Expr {
-    const test = this.#binary(0);
-    if (!this.#eatOp("?")) return test;
-    const yes = this.#assignment();
-    this.#expectOp(":");
-    return { k: "cond", test, yes, no: this.#assignment() };
+  private conditional(): Expr {
+    const test = this.binary(0);
+    if (!this.eatOp("?")) return test;
+    const yes = this.assignment();
+    this.expectOp(":");
+    return { k: "cond", test, yes, no: this.assignment() };
   }
 
-  #binary(level: number): Expr {
-    if (level === BINARY_LEVELS.length) return this.#unary();
+  private binary(level: number): Expr {
+    if (level === BINARY_LEVELS.length) return this.unary();
     const ops = BINARY_LEVELS[level];
-    let left = this.#binary(level + 1);
+    let left = this.binary(level + 1);
     for (;;) {
-      const tok = this.#peek();
+      const tok = this.peek();
       if (tok?.k !== "op" || !ops.includes(tok.v)) return left;
-      this.#pos++;
-      left = { k: "bin", op: tok.v, l: left, r: this.#binary(level + 1) };
+      this.pos++;
+      left = { k: "bin", op: tok.v, l: left, r: this.binary(level + 1) };
     }
   }
 
-  #unary(): Expr {
-    if (this.#eatOp("!")) return { k: "not", x: this.#unary() };
-    if (this.#eatOp("-")) return { k: "neg", x: this.#unary() };
-    const e = this.#access();
-    if (!this.#eatOp("++")) return e;
-    return { k: "inc", place: this.#place(e) };
+  private unary(): Expr {
+    if (this.eatOp("!")) return { k: "not", x: this.unary() };
+    if (this.eatOp("-")) return { k: "neg", x: this.unary() };
+    const e = this.access();
+    if (!this.eatOp("++")) return e;
+    return { k: "inc", place: this.place(e) };
   }
 
-  #access(): Expr {
-    let e = this.#isWord("new") ? this.#construction() : this.#primary();
+  private access(): Expr {
+    let e = this.isWord("new") ? this.construction() : this.primary();
     for (;;) {
-      if (this.#eatOp(".")) {
-        const tok = this.#peek();
-        if (tok?.k !== "name") this.#fail();
-        this.#pos++;
+      if (this.eatOp(".")) {
+        const tok = this.peek();
+        if (tok?.k !== "name") this.fail();
+        this.pos++;
         e = { k: "member", obj: e, name: tok.v };
-      } else if (this.#eatOp("[")) {
-        const key = this.#expr();
-        this.#expectOp("]");
+      } else if (this.eatOp("[")) {
+        const key = this.expr();
+        this.expectOp("]");
         e = { k: "index", obj: e, key };
-      } else if (this.#eatOp("(")) {
-        e = { k: "call", callee: e, args: this.#items(")") };
+      } else if (this.eatOp("(")) {
+        e = { k: "call", callee: e, args: this.items(")") };
       } else {
         return e;
       }
     }
   }
 
-  #construction(): Expr {
-    this.#pos++;
-    const name = this.#variableName();
-    this.#expectOp("(");
-    const arg = this.#expr();
-    this.#expectOp(")");
+  private construction(): Expr {
+    this.pos++;
+    const name = this.variableName();
+    this.expectOp("(");
+    const arg = this.expr();
+    this.expectOp(")");
     return { k: "new", ctor: { k: "name", name }, name, arg };
   }
 
-  #items(close: string): Expr[] {
+  private items(close: string): Expr[] {
     const list: Expr[] = [];
-    if (this.#eatOp(close)) return list;
-    do list.push(this.#assignment());
-    while (this.#eatOp(","));
-    this.#expectOp(close);
+    if (this.eatOp(close)) return list;
+    do list.push(this.assignment());
+    while (this.eatOp(","));
+    this.expectOp(close);
     return list;
   }
 
-  #primary(): Expr {
-    const tok = this.#peek();
-    if (!tok) this.#fail();
+  private primary(): Expr {
+    const tok = this.peek();
+    if (!tok) this.fail();
     switch (tok.k) {
       case "num":
       case "str":
-        this.#pos++;
+        this.pos++;
         return { k: "lit", v: tok.v };
       case "re":
-        this.#pos++;
+        this.pos++;
         try {
           new RegExp(tok.source, tok.flags);
         } catch (err) {
@@ -347,19 +347,19 @@ class Parser {
         return { k: "re", source: tok.source, flags: tok.flags };
       case "name":
         if (Object.hasOwn(LITERALS, tok.v)) {
-          this.#pos++;
+          this.pos++;
           return { k: "lit", v: LITERALS[tok.v] };
         }
-        return { k: "name", name: this.#variableName() };
+        return { k: "name", name: this.variableName() };
       case "op":
-        if (this.#eatOp("[")) return { k: "list", items: this.#items("]") };
-        if (this.#eatOp("(")) {
-          const e = this.#expr();
-          this.#expectOp(")");
+        if (this.eatOp("[")) return { k: "list", items: this.items("]") };
+        if (this.eatOp("(")) {
+          const e = this.expr();
+          this.expectOp(")");
           return e;
         }
     }
-    return this.#fail();
+    return this.fail();
   }
 }
 
