@@ -39,8 +39,8 @@ export function fetchDelay(matches: Iterable<TimedMatch>, now: number): number {
 
 /** One page's announcement state: at most one armed call, and the delay last armed. */
 export class FetchTiming {
-  #pending: ReturnType<typeof setTimeout> | undefined;
-  #lastDelay: number | undefined;
+  private pending: ReturnType<typeof setTimeout> | undefined;
+  private lastDelay: number | undefined;
 
   announce(ty: number, lm: unknown, matches: Iterable<TimedMatch>): void {
     const host = page.WebApi;
@@ -50,12 +50,12 @@ export class FetchTiming {
     if (mark === undefined || isBlank(mark)) return;
     const r = fetchDelay(matches, Date.now());
     // A repeated delay keeps the announcement still pending, so a repeated cap is still sent.
-    if (r === this.#lastDelay) return;
-    if (this.#pending !== undefined) clearTimeout(this.#pending);
-    this.#lastDelay = r;
-    this.#pending = setTimeout(
+    if (r === this.lastDelay) return;
+    if (this.pending !== undefined) clearTimeout(this.pending);
+    this.lastDelay = r;
+    this.pending = setTimeout(
       () => {
-        this.#pending = undefined;
+        this.pending = undefined;
         page.WebApi?.SetLastMidified?.(ty, r, mark);
       },
       Math.max(r, 0),

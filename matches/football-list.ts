@@ -33,8 +33,8 @@ export function onWeekday(ti: unknown, day: Date): boolean {
 export class FootballList extends MatchList {
   /** the lottery choice, Chinese only; "" until one is stored */
   lottery = "";
-  readonly #chinese = isChinese(page.langString);
-  #icons: EventIcons = Object.create(null);
+  private readonly chinese = isChinese(page.langString);
+  private icons: EventIcons = Object.create(null);
 
   constructor() {
     super(FOOTBALL_LIST);
@@ -53,17 +53,17 @@ export class FootballList extends MatchList {
 
   protected sendLayout(): void {
     const layout = getClientLayout("match", true);
-    if (this.#chinese) {
+    if (this.chinese) {
       this.lottery = localCache("currentlottery");
       publish({ onLotteryChange: (value: unknown) => this.onLotteryChange(value) });
-      if (!page.WebApi && !page.isIPhone) this.#bindHeaderChooser();
+      if (!page.WebApi && !page.isIPhone) this.bindHeaderChooser();
       if (layout.TopPnl) layout.TopPnl.TopMidSpn = this.lotterySelector();
     }
     if (page.WebApi) page.WebApi.LoadWebStyle(1, JSON.stringify(layout));
-    else if (page.isIPhone) setIPhoneJson("LeagueSelect", this.#chinese ? this.lotterySelector() : undefined);
+    else if (page.isIPhone) setIPhoneJson("LeagueSelect", this.chinese ? this.lotterySelector() : undefined);
   }
 
-  #bindHeaderChooser(): void {
+  private bindHeaderChooser(): void {
     const chooser = document.getElementById("lotterySelect");
     if (!(chooser instanceof HTMLSelectElement)) return;
     chooser.value = this.lottery || "0";
@@ -82,7 +82,7 @@ export class FootballList extends MatchList {
   }
 
   loadData(params: RequestParams): void {
-    if (this.#chinese) params.ty = this.lottery;
+    if (this.chinese) params.ty = this.lottery;
     super.loadData(params);
   }
 
@@ -92,7 +92,7 @@ export class FootballList extends MatchList {
   }
 
   protected beforeRows(): void {
-    this.#icons = restoreEventIcons(Date.now(), FOOTBALL_LIST.cls.prototype.ICONTIME);
+    this.icons = restoreEventIcons(Date.now(), FOOTBALL_LIST.cls.prototype.ICONTIME);
   }
 
   protected keep(record: Record<string, unknown>): boolean {
@@ -100,7 +100,7 @@ export class FootballList extends MatchList {
   }
 
   protected prepare(match: Match): void {
-    const entry = this.#icons[String(match.id)];
+    const entry = this.icons[String(match.id)];
     if (entry) applyRestoredIcon(match, entry, Date.now());
     // an icon whose two minutes are over is not drawn again by a later redraw
     else match.events = 0;

@@ -289,10 +289,10 @@ export class FollowScreen {
   /** Applies a push to the rows of both tabs; unknown sports and matches are skipped. */
   updateFollow(data: unknown): void {
     if (!data || typeof data !== "object") return;
-    recordingEvents(() => this.#applyPush(data as Record<string, unknown>));
+    recordingEvents(() => this.applyPush(data as Record<string, unknown>));
   }
 
-  #applyPush(data: Record<string, unknown>): void {
+  private applyPush(data: Record<string, unknown>): void {
     for (const name of SPORT_NAMES) {
       const records = data[name];
       if (!Array.isArray(records)) continue;
