@@ -124,7 +124,7 @@ export class TeamsTab {
     const groups = (data ?? []).filter((g) => g && typeof g === "object");
     if (groups.length) {
       this.detail.innerHTML = readingOnce(() =>
-        groups.map((g) => this._groupHtml(g as FocusTeamGroup)).join(""),
+        groups.map((g) => this.groupHtml(g as FocusTeamGroup)).join(""),
       );
       for (const star of Array.from(this.detail.querySelectorAll(".date > .focus"))) {
         star.addEventListener("click", () => this.unfollowTeam(star));
@@ -132,7 +132,7 @@ export class TeamsTab {
       setTimeout(() => window.scrollTo(0, 0), TOP_SCROLL_DELAY_MS);
       matchTimeUpdater.start();
       for (const list of Array.from(this.detail.querySelectorAll("ol"))) {
-        list.addEventListener("click", (event) => this._onRowTap(event, list));
+        list.addEventListener("click", (event) => this.onRowTap(event, list));
       }
     } else {
       this.detail.innerHTML = noDataLine("nofocus-team");
@@ -144,7 +144,7 @@ export class TeamsTab {
     this.showAddBox(true);
   }
 
-  private _groupHtml(group: FocusTeamGroup): string {
+  private groupHtml(group: FocusTeamGroup): string {
     const heading =
       `<div class="date" id="team-${escapeHtml(group.ty)}-${escapeHtml(group.id)}">` +
       `<span class="name">${escapeHtml(group.n)}</span>` +
@@ -156,7 +156,7 @@ export class TeamsTab {
         const match = unlessBroken(() => takeMatch(record));
         if (!match) continue;
         const prefixes = this.rowPrefixes.get(match)?.length ?? 0;
-        const row = unlessBroken(() => match.toHTML(true, formatterFor(st), this._nextPrefix(match)));
+        const row = unlessBroken(() => match.toHTML(true, formatterFor(st), this.nextPrefix(match)));
         if (row !== undefined) rows += row;
         else this.rowPrefixes.get(match)?.splice(prefixes);
       }
@@ -164,7 +164,7 @@ export class TeamsTab {
     return `<div class="team">${heading}<ol class="matches tblList">${rows || noDataLine("focus-nomatch", "li")}</ol></div>`;
   }
 
-  private _nextPrefix(match: Match): string {
+  private nextPrefix(match: Match): string {
     const prefixes = this.rowPrefixes.get(match) ?? [];
     const prefix = `t${prefixes.length ? prefixes.length + 1 : ""}${match.IDPREFIX}`;
     prefixes.push(prefix);
@@ -203,7 +203,7 @@ export class TeamsTab {
     screen.tab.select(!matchesEmpty || teamsEmpty ? 0 : 1);
   }
 
-  private _onRowTap(event: Event, list: Element): void {
+  private onRowTap(event: Event, list: Element): void {
     const row = rowOf(event.target, list);
     if (!row?.id) return;
     const parts = rowIdParts(row.id);

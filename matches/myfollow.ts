@@ -110,7 +110,7 @@ export class FollowScreen {
     this.matchesLoader = new AjaxDataLoader({ create: `${page.ROOTPATH}${MATCHES_URL}` });
     this.mainLoaders = [this.matchesLoader, this.teamLoader];
     this.teams = new TeamsTab(this);
-    this._bindMatchesLoader();
+    this.bindMatchesLoader();
   }
 
   /** Steps that reach outside the constructor: the tab strip, the first load, the host's hooks. */
@@ -120,7 +120,7 @@ export class FollowScreen {
       selectWhen: page.isTouch ? "touchstart" : "mousedown",
     });
     this.tab = tabs;
-    tabs.onSelect = (index) => this._onSelect(index);
+    tabs.onSelect = (index) => this.onSelect(index);
     tabs.select(0);
     for (const pane of Array.from(document.querySelectorAll("#eventsContent, #teamContent")))
       highlightRows(pane);
@@ -166,7 +166,7 @@ export class FollowScreen {
     this.showArea(true);
   }
 
-  private _bindMatchesLoader(): void {
+  private bindMatchesLoader(): void {
     const loader = this.matchesLoader;
     loader.onBeforeLoad = () => {
       matchTimeUpdater.stop();
@@ -177,7 +177,7 @@ export class FollowScreen {
     loader._createView = (data) => drawReadable(loader, data, (list) => this.drawMatches(list));
   }
 
-  private _onSelect(index: number): void {
+  private onSelect(index: number): void {
     if (index === 1) {
       this.showHint(false);
       window.location.hash = "team";
@@ -228,10 +228,10 @@ export class FollowScreen {
       .join("");
     for (const match of matches) match.events = 0;
     this.events.innerHTML = html || noDataLine("nofocus");
-    this._scrollToCurrent();
+    this.scrollToCurrent();
     matchTimeUpdater.start();
     for (const list of Array.from(this.events.querySelectorAll("ol"))) {
-      list.addEventListener("click", (event) => this._onMatchesTap(event as MouseEvent, list));
+      list.addEventListener("click", (event) => this.onMatchesTap(event as MouseEvent, list));
     }
     this.setEventsCancelTips();
     this.showArea(true);
@@ -239,7 +239,7 @@ export class FollowScreen {
     hostCall("dismissProgressDialog", 0);
   }
 
-  private _scrollToCurrent(): void {
+  private scrollToCurrent(): void {
     const row = this.events?.querySelector("li.s1, li.s0");
     if (!row) return;
     setTimeout(() => {
@@ -250,7 +250,7 @@ export class FollowScreen {
     }, SCROLL_DELAY_MS);
   }
 
-  private _onMatchesTap(event: MouseEvent, list: HTMLElement): void {
+  private onMatchesTap(event: MouseEvent, list: HTMLElement): void {
     const row = rowOf(event.target, list);
     if (!row?.id) return;
     const parts = rowIdParts(row.id);
