@@ -48,7 +48,7 @@ export class LineScoreLoader extends AjaxDataLoader {
   };
 
   _createView(d: unknown): void {
-    if (isEmpty(d)) this._show(noDataRow());
+    if (isEmpty(d)) this.show(noDataRow());
     else this._refreshView(d);
   }
 
@@ -59,15 +59,15 @@ export class LineScoreLoader extends AjaxDataLoader {
   _refreshView(d: unknown): void {
     if (!this.table) {
       const rows = rugbyRows(d);
-      if (rows !== undefined) this._show(rows);
+      if (rows !== undefined) this.show(rows);
       return;
     }
     this.table.merge(d);
     const vs = this.context.match()?.vs ?? [];
-    this._show(this.table.rows({ host: vs[0]?.t ?? "", guest: vs[1]?.t ?? "" }));
+    this.show(this.table.rows({ host: vs[0]?.t ?? "", guest: vs[1]?.t ?? "" }));
   }
 
-  private _show(rows: string): void {
+  private show(rows: string): void {
     const content = document.getElementById("liveContent");
     if (content) content.innerHTML = rows;
   }

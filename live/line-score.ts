@@ -119,12 +119,12 @@ export class KeptLineScore {
   }
 
   /** The head text of a bold column; a key without its own text shows as itself. */
-  private _head(key: string): string {
+  private boldHead(key: string): string {
     const name = `${this.rules.prefix}${key}`;
     return langText(name, undefined) ?? escapeHtml(key);
   }
 
-  private _bold(value: unknown): string {
+  private boldValue(value: unknown): string {
     if (value === undefined || value === null || value === "") return "";
     if (this.sport === "tennis" && Number(value) === 41) return "A";
     return escapeHtml(value);
@@ -136,13 +136,13 @@ export class KeptLineScore {
     const side = (k: 0 | 1, label: string) => [
       `<span class="team">${k === 0 ? this._icon.host : this._icon.guest}${escapeHtml(label)}</span>`,
       ...plain.map((n) => cell(sideValue(this._data.rounds.get(n), k))),
-      ...bold.map((key) => boldCell(this._bold(sideValue(this._data.others.get(key), k)))),
+      ...bold.map((key) => boldCell(this.boldValue(sideValue(this._data.others.get(key), k)))),
     ];
     return (
       row("thead", [
         `<span class="team"></span>`,
         ...plain.map(cell),
-        ...bold.map((k) => boldCell(this._head(k))),
+        ...bold.map((k) => boldCell(this.boldHead(k))),
       ]) +
       row("", side(0, names.host)) +
       row("", side(1, names.guest))

@@ -36,7 +36,7 @@ function withLoadingParagraph(loader: AjaxDataLoader, also?: (loading: boolean) 
 
 export class LineScoreTab extends AjaxDataLoader {
   readonly table = new BaseballLineScore();
-  private _params?: LoaderParams;
+  private params?: LoaderParams;
 
   constructor() {
     super({ create: `${page.ROOTPATH}${FOLDER}/SectionScore.ashx` });
@@ -52,7 +52,7 @@ export class LineScoreTab extends AjaxDataLoader {
     this.table.merge(d);
     const list = byId("lineScoreList");
     if (list) list.innerHTML = this.table.markup();
-    const m = this._params?.m;
+    const m = this.params?.m;
     // Only the match: this request's reply is the list of notes, not the preview text.
     const notes = new AjaxDataLoader({ create: `${page.ROOTPATH}${FOLDER}/Weather.ashx` });
     notes._createView = (n) => {
@@ -63,7 +63,7 @@ export class LineScoreTab extends AjaxDataLoader {
   }
 
   load(params?: LoaderParams, isRefresh?: boolean): void {
-    this._params = params;
+    this.params = params;
     super.load(params, isRefresh);
   }
 }
