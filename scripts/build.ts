@@ -47,8 +47,8 @@ export const defines: Record<string, string> = {
 export const bundleOptions: BuildOptions = {
   bundle: true,
   format: "iife",
-  // the web views are recent Chromium and WebKit, so private members and class fields stay as
-  // written; what these lack is lowered
+  // the web views are recent Chromium and WebKit: what these lack is lowered, the rest stays as
+  // written
   target: ["chrome94", "safari15"],
   minify: true,
   legalComments: "none",
