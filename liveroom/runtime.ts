@@ -4,7 +4,7 @@
 import { escapeHtml } from "../runtime/escape";
 import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
 import { callIfPresent } from "../runtime/host-call";
-import { storeKey } from "../runtime/store";
+import { accessStore, storeBackend, storeKey } from "../runtime/store";
 import { compileTemplate } from "../runtime/template/compiler";
 import type { Render, TemplateEnv } from "../runtime/template/env";
 import { TemplateError } from "../runtime/template/error";
@@ -23,31 +23,11 @@ export function hostCall<K extends OptionalHostOp>(
   callIfPresent(bridge(), op, ...args);
 }
 
-/** With three arguments writes `val`, with fewer reads ("" when missing). */
+/** With three arguments writes `val`, with fewer reads ("" when missing). The bridge is looked
+ * up at each call: the room settles no store at start. */
 export function localCache(name: string, ...rest: unknown[]): string | undefined {
   const key = storeKey(name, rest[0] ? String(rest[0]) : null);
-  const api = bridge();
-  if (rest.length >= 2) {
-    const val = rest[1];
-    if (api) api.SetCache(key, val == null ? "" : String(val));
-    else
-      try {
-        if (val == null) localStorage.removeItem(key);
-        else localStorage.setItem(key, String(val));
-      } catch {
-        // a store that refuses the write leaves nothing to report
-      }
-    return undefined;
-  }
-  if (api) {
-    const got = api.GetCache(key);
-    return got == null ? "" : String(got);
-  }
-  try {
-    return localStorage.getItem(key) ?? "";
-  } catch {
-    return "";
-  }
+  return accessStore(storeBackend(bridge()), key, rest);
 }
 
 /** The value's text with `fill` put in front until it is at least `len` long. */

@@ -4,12 +4,12 @@
 import { publish } from "./globals";
 import type { HostBridge } from "./host-api";
 
-interface Backend {
+export interface StoreBackend {
   read(key: string): string;
   write(key: string, value: string | null): void;
 }
 
-function hostBackend(bridge: HostBridge): Backend {
+function hostBackend(bridge: HostBridge): StoreBackend {
   return {
     read: (key) => {
       const answer = bridge.GetCache(key);
@@ -21,7 +21,7 @@ function hostBackend(bridge: HostBridge): Backend {
 
 // Local storage can be missing or refuse access (private modes, quota); the store then behaves
 // as an empty one rather than breaking the page.
-const localBackend: Backend = {
+const localBackend: StoreBackend = {
   read: (key) => {
     try {
       return window.localStorage.getItem(key) ?? "";
@@ -39,11 +39,16 @@ const localBackend: Backend = {
   },
 };
 
-let backend: Backend = localBackend;
+let backend: StoreBackend = localBackend;
+
+/** The host's store when the bridge is there, else the web view's local storage. */
+export function storeBackend(bridge: HostBridge | undefined): StoreBackend {
+  return bridge ? hostBackend(bridge) : localBackend;
+}
 
 /** Settles which store serves the page; the bootstrap calls it once. */
 export function setupStore(bridge: HostBridge | undefined): void {
-  backend = bridge ? hostBackend(bridge) : localBackend;
+  backend = storeBackend(bridge);
 }
 
 /** A name without capitals is upper-cased; a non-empty prefix is upper-cased and joined by "_". */
@@ -52,10 +57,12 @@ export function storeKey(name: string, prefix?: string | null): string {
   return prefix ? `${prefix.toUpperCase()}_${base}` : base;
 }
 
-function access(key: string, rest: unknown[]): string | undefined {
-  if (rest.length < 2) return backend.read(key);
+/** One store call, `rest` being what followed the name ([prefix, value]): without a value it
+ * reads; with one it writes, a null or missing value clearing the key. */
+export function accessStore(store: StoreBackend, key: string, rest: unknown[]): string | undefined {
+  if (rest.length < 2) return store.read(key);
   const val = rest[1];
-  backend.write(key, val == null ? null : String(val));
+  store.write(key, val == null ? null : String(val));
   return undefined;
 }
 
@@ -63,14 +70,14 @@ function access(key: string, rest: unknown[]): string | undefined {
 export function localCache(name: string, prefix?: string | null): string;
 export function localCache(name: string, prefix: string | null | undefined, val: unknown): void;
 export function localCache(name: string, ...rest: unknown[]): string | undefined {
-  return access(storeKey(name, rest[0] as string | null | undefined), rest);
+  return accessStore(backend, storeKey(name, rest[0] as string | null | undefined), rest);
 }
 
 /** As `localCache`, with the name itself as the key; the prefix is ignored. */
 export function localCacheEx(name: string, prefix?: string | null): string;
 export function localCacheEx(name: string, prefix: string | null | undefined, val: unknown): void;
 export function localCacheEx(name: string, ...rest: unknown[]): string | undefined {
-  return access(name, rest);
+  return accessStore(backend, name, rest);
 }
 
 const FIRST_RUN_DEFAULTS: [name: string, prefix?: string][] = [
