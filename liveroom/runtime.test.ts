@@ -31,6 +31,38 @@ describe("viewer id", () => {
   });
 });
 
+describe("install", () => {
+  const GLOBALS = ["localCache", "parseTpl", "addZero", "myClick", "sid"];
+  afterEach(() => {
+    vi.useRealTimers();
+    for (const name of GLOBALS) delete (window as unknown as Record<string, unknown>)[name];
+  });
+
+  it("puts nothing on the page on import, and settles the viewer id once when installed", async () => {
+    vi.resetModules();
+    const runtime = await import("./runtime");
+    const page = window as unknown as Record<string, unknown>;
+    expect(GLOBALS.filter((name) => name in page)).toEqual([]);
+    expect(runtime.sid).toBe("");
+
+    vi.useFakeTimers({ now: new Date(2026, 0, 1, 22, 47, 31, 980) });
+    vi.spyOn(Math, "random").mockReturnValue(0.5);
+    runtime.installLiveroomRuntime();
+    expect(runtime.sid).toBe(makeSid(new Date(), 500));
+    expect(page.sid).toBe(runtime.sid);
+    expect(page.myClick).toBe(runtime.myClick);
+    expect([page.localCache, page.parseTpl, page.addZero]).toEqual([
+      runtime.localCache,
+      runtime.parseTpl,
+      runtime.addZero,
+    ]);
+
+    vi.setSystemTime(new Date(2026, 0, 1, 23, 0, 0, 0));
+    runtime.installLiveroomRuntime();
+    expect(runtime.sid).toBe(makeSid(new Date(2026, 0, 1, 22, 47, 31, 980), 500));
+  });
+});
+
 describe("localCache", () => {
   it("upper-cases a name without capitals and keeps one with capitals", () => {
     localCache("nicheng", null, "阿强");

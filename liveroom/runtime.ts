@@ -74,9 +74,17 @@ export function makeSid(now: Date, random: number): string {
   return addZero(minute, 3, "0") + addZero(now.getHours() % 12, 1, "0") + addZero(n, 7, "0");
 }
 
-export const myClick: "touchend" | "click" = typeof document === "undefined" ? "click" : tapEventName();
-export const sid: string = makeSid(new Date(), Math.floor(Math.random() * 1000));
+/** The event name taps are bound to; settled by `installLiveroomRuntime`. */
+export let myClick: "touchend" | "click" = "click";
+/** The viewer id of this page load; settled by `installLiveroomRuntime`. */
+export let sid = "";
 
-export function publishLiveroomRuntime(): void {
+/** Settles the tap event name and the viewer id, once per page load, and puts the runtime's
+ * globals on the page; the page entry calls it before the screen starts. */
+export function installLiveroomRuntime(): void {
+  if (!sid) {
+    myClick = tapEventName();
+    sid = makeSid(new Date(), Math.floor(Math.random() * 1000));
+  }
   Object.assign(window, { localCache, parseTpl, addZero, myClick, sid });
 }

@@ -1,7 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Answer, fakeService, settle } from "./fake-fetch.fixture";
-import { myClick } from "./runtime";
 
 const LAYOUT = readFileSync("screens/liveroom.shtml", "utf8");
 const BODY = /<body>([\s\S]*)<script src/.exec(LAYOUT)?.[1] ?? "";
@@ -14,6 +13,8 @@ const many = (from: number, n: number, a: string | null = "fan") =>
   Array.from({ length: n }, (_, i) => msg(from + i, `m${from + i}`, a));
 
 let calls: [string, unknown[]][];
+/** the tap event name the opened room's runtime settled */
+let myClick = "";
 
 /** Opens the room with the given query; `replies` answers each endpoint in turn (a list is used
  * one entry per request, its last entry for every later one). */
@@ -49,10 +50,13 @@ async function open(query: string, replies: Replies = {}) {
     return d === "fail" || d === "hold" ? d : { envelope: { d, t: 1 } };
   });
   vi.resetModules();
+  const runtime = await import("./runtime");
   const screen = await import("./screen");
   const header = await import("./header");
   const messages = await import("./messages");
   const pager = await import("./pager");
+  runtime.installLiveroomRuntime();
+  myClick = runtime.myClick;
   screen.startLiveroom(`?${query}`);
   await settle();
   return { svc, screen, header, messages, pager };
