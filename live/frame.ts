@@ -1,7 +1,7 @@
 // The frame every live page runs: the match header loaded and polled, the window title, the
 // family's content step run once inside the first drawing, and the move to the in-play or
 // ended page when the match's state calls for it.
-import { type Match, type SportClass, SportMatch } from "../matches/match";
+import { installedClass, type Match, type SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { guardDraw } from "../runtime/draw-guard";
@@ -9,7 +9,7 @@ import { page } from "../runtime/globals";
 import { setIPhoneClient, showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
-import { SPORT_NAMES, type SportName } from "../runtime/records";
+import { SPORT_NAMES, type SportName, type SportType } from "../runtime/records";
 import { encodeText } from "../runtime/well-formed";
 import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
 import { headerMembers } from "./header";
@@ -37,7 +37,7 @@ const HEADER_PATHS: Record<SportName, [string, string]> = {
 };
 
 export function sportClassOf(sport: SportName): SportClass {
-  return SportMatch.subTypes[String(SPORT_NAMES.indexOf(sport) + 1)];
+  return installedClass((SPORT_NAMES.indexOf(sport) + 1) as SportType);
 }
 
 interface FirstReply {

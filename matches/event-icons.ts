@@ -81,8 +81,11 @@ export function recordingEvents(apply: () => void): void {
   }
 }
 
-// the lists, the followed rows and the notice rules of one push all store their events in one write
-setAroundPush(recordingEvents);
+/** Makes the lists, the followed rows and the notice rules of one push store their events in one
+ * write. The match model's install runs it. */
+export function installEventIcons(): void {
+  setAroundPush(recordingEvents);
+}
 
 /**
  * The entries still current at `now` (an entry exactly `iconTime` old stays), written back

@@ -1,12 +1,14 @@
-// Shared set-up of the match-model tests: an English table, a recording host, a clean page.
+// Shared set-up of the match-model tests: an English table, a recording host, a clean page with
+// the match model installed.
 import { vi } from "vitest";
 import { page } from "../runtime/globals";
 import type { HostBridge } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { setupStore } from "../runtime/store";
-import { Match } from "./match";
-import "./sports";
+import { installEventIcons } from "./event-icons";
+import { installSportClasses, Match } from "./match";
+import { SPORT_CLASSES } from "./sports";
 
 export const EN: Record<string, string> = {
   timeformat: "hh:mm t",
@@ -94,7 +96,8 @@ export function recordingHost(omit: string[] = []): {
   return { host: host as unknown as HostBridge, calls, store };
 }
 
-/** A clean page: English texts, local-storage store, no host, app active, a sport page, no rows. */
+/** A clean page: English texts, local-storage store, no host, app active, a sport page, no rows,
+ * and the sport classes and the event icons' push hook installed, as the page's start does. */
 export function resetPage(): void {
   for (const key of Object.keys(Lang)) delete Lang[key];
   Object.assign(Lang, EN);
@@ -108,6 +111,8 @@ export function resetPage(): void {
   setupStore(undefined);
   localStorage.clear();
   document.body.innerHTML = "";
+  installSportClasses(SPORT_CLASSES);
+  installEventIcons();
   Match.clear();
   vi.useRealTimers();
 }

@@ -9,6 +9,7 @@ import { isBlank } from "../runtime/object-helpers";
 import {
   type MatchRecord,
   SPORT_NAMES,
+  type SportName,
   type SportType,
   type TeamEntry,
   type UpdatePack,
@@ -35,8 +36,11 @@ export type { RowValues };
 /** Whatever `getElement` gives: one row, none, or a set of rows. */
 export type RowTarget = Element | null | undefined | ArrayLike<Element> | Iterable<Element>;
 
+// Filled by `installSportClasses`, which the page's start runs with the match model.
 const registries: Record<string, Registry> = Object.create(null);
 const sportClasses: Record<string, SportClass> = Object.create(null);
+
+const NOT_INSTALLED = "the sport classes are not installed: the page's start must run installMatchModel";
 
 function newRegistry(): Registry {
   return Object.create(null);
@@ -171,6 +175,17 @@ export abstract class Match {
   /** further keys of the record stay on the object */
   [key: string]: unknown;
 
+  // the member table's constants, which a sport class or a screen may replace
+  static {
+    Object.assign(Match.prototype, {
+      DIR: "",
+      IDPREFIX: "",
+      ICONTIME: 2 * 60 * 1000,
+      tpl: ROW_TEMPLATE,
+      CACHEPREFIX: "",
+    });
+  }
+
   /** Sport type to class. */
   static readonly subTypes: Record<string, SportClass> = sportClasses;
 
@@ -189,7 +204,11 @@ export abstract class Match {
    */
   static create(record: Partial<MatchRecord> & { ty?: unknown }): Match | undefined {
     const cls = sportClasses[String(sportTypeOf(record.ty))];
-    if (!cls) return undefined;
+    if (!cls) {
+      // with no class at all the page never installed them, and every record would go unseen
+      if (Object.keys(sportClasses).length === 0) throw new Error(NOT_INSTALLED);
+      return undefined;
+    }
     if (!hasId(record)) {
       const accessor = new cls();
       copyRecord(accessor, record);
@@ -410,14 +429,6 @@ function rowValues(
   };
 }
 
-Object.assign(Match.prototype, {
-  DIR: "",
-  IDPREFIX: "",
-  ICONTIME: 2 * 60 * 1000,
-  tpl: ROW_TEMPLATE,
-  CACHEPREFIX: "",
-});
-
 export interface SportTraits {
   SPORT: SportType;
   CLASSNAME: string;
@@ -437,7 +448,9 @@ export abstract class SportMatch extends MatchStatics {
   declare static readonly CLASSNAME: string;
 
   static get all(): Registry {
-    return registries[String(this.SPORT)];
+    const registry = registries[String(this.SPORT)];
+    if (!registry) throw new Error(`${this.CLASSNAME}: ${NOT_INSTALLED}`);
+    return registry;
   }
 
   static clear(): void {
@@ -477,9 +490,9 @@ export interface SportClass {
   clear(): void;
 }
 
-/** Enters a sport class into `Match.subTypes` with its row-level constants, which follow from
- * the sport's folder: "basketball/" and "BASKETBALLmatch" for basketball. */
-export function registerSport(cls: SportClass, traits: SportTraits): void {
+/** The row-level constants of a sport class, which follow from the sport's folder: "basketball/"
+ * and "BASKETBALLmatch" for basketball. Each sport class sets them where it is defined. */
+export function defineSport(cls: SportClass, traits: SportTraits): void {
   const folder = SPORT_NAMES[traits.SPORT - 1];
   Object.assign(cls.prototype, {
     DIR: `${folder}/`,
@@ -488,6 +501,29 @@ export function registerSport(cls: SportClass, traits: SportTraits): void {
   });
   Object.defineProperty(cls, "SPORT", { value: traits.SPORT });
   Object.defineProperty(cls, "CLASSNAME", { value: traits.CLASSNAME });
-  sportClasses[String(traits.SPORT)] = cls;
-  registries[String(traits.SPORT)] = newRegistry();
+}
+
+/** One class for every sport, so that a page cannot install the model with a sport left out. */
+export type SportClasses = Readonly<Record<SportName, SportClass>>;
+
+/**
+ * Enters the sport classes into `Match.subTypes`, each with an empty registry. A class entered
+ * before keeps its registry, so that a second install loses no match.
+ */
+export function installSportClasses(classes: SportClasses): void {
+  for (const name of SPORT_NAMES) {
+    const cls: SportClass | undefined = classes[name];
+    if (!cls || SPORT_NAMES[cls.SPORT - 1] !== name) throw new Error(`no sport class of ${name} to install`);
+    const ty = String(cls.SPORT);
+    if (sportClasses[ty] === cls) continue;
+    sportClasses[ty] = cls;
+    registries[ty] = newRegistry();
+  }
+}
+
+/** The class of a sport, which the page's start must have installed. */
+export function installedClass(ty: SportType): SportClass {
+  const cls = sportClasses[String(ty)];
+  if (!cls) throw new Error(NOT_INSTALLED);
+  return cls;
 }

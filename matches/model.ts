@@ -1,7 +1,9 @@
-// Puts the match classes on the page and into templates, by their constant names.
+// Installs the match model: the sport classes with their registries, the event icons' push
+// hook, and the match classes on the page and in templates, by their constant names.
 import { publish } from "../runtime/globals";
 import { allowTemplateGlobal } from "../runtime/template";
-import { Match } from "./match";
+import { installEventIcons } from "./event-icons";
+import { installSportClasses, Match } from "./match";
 import {
   BaseballMatch,
   BasketballMatch,
@@ -9,6 +11,7 @@ import {
   HockeyMatch,
   PingPongMatch,
   RugbyMatch,
+  SPORT_CLASSES,
   TennisMatch,
 } from "./sports";
 
@@ -24,6 +27,8 @@ export const MATCH_CLASSES = {
 } as const;
 
 export function installMatchModel(): void {
+  installSportClasses(SPORT_CLASSES);
+  installEventIcons();
   publish(MATCH_CLASSES);
   for (const [name, cls] of Object.entries(MATCH_CLASSES)) allowTemplateGlobal(name, cls);
 }

@@ -4,11 +4,11 @@ import { readNumber, sportTypeOf, stateCode } from "../runtime/codes";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
 import { isRecord } from "../runtime/object-helpers";
-import type { PushRecord, TeamEntry } from "../runtime/records";
+import type { PushRecord, SportType, TeamEntry } from "../runtime/records";
 import { localCache } from "../runtime/store";
 import { encodeText } from "../runtime/well-formed";
 import { findEntry } from "./following";
-import { Match, type SportClass } from "./match";
+import { installedClass, Match, type SportClass } from "./match";
 import type { FocusedMatchEntry } from "./records";
 import { FootballMatch } from "./sports/football";
 import { sayWith } from "./sports/state-text";
@@ -32,9 +32,7 @@ export function purgeList(list: readonly unknown[], now: number): FocusedMatchEn
 /** Rewrites every sport's followed-match list, changed or not. */
 export function purgeFollowed(now: number = Date.now()): void {
   for (let ty = 1; ty <= 7; ty++) {
-    const cls = Match.subTypes[String(ty)];
-    if (!cls) continue;
-    const accessor = new cls();
+    const accessor = new (installedClass(ty as SportType))();
     accessor.allFocusedMatches(purgeList(accessor.allFocusedMatches(), now));
   }
 }

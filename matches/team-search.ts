@@ -13,7 +13,7 @@ import type { SportName, SportType } from "../runtime/records";
 import { parseTpl } from "../runtime/template";
 import { sendWindowLayout, TEAM_SPORTS } from "./ball-select";
 import { findEntry } from "./following";
-import { Match } from "./match";
+import { installedClass, type Match } from "./match";
 import { TEAM_ROW } from "./team-row.tpl";
 
 const SEARCH_URL = "Footballdata/SearchTeam.ashx";
@@ -61,7 +61,7 @@ export class TeamSearch {
 
   /** A bare accessor of the sport, which reaches its followed-team list and `focusTeam`. */
   accessor(): Match {
-    return Match.create({ ty: this.ty }) as Match;
+    return new (installedClass(this.ty))();
   }
 
   hotHeading(): string {

@@ -8,7 +8,7 @@ import { hash } from "./hash";
 import { access, select } from "./node-set";
 import { each, extend, first, isArray, isEmptyObject, isFunction, isOnlyOneAttr } from "./object-helpers";
 import { getJSON } from "./request";
-import { parseTpl } from "./template";
+import { installTemplateNodes, parseTpl } from "./template";
 
 // screens that build a set themselves take the class from here, beside `$`
 export { Nodes } from "./node-set";
@@ -50,8 +50,10 @@ export function ensureTrim(): void {
   });
 }
 
-/** Publishes `$`; a page that already has a global `$` keeps it. */
+/** Publishes `$`; a page that already has a global `$` keeps it. Templates get their own `$`
+ * either way. */
 export function installNodeSet(): void {
+  installTemplateNodes();
   if ((window as unknown as { $?: unknown }).$ !== undefined) return;
   ensureTrim();
   publish({ $ });

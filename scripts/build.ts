@@ -69,6 +69,7 @@ interface SharedScript {
   /** the modules listed for it; it holds these and what they import, minus earlier scripts' */
   entries: readonly string[];
   everyPage: boolean;
+  install?: string;
 }
 
 const SANITISER = "runtime/sanitize.ts";
@@ -156,6 +157,7 @@ async function planShared(): Promise<{ scripts: SharedScript[]; shared: SharedMa
     file: "",
     entries: s.modules,
     everyPage: !!s.everyPage,
+    install: s.install,
   }));
   const shared: SharedMap = new Map();
   for (const script of scripts) {
@@ -259,8 +261,13 @@ async function buildShared(
     const contents = [
       ...script.entries.map((path) => `import ${q(`./${path}`)};`),
       ...held.map((path, k) => `import * as m${k} from ${q(`${PICK}:${path}`)};`),
+      ...(script.install
+        ? [`import { ${script.install} as install } from ${q(`./${script.entries[0]}`)};`]
+        : []),
       `const held = (window.${SHARED_GLOBAL} ??= Object.create(null));`,
       ...held.map((path, k) => `held[${q(path)}] = m${k};`),
+      // the install runs once the script has handed its modules over
+      ...(script.install ? ["install();"] : []),
     ].join("\n");
     const out = await build({
       ...bundleOptions,

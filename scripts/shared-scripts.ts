@@ -16,6 +16,9 @@ export interface SharedScriptSpec {
   modules: readonly string[];
   /** loaded by every page that runs the bootstrap, whether or not the page imports from it */
   everyPage?: boolean;
+  /** an export of the first module, which the script calls once it has loaded: what it installs
+   * reaches the page without the page's code naming it, and is missing where the script is */
+  install?: string;
 }
 
 /** The one script that may hold the sanitiser and DOMPurify. */
@@ -44,8 +47,14 @@ export const SHARED_SCRIPTS: readonly SharedScriptSpec[] = [
     ],
   },
   // `parseTpl` compiles the templates known only at run time with it; the templates of the
-  // page scripts are compiled at build time, so no page runs it at start
-  { name: "template-compiler", modules: ["runtime/template/install-compiler.ts"], everyPage: true },
+  // page scripts are compiled at build time, so no page runs it at start, and a page whose copy
+  // did not load still starts
+  {
+    name: "template-compiler",
+    modules: ["runtime/template/install-compiler.ts"],
+    everyPage: true,
+    install: "installTemplateCompiler",
+  },
   { name: "model", modules: ["matches/model.ts", "matches/match-list.ts", "matches/minute-ticker.ts"] },
   { name: SANITISER_SCRIPT, modules: ["runtime/sanitize.ts"] },
   { name: "tab", modules: ["runtime/tab.ts"] },

@@ -1,5 +1,5 @@
 import { encodeText } from "../../runtime/well-formed";
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import {
   breakText,
   decimalsOf,
@@ -23,6 +23,10 @@ export function periodNotice(st: number, sport: "baseball" | "tennis", plain: ()
 }
 
 export class BaseballMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 3, CLASSNAME: "BaseballMatch" });
+  }
+
   getNotification(st: number): string {
     return periodNotice(st, "baseball", () => super.getNotification(st));
   }
@@ -58,8 +62,3 @@ export class BaseballMatch extends SportMatch {
     return st === -4 || st === -3 || st === -2 ? String(this.ti ?? "") : super.formatWidgetState();
   }
 }
-
-registerSport(BaseballMatch, {
-  SPORT: 3,
-  CLASSNAME: "BaseballMatch",
-});

@@ -1,7 +1,7 @@
 import { langText } from "../../runtime/language";
 import { isBlank } from "../../runtime/object-helpers";
 import type { UpdatePack } from "../../runtime/records";
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import { endedText, type StateText, startText, stateOnly } from "./state-text";
 
 const FIXED: Record<number, string> = {
@@ -32,6 +32,10 @@ export function basketballPeriod(code: number, league: unknown): string {
 }
 
 export class BasketballMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 2, CLASSNAME: "BasketballMatch" });
+  }
+
   getNotification(st: number): string {
     return Number(st) === 3 ? langText("state3-basketball") : super.getNotification(st);
   }
@@ -78,8 +82,3 @@ export class BasketballMatch extends SportMatch {
       : { head, line2: String(this.mn ?? "") };
   }
 }
-
-registerSport(BasketballMatch, {
-  SPORT: 2,
-  CLASSNAME: "BasketballMatch",
-});

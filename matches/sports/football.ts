@@ -1,7 +1,7 @@
 import { langText } from "../../runtime/language";
 import type { UpdatePack } from "../../runtime/records";
 import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
-import { type Match, registerSport, SportMatch } from "../match";
+import { defineSport, type Match, SportMatch } from "../match";
 import { endedText, type StateText, sayWith, sideName, startText, stateOnly } from "./state-text";
 
 /** Football's halves and extra time in play, by state code: the language key of each and the
@@ -19,6 +19,10 @@ export function footballPhase(st: number): { key: string; offset: number } | und
 }
 
 export class FootballMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 1, CLASSNAME: "FootballMatch" });
+  }
+
   getEvent(which: number, evt: number | string): string {
     return footballEventText(this, which, evt);
   }
@@ -63,11 +67,6 @@ export class FootballMatch extends SportMatch {
     this.events = 0;
   }
 }
-
-registerSport(FootballMatch, {
-  SPORT: 1,
-  CLASSNAME: "FootballMatch",
-});
 
 /** Football and rugby: the side's name and the action text of the code. */
 export function footballEventText(match: Match, which: number, evt: number | string): string {

@@ -1,8 +1,12 @@
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import { leagueParam } from "./baseball";
 import { breakText, type StateText, scoreEventText, sideName, startText, stateOnly } from "./state-text";
 
 export class HockeyMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 4, CLASSNAME: "HockeyMatch" });
+  }
+
   getEvent(which: number, evt: number | string): string {
     return scoreEventText("event1-hockey", evt, sideName(this.vs, which, true));
   }
@@ -31,5 +35,3 @@ export class HockeyMatch extends SportMatch {
     return breakText(st, this.time);
   }
 }
-
-registerSport(HockeyMatch, { SPORT: 4, CLASSNAME: "HockeyMatch" });

@@ -1,4 +1,4 @@
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import { type StateText, scoreEventText, sideName, startText } from "./state-text";
 import { phaseText } from "./tennis";
 
@@ -13,6 +13,10 @@ const SETS = [
 ];
 
 export class PingPongMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 6, CLASSNAME: "PingPongMatch" });
+  }
+
   getEvent(which: number, evt: number | string): string {
     return scoreEventText("event1-pingpong", evt, sideName(this.vs, which, true));
   }
@@ -22,8 +26,3 @@ export class PingPongMatch extends SportMatch {
     return st === 0 ? { head: "", line2: startText(this.time) } : phaseText(st, this.time, SETS);
   }
 }
-
-registerSport(PingPongMatch, {
-  SPORT: 6,
-  CLASSNAME: "PingPongMatch",
-});

@@ -1,4 +1,4 @@
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import { footballEventText } from "./football";
 import { type StateText, startText } from "./state-text";
 import { phaseText } from "./tennis";
@@ -14,6 +14,10 @@ const QUARTERS = [
 ];
 
 export class RugbyMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 7, CLASSNAME: "RugbyMatch" });
+  }
+
   getEvent(which: number, evt: number | string): string {
     return footballEventText(this, which, evt);
   }
@@ -23,5 +27,3 @@ export class RugbyMatch extends SportMatch {
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, QUARTERS);
   }
 }
-
-registerSport(RugbyMatch, { SPORT: 7, CLASSNAME: "RugbyMatch" });

@@ -1,4 +1,4 @@
-import { registerSport, SportMatch } from "../match";
+import { defineSport, SportMatch } from "../match";
 import { periodNotice } from "./baseball";
 import { breakText, type StateText, scoreEventText, sideName, startText, stateOnly } from "./state-text";
 
@@ -11,6 +11,10 @@ export function phaseText(st: number, time: Date | null, phases: readonly string
 const SETS = ["match-1stset", "match-2ndset", "match-3rdset", "match-4thset", "match-5thset"];
 
 export class TennisMatch extends SportMatch {
+  static {
+    defineSport(this, { SPORT: 5, CLASSNAME: "TennisMatch" });
+  }
+
   getNotification(st: number): string {
     return periodNotice(st, "tennis", () => super.getNotification(st));
   }
@@ -24,5 +28,3 @@ export class TennisMatch extends SportMatch {
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, SETS);
   }
 }
-
-registerSport(TennisMatch, { SPORT: 5, CLASSNAME: "TennisMatch" });

@@ -19,7 +19,7 @@
 // run-time compiler itself, the build the code generator, and the match model the text form of the
 // value rules. The rest of the folder: reader.ts (text to tokens), parser.ts (tokens to a syntax
 // tree), compiler.ts (the run-time compiler: tree to closures) with install-compiler.ts (the module
-// of its shared script), codegen.ts (the build-time code generator: tree to script source, for
+// of its shared script, which installs it when it loads), codegen.ts (the build-time code generator: tree to script source, for
 // scripts/template-plugin.ts), values.ts (the value rules both back ends share), env.ts (what a
 // rendering reaches beyond its value set), cache.ts (the table of compiled templates),
 // path-templates.ts (the renderer of language texts).
@@ -83,4 +83,8 @@ export function parseTplText(tpl: string | null | undefined, values: unknown): s
   return render(tpl, values, true, false);
 }
 
-setTemplateNodes(Object.freeze({ parseTpl, isOnlyOneAttr }));
+/** Gives templates their `$`, which holds the nested `parseTpl`; the node-set library's install
+ * runs it, first thing on every page. */
+export function installTemplateNodes(): void {
+  setTemplateNodes(Object.freeze({ parseTpl, isOnlyOneAttr }));
+}
