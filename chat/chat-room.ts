@@ -19,10 +19,10 @@ import type { Envelope } from "../runtime/records";
 import { getJSON, type RequestOptions } from "../runtime/request";
 import { RETRY_CLASS } from "../runtime/retry-line";
 import { localCache } from "../runtime/store";
+import { VIEW } from "../runtime/web-views";
 import { encodeText } from "../runtime/well-formed";
 import { type ChatRecord, Message } from "./message";
 
-const CHAT_VIEW = 6;
 const WINDOW_SIZE = 100;
 export const POLL_MS = 5000;
 const SCROLL_GAP_MS = 100;
@@ -124,7 +124,7 @@ export class ChatRoom {
     if (!page.WebApi) return;
     const layout = getClientLayout("chat", true);
     layout.ChatPnl = { UserName: this.userName() };
-    page.WebApi.LoadWebStyle(CHAT_VIEW, JSON.stringify(layout));
+    page.WebApi.LoadWebStyle(VIEW.chatroom, JSON.stringify(layout));
   }
 
   load(type: LoadKind, params: Params = {}): void {
@@ -151,7 +151,7 @@ export class ChatRoom {
         if (type === MAIN) this.list?.querySelector(`:scope > .${RETRY_CLASS}`)?.remove();
         const d = (reply as Envelope | null)?.d;
         if (Array.isArray(d)) this._handleData(d, sent, type);
-        if (type === MAIN) hostCall("dismissProgressDialog", CHAT_VIEW);
+        if (type === MAIN) hostCall("dismissProgressDialog", VIEW.chatroom);
       },
       onError: failed,
     });
@@ -163,7 +163,7 @@ export class ChatRoom {
    * meanwhile replaces the line.
    */
   private mainFailed(params: Params): void {
-    hostCall("dismissProgressDialog", CHAT_VIEW);
+    hostCall("dismissProgressDialog", VIEW.chatroom);
     const list = this.list;
     const retrying = list?.childElementCount === 1 && list.firstElementChild?.classList.contains(RETRY_CLASS);
     if (!list || Message.all.length > 0 || (list.childElementCount > 0 && !retrying)) return;
@@ -308,7 +308,7 @@ export class ChatRoom {
       },
     });
     localCache("nickname", null, name);
-    if (page.WebApi) page.WebApi.LoadWebStyle(CHAT_VIEW, JSON.stringify({ ChatPnl: { UserName: name } }));
+    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW.chatroom, JSON.stringify({ ChatPnl: { UserName: name } }));
     else if (page.isIPhone) setIPhoneClient("changeUserName", encodeText(name));
   }
 

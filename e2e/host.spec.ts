@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { VIEW } from "../runtime/web-views";
 import type { HostCall } from "../standin/host/host";
 import { openScreen } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
@@ -182,8 +183,8 @@ test.describe("phone shell", () => {
     ]);
     expect(new URL(list.url()).search).toBe("?Ver=3.2.1&lang=en&lg=1");
     expect(new URL(followed.url()).search).toBe("?Ver=3.2.1&lang=en");
-    await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
-    await expect(page.locator('iframe[data-view="0"]')).toBeHidden();
+    await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
+    await expect(page.locator(`iframe[data-view="${VIEW.myfollow}"]`)).toBeHidden();
 
     await list.evaluate(() =>
       (window as unknown as { WebApi: { SetCache(k: string, v: string): void } }).WebApi.SetCache(
@@ -256,8 +257,8 @@ test.describe("phone shell", () => {
         w.onWebviewChange = (s) => w.seen.push(s);
       });
     }
-    await page.locator('#menu button[data-view="0"]').click();
-    await expect(page.locator('iframe[data-view="0"]')).toBeVisible();
+    await page.locator(`#menu button[data-view="${VIEW.myfollow}"]`).click();
+    await expect(page.locator(`iframe[data-view="${VIEW.myfollow}"]`)).toBeVisible();
     await expect
       .poll(() => followed.evaluate(() => (window as unknown as { seen: number[] }).seen))
       .toEqual([1]);
@@ -303,7 +304,7 @@ test.describe("phone shell", () => {
     });
     const overlay = page.locator('iframe[data-view="window"]');
     await expect(overlay).toBeVisible();
-    await expect(page.locator('iframe[data-view="1"]')).toBeHidden();
+    await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeHidden();
     const win = page.frames().find((f) => f.url().includes("probe.shtml"))!;
     await win.waitForLoadState();
     await win.evaluate(() => {
@@ -324,7 +325,7 @@ test.describe("phone shell", () => {
       window.close();
     });
     await expect(overlay).toHaveCount(0);
-    await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
+    await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
     await expect(page.locator("#menu")).toBeVisible();
     expect(await list.evaluate(() => (window as unknown as { teams: unknown[] }).teams)).toEqual(["2"]);
   });

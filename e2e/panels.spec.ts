@@ -1,4 +1,5 @@
 import type { Frame, Page } from "@playwright/test";
+import { VIEW } from "../runtime/web-views";
 import type { HostCall } from "../standin/host/host";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
@@ -67,7 +68,7 @@ interface NavRecord {
 
 /** The date bar records the list sent, as [web-view index, record]. */
 async function dateBars(page: Page): Promise<[unknown, NavRecord][]> {
-  const sent = (await hostCalls(page, "LoadWebStyle")).filter((c) => c.view === 1);
+  const sent = (await hostCalls(page, "LoadWebStyle")).filter((c) => c.view === VIEW.matches);
   return sent
     .map((c): [unknown, NavRecord] => [c.args[0], JSON.parse(String(c.args.at(-1)))])
     .filter(([, record]) => "NavPnl" in record);
@@ -84,7 +85,7 @@ test.describe("phone shell", () => {
     expect(new URL(list.url()).pathname + new URL(list.url()).search).toBe(
       "/app_www/basketball/matches.shtml?ver=3.2.1&lang=en&lg=1",
     );
-    await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
+    await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
   });
 
   test("the date bar shows the list's day and the back-to-today button only off today", async ({ page }) => {
@@ -117,7 +118,7 @@ test.describe("phone shell", () => {
       },
     });
     // each press asks for the progress indicator of the list's web view first
-    const progress = (await hostCalls(page, "showProgressDialog")).filter((c) => c.view === 1);
+    const progress = (await hostCalls(page, "showProgressDialog")).filter((c) => c.view === VIEW.matches);
     expect(progress.map((c) => c.args)).toEqual([[1], [1]]);
   });
 

@@ -3,6 +3,7 @@
 // inside the phone.
 import type { Page } from "@playwright/test";
 import { SPORT_NAMES } from "../runtime/records";
+import { VIEW } from "../runtime/web-views";
 import { expect, test } from "./test.fixture";
 
 /** The sport selector's value of a sport: its index among the sport folders. */
@@ -10,7 +11,7 @@ const sportValue = (sport: string) => String(SPORT_NAMES.indexOf(sport as (typeo
 
 async function openShell(page: Page, lang = "en", mode = "android"): Promise<void> {
   await page.goto(`/?mode=${mode}&lang=${lang}`);
-  await expect(page.locator('iframe[data-view="1"]')).toBeVisible();
+  await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
 }
 
 const pathOf = (page: Page, view: number) =>
@@ -35,24 +36,24 @@ async function pickSport(page: Page, view: number, sport: string): Promise<void>
 test.describe("each sport's panels start from that sport's page", () => {
   test("the standings title and tab of one sport never stay on the next", async ({ page }) => {
     await openShell(page);
-    await tab(page, 5);
-    const rank = page.frameLocator('iframe[data-view="5"]');
+    await tab(page, VIEW.rank);
+    const rank = page.frameLocator(`iframe[data-view="${VIEW.rank}"]`);
     const title = page.locator("#title");
     await expect(title).toHaveText("Rank");
 
-    await pickSport(page, 5, "basketball");
+    await pickSport(page, VIEW.rank, "basketball");
     await expect(title).toHaveText("NBA");
     await rank.locator("#tabs > li").nth(1).dispatchEvent("mousedown");
     await expect(rank.locator("#tabs > li").nth(1)).toHaveClass(/current/);
 
-    await pickSport(page, 5, "tennis");
+    await pickSport(page, VIEW.rank, "tennis");
     await expect(page.locator("#middle")).toBeVisible();
     await expect(rank.locator("#tabs > li").first()).toHaveClass(/current/);
     await expect(rank.locator("#tabs > li").nth(1)).not.toHaveClass(/current/);
     await expect(title).toHaveText("Rank");
 
     for (const sport of ["basketball", "hockey", "rugby", "basketball", "pingpong"]) {
-      await pickSport(page, 5, sport);
+      await pickSport(page, VIEW.rank, sport);
       if (sport === "basketball") {
         await expect(title).toHaveText("NBA");
         continue;
@@ -63,7 +64,7 @@ test.describe("each sport's panels start from that sport's page", () => {
     }
     // the sport selector stays, so a sport without standings can be left
     await expect(page.locator("#sport")).toHaveValue(sportValue("pingpong"));
-    await pickSport(page, 5, "football");
+    await pickSport(page, VIEW.rank, "football");
     await expect(page.locator("#middle")).toBeVisible();
   });
 
@@ -73,12 +74,12 @@ test.describe("each sport's panels start from that sport's page", () => {
     await openShell(page);
     const title = page.locator("#title");
     await expect(title).toHaveText("Live Score");
-    await tab(page, 2);
+    await tab(page, VIEW.odds);
     await expect(title).toHaveText("Odds");
-    await tab(page, 5);
+    await tab(page, VIEW.rank);
     await expect(title).toHaveText("Rank");
-    await tab(page, 0);
-    const followed = page.frameLocator('iframe[data-view="0"]');
+    await tab(page, VIEW.myfollow);
+    const followed = page.frameLocator(`iframe[data-view="${VIEW.myfollow}"]`);
     await followed.locator("#teamDatas").click();
     await followed.locator("#addTeamBtn").click();
     const win = page.frameLocator('iframe[data-view="window"]');
@@ -192,7 +193,7 @@ test.describe("the host's notices and forms", () => {
   test("the odds chooser opens on the choice the list shows, on iPhone as on Android", async ({ page }) => {
     for (const mode of ["android", "iphone"]) {
       await openShell(page, "en", mode);
-      await tab(page, 2);
+      await tab(page, VIEW.odds);
       const button = page.locator("#middle-button");
       await expect(button).toBeVisible();
       await button.click();
@@ -200,7 +201,7 @@ test.describe("the host's notices and forms", () => {
       if (mode === "android") {
         // in English the football list starts on 1*2: its quotes' middle value is a draw's price
         await expect(type).toHaveValue("1");
-        const row = page.frameLocator('iframe[data-view="2"]').locator("#odds > li").first();
+        const row = page.frameLocator(`iframe[data-view="${VIEW.odds}"]`).locator("#odds > li").first();
         const quote = /(\d+\.\d\d) (\d+(?:\.\d+)?) (\d+\.\d\d)/.exec((await row.textContent()) ?? "");
         expect(Number(quote?.[2])).toBeGreaterThanOrEqual(2.8);
       }
@@ -231,7 +232,7 @@ test.describe("links to the web", () => {
       a.textContent = "Read on";
       document.body.prepend(a);
     });
-    await page.frameLocator('iframe[data-view="1"]').locator("#outside-link").click();
+    await page.frameLocator(`iframe[data-view="${VIEW.matches}"]`).locator("#outside-link").click();
     const link = page.locator('iframe[data-view="link"]');
     await expect(link).toBeVisible();
     await expect(link).toHaveAttribute("src", "https://example.com/a/1");

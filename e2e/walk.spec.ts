@@ -2,6 +2,7 @@
 // sport, the pages behind them and the way back from each. Each stop leaves a screenshot among
 // the test's results.
 import type { FrameLocator, Locator, Page, TestInfo } from "@playwright/test";
+import { VIEW } from "../runtime/web-views";
 import { service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -104,9 +105,9 @@ async function openLivePage(
   row = "#matches > li[id^='m-']",
   check?: (live: FrameLocator) => Promise<void>,
 ): Promise<void> {
-  await walk.tab(1);
-  await pickSport(walk, 1, sport);
-  const list = walk.view(1);
+  await walk.tab(VIEW.matches);
+  await pickSport(walk, VIEW.matches, sport);
+  const list = walk.view(VIEW.matches);
   const first = list.locator(row).first();
   await expect(first).toBeVisible();
   await tapRow(first);
@@ -134,7 +135,7 @@ for (const lang of ["en", "zh-hk"]) {
         menu: page.locator("#menu"),
       };
 
-      await expect(walk.view(1).locator("#matches > li").first()).toBeVisible();
+      await expect(walk.view(VIEW.matches).locator("#matches > li").first()).toBeVisible();
       await walk.stop("matches");
       for (const [index, ready] of [
         [0, "#eventsContent"],
@@ -147,23 +148,23 @@ for (const lang of ["en", "zh-hk"]) {
         await expect(walk.view(index).locator(ready).first()).toBeVisible();
         await walk.stop(`tab-${index}`);
       }
-      await walk.tab(7);
+      await walk.tab(VIEW.settings);
       await expect(top.menu).toBeHidden();
       await walk.stop("settings");
       await walk.back();
-      await expect(page.locator('iframe[data-view="6"]')).toBeVisible();
+      await expect(page.locator(`iframe[data-view="${VIEW.chatroom}"]`)).toBeVisible();
       await expect(top.menu).toBeVisible();
 
-      await walk.tab(1);
+      await walk.tab(VIEW.matches);
       for (const sport of SPORTS) {
-        await pickSport(walk, 1, sport);
-        await expect(walk.view(1).locator("#matches > li").first()).toBeVisible();
+        await pickSport(walk, VIEW.matches, sport);
+        await expect(walk.view(VIEW.matches).locator("#matches > li").first()).toBeVisible();
         await walk.stop(`matches-${sport}`);
       }
       // the sport is the app's: the Odds tab follows the last choice in Matches
-      await walk.tab(2);
-      await expect.poll(() => pathOf(page, 2)).toContain("/pingpong/");
-      await expect(walk.view(2).locator(".noData")).toBeVisible();
+      await walk.tab(VIEW.odds);
+      await expect.poll(() => pathOf(page, VIEW.odds)).toContain("/pingpong/");
+      await expect(walk.view(VIEW.odds).locator(".noData")).toBeVisible();
 
       // a match in play with goals: its live tab polls, and each event shows once
       const scored = "#matches > li.s1:has(.scores span:text-matches('[1-9]'))";
@@ -181,10 +182,10 @@ for (const lang of ["en", "zh-hk"]) {
       await openLivePage(walk, "hockey", "line-score");
       await openLivePage(walk, "baseball", "baseball");
 
-      await walk.tab(3);
-      await pickSport(walk, 3, "football");
+      await walk.tab(VIEW.leagues);
+      await pickSport(walk, VIEW.leagues, "football");
       for (const round of [1, 2]) {
-        const leagues = walk.view(3);
+        const leagues = walk.view(VIEW.leagues);
         await expect(top.sport).toBeVisible();
         await leagues.locator("#league-more").click();
         await expect(leagues.locator("#cateList a").first()).toBeVisible();
@@ -200,12 +201,12 @@ for (const lang of ["en", "zh-hk"]) {
         await expect(leagues.locator(".leagues li").first()).toBeVisible();
         await expect(top.sport).toBeVisible();
         await expect(top.menu).toBeVisible();
-        await expect(page.locator('iframe[data-view="3"]')).toBeVisible();
+        await expect(page.locator(`iframe[data-view="${VIEW.leagues}"]`)).toBeVisible();
       }
 
-      await walk.tab(2);
-      await pickSport(walk, 2, "football");
-      const odds = walk.view(2);
+      await walk.tab(VIEW.odds);
+      await pickSport(walk, VIEW.odds, "football");
+      const odds = walk.view(VIEW.odds);
       await expect(odds.locator("#odds > li[id^='o-']").first()).toBeVisible();
       await page.locator("#middle-button").click();
       const chooser = page.locator("#dialog");
@@ -217,34 +218,34 @@ for (const lang of ["en", "zh-hk"]) {
       await chooser.locator("button[type=submit]").click();
       await expect(odds.locator("#odds > li[id^='o-']").first()).toContainText(bookmaker);
       await walk.stop("odds-football");
-      await pickSport(walk, 2, "basketball");
+      await pickSport(walk, VIEW.odds, "basketball");
       await expect(odds.locator("#odds > li").first()).toBeVisible();
       await expect(top.sport).toBeVisible();
       await walk.stop("odds-basketball");
-      await pickSport(walk, 2, "baseball");
+      await pickSport(walk, VIEW.odds, "baseball");
       await expect(odds.locator(".noData")).toBeVisible();
       await expect(top.sport).toBeVisible();
       await expect(page.locator("#middle-button")).toBeHidden();
       await walk.stop("odds-baseball");
 
-      await walk.tab(5);
+      await walk.tab(VIEW.rank);
       for (const sport of SPORTS) {
-        await pickSport(walk, 5, sport);
-        await expect(walk.view(5).locator("body")).toBeVisible();
+        await pickSport(walk, VIEW.rank, sport);
+        await expect(walk.view(VIEW.rank).locator("body")).toBeVisible();
         await walk.stop(`rank-${sport}`);
       }
-      await pickSport(walk, 5, "football");
+      await pickSport(walk, VIEW.rank, "football");
       const middle = page.locator("#middle");
       await expect(middle).toBeVisible();
       const league = await middle.locator("option").nth(1).getAttribute("value");
       await middle.selectOption(league ?? "");
-      await walk.tab(1);
-      await walk.tab(5);
+      await walk.tab(VIEW.matches);
+      await walk.tab(VIEW.rank);
       await expect(middle).toHaveValue(league ?? "");
       await walk.stop("rank-league");
 
-      await walk.tab(0);
-      const followed = walk.view(0);
+      await walk.tab(VIEW.myfollow);
+      const followed = walk.view(VIEW.myfollow);
       await followed.locator("#teamDatas").click();
       await followed.locator("#addTeamBtn").click();
       const chooserWindow = walk.view("window");
@@ -258,14 +259,14 @@ for (const lang of ["en", "zh-hk"]) {
       await walk.back();
       await expect(page.locator('iframe[data-view="window"]')).toHaveCount(0);
 
-      await walk.tab(6);
+      await walk.tab(VIEW.chatroom);
       await expect(page.locator("#chatbar")).toBeVisible();
       await walk.stop("chat");
 
       if (lang.startsWith("zh")) {
-        await walk.tab(1);
-        await pickSport(walk, 1, "football");
-        const withRoom = walk.view(1).locator("#matches > li:has(img[src$='live.jpg'])").first();
+        await walk.tab(VIEW.matches);
+        await pickSport(walk, VIEW.matches, "football");
+        const withRoom = walk.view(VIEW.matches).locator("#matches > li:has(img[src$='live.jpg'])").first();
         await expect(withRoom).toBeVisible();
         await tapRow(withRoom);
         await expect(page.locator("#liveroom")).toBeVisible();

@@ -14,9 +14,10 @@ import { $ } from "../runtime/nodes";
 import { isRecord } from "../runtime/object-helpers";
 import type { RequestParams } from "../runtime/request";
 import { parseTpl } from "../runtime/template";
+import { VIEW } from "../runtime/web-views";
 import { encodeText } from "../runtime/well-formed";
 import { CONS_ROW } from "./category-row.tpl";
-import { buildRows, LEAGUE_VIEW, type LeagueEntry, type LeaguePage } from "./league";
+import { buildRows, type LeagueEntry, type LeaguePage } from "./league";
 
 /** Endpoints below the configuration root, spelled as the service names them. */
 const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; cons?: string }> = {
@@ -148,7 +149,7 @@ export function renderKeyPage(state: LeaguePage, d: unknown): void {
   if (selected)
     selected.innerHTML = parseTpl(langText("league-selected"), { amount: state.League.selectedCount }) ?? "";
   showArea();
-  hostCall("dismissProgressDialog", LEAGUE_VIEW);
+  hostCall("dismissProgressDialog", VIEW.leagues);
 }
 
 export function startKeyPage(state: LeaguePage): void {
@@ -159,7 +160,7 @@ export function startKeyPage(state: LeaguePage): void {
     { d: todayParam() },
     (d) => renderKeyPage(state, d),
     () => {
-      hostCall("dismissProgressDialog", LEAGUE_VIEW);
+      hostCall("dismissProgressDialog", VIEW.leagues);
       showNetworkError();
     },
     ".leagues",
@@ -302,7 +303,7 @@ export function renderFlatPage(state: LeaguePage, d: unknown): void {
   if (list) list.innerHTML = rows.html;
   state.leagueSelect.init(rows.allFocused);
   showArea();
-  hostCall("dismissProgressDialog", LEAGUE_VIEW);
+  hostCall("dismissProgressDialog", VIEW.leagues);
 }
 
 export function startFlatPage(state: LeaguePage): void {
@@ -313,9 +314,9 @@ export function startFlatPage(state: LeaguePage): void {
     () => {
       if (state.sport.folder === "baseball") {
         showNetworkError();
-        hostCall("dismissProgressDialog", LEAGUE_VIEW);
+        hostCall("dismissProgressDialog", VIEW.leagues);
       } else {
-        hostCall("dismissProgressDialog", LEAGUE_VIEW);
+        hostCall("dismissProgressDialog", VIEW.leagues);
         showNetworkError();
       }
     },

@@ -12,6 +12,7 @@ import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
 import { parseTpl } from "../runtime/template";
 import { raiseFlags } from "../runtime/view-return";
+import { RELOAD, type ReloadFlag, VIEW } from "../runtime/web-views";
 import { isWellFormed } from "../runtime/well-formed";
 import { ROW_TPL } from "./league-row.tpl";
 
@@ -21,8 +22,6 @@ export interface LeagueEntry {
   l: string;
 }
 
-/** The web-view index of the league filter. */
-export const LEAGUE_VIEW = 3;
 const ROW_ID = "lg-";
 const TICK_ON = "../Images/Tick.png";
 const TICK_OFF = "../Images/TickOff.png";
@@ -38,15 +37,15 @@ export interface LeagueSport {
   /** a tap on the more-leagues or selected-leagues link stores before the link is followed */
   saveOnLinks: boolean;
   /** the flags raised for the lists when the league view is left after a change */
-  flags: readonly string[];
+  flags: readonly ReloadFlag[];
   /** one page of today's leagues, with no sub-pages and no counter */
   flat?: true;
 }
 
-const BOTH_LISTS = ["reload_matches", "reload_odds"] as const;
-const MATCHES_ONLY = ["reload_matches"] as const;
+const BOTH_LISTS = [RELOAD.matches, RELOAD.odds] as const;
+const MATCHES_ONLY = [RELOAD.matches] as const;
 const SUB_PAGES = ["allleagues", "leaguedetail"] as const;
-const storingSport = (folder: string, saveOnLinks: boolean, flags: readonly string[]): LeagueSport => ({
+const storingSport = (folder: string, saveOnLinks: boolean, flags: readonly ReloadFlag[]): LeagueSport => ({
   folder,
   subPages: SUB_PAGES,
   storeOnTap: true,
@@ -130,7 +129,7 @@ export class LeaguePage {
     } else {
       delete top.TopLefBon;
     }
-    page.WebApi.LoadWebStyle(LEAGUE_VIEW, JSON.stringify(layout));
+    page.WebApi.LoadWebStyle(VIEW.leagues, JSON.stringify(layout));
   }
 
   private bindBrowserBack(): void {

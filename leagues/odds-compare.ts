@@ -7,6 +7,7 @@ import { setIPhoneJson } from "../runtime/glue";
 import { isRecord } from "../runtime/object-helpers";
 import type { PnlParams } from "../runtime/panels";
 import { localCache } from "../runtime/store";
+import { VIEW } from "../runtime/web-views";
 
 /** Bookmaker ids as text; the odds type as text, or the number 1 of football's English start. */
 export interface OddsChoice {
@@ -32,7 +33,6 @@ export interface CompareButton {
 }
 
 const STORE_NAME = "currentodds";
-const VIEW = 2;
 
 /** Copies members by name; "__proto__" would swap the choice's prototype instead. */
 function merge(target: OddsChoice, source: Record<string, unknown>): void {
@@ -104,7 +104,7 @@ export class OddsCompare {
     this.store();
     this._dataList = Object.entries(bookmakers).map(([name, id]) => ({ Text: name, Value: String(id) }));
     const panel = this.getCompareParam(pnlParams, this._dataList);
-    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW, JSON.stringify(panel));
+    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW.odds, JSON.stringify(panel));
     else if (page.isIPhone) setIPhoneJson("OddsSelect", panel.TopPnl?.TopMidBon);
     this._pnlParams = pnlParams;
     this.inited = true;
@@ -128,7 +128,10 @@ export class OddsCompare {
     }
     this.store();
     if (page.WebApi && this._pnlParams) {
-      page.WebApi.LoadWebStyle(VIEW, JSON.stringify(this.getCompareParam(this._pnlParams, this._dataList)));
+      page.WebApi.LoadWebStyle(
+        VIEW.odds,
+        JSON.stringify(this.getCompareParam(this._pnlParams, this._dataList)),
+      );
     }
     this.onRefresh?.();
     return undefined;

@@ -26,12 +26,11 @@ import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { RELOAD, VIEW } from "../runtime/web-views";
 import { type OddsChoice, oddsCompare } from "./odds-compare";
 import { deriveOddsRows, type OddsPack, type OddsRecord, type OddsRowClass, ROW_PREFIX } from "./odds-rows";
 
 export const POLL_MS = 5000;
-/** The web-view index of the odds lists. */
-const VIEW = 2;
 const CHOICE_KEYS = ["c0", "c1", "ty"] as const;
 
 export interface OddsSport {
@@ -96,7 +95,7 @@ export class OddsList {
     this.list = list;
     this.area = area;
     this.pnlParams = getClientLayout("odds", true);
-    page.WebApi?.LoadWebStyle(VIEW, JSON.stringify(this.pnlParams));
+    page.WebApi?.LoadWebStyle(VIEW.odds, JSON.stringify(this.pnlParams));
     $(list).emulateActive({ activeClass: "active", getTarget: (el) => this.getLi(el) });
     list.addEventListener("click", (e) => this.tap(e));
     const loader = this.loader;
@@ -116,7 +115,7 @@ export class OddsList {
   }
 
   loadData(params: RequestParams = {}): void {
-    hostCall("setTopPnlLoading", VIEW, 1);
+    hostCall("setTopPnlLoading", VIEW.odds, 1);
     const choice = oddsCompare.val();
     if (choice) for (const key of CHOICE_KEYS) if (choice[key] !== undefined) params[key] = choice[key];
     params.d = dayParam(dateSelect.val());
@@ -142,8 +141,8 @@ export class OddsList {
   }
 
   private indicatorsOff(): void {
-    hostCall("dismissProgressDialog", VIEW);
-    hostCall("setTopPnlLoading", VIEW, 0);
+    hostCall("dismissProgressDialog", VIEW.odds);
+    hostCall("setTopPnlLoading", VIEW.odds, 0);
   }
 
   private onError(): void {
@@ -166,7 +165,7 @@ export class OddsList {
       () => {
         this.area.style.display = "";
         this.indicatorsOff();
-        clearAfterDrawing("reload_odds", String(this.dataSend.l ?? ""), readLeagueFilter(this.sport.folder));
+        clearAfterDrawing(RELOAD.odds, String(this.dataSend.l ?? ""), readLeagueFilter(this.sport.folder));
       },
     );
   }
@@ -255,15 +254,15 @@ export class OddsList {
   dosth(): void {
     this.hidden = webviewRevertObj._on === 0;
     if (webviewRevertObj._on === 1) {
-      if (reloadsOnReturn("reload_odds", true)) {
-        hostCall("setTopPnlLoading", VIEW, 1);
+      if (reloadsOnReturn(RELOAD.odds, true)) {
+        hostCall("setTopPnlLoading", VIEW.odds, 1);
         dateSelect.init();
       } else if (!this.mainLoading) {
         this.loader.update(this.dataSend, true);
       }
     } else if (webviewRevertObj._on === 0) {
       if (this.hasNewFocus) {
-        raiseFlags(["reload_myfollow", "reload_matches"]);
+        raiseFlags([RELOAD.myfollow, RELOAD.matches]);
         this.hasNewFocus = false;
       }
       if (!this.mainLoading) this.loader.disposeUpdate();

@@ -12,6 +12,7 @@ import { getClientLayout, type PnlParams } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
 import { RETRY_CLASS } from "../runtime/retry-line";
 import { publishTab, Tab } from "../runtime/tab";
+import { VIEW } from "../runtime/web-views";
 import {
   baseballRows,
   basketballRows,
@@ -21,7 +22,6 @@ import {
   tennisRows,
 } from "./rank-rows";
 
-export const VIEW = 5;
 export const CBA = "115";
 const NBA = "91";
 
@@ -119,7 +119,7 @@ export class RankScreen {
 
   start(): void {
     const fragment = hash();
-    hostCall("setTopPnlLoading", VIEW, 1);
+    hostCall("setTopPnlLoading", VIEW.rank, 1);
     const own = this.ownSelector();
     if (own && this.hasLeague) {
       const value = fragment.league;
@@ -167,7 +167,7 @@ export class RankScreen {
       document.title = "NBA";
     }
     if (this.hasEntryPoint) publish({ onLeagueChange: (value: unknown) => this.onLeagueChange(value) });
-    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW, JSON.stringify(layout));
+    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW.rank, JSON.stringify(layout));
     else if (page.isIPhone) setIPhoneJson("LeagueSelect", mid);
   }
 
@@ -195,7 +195,7 @@ export class RankScreen {
   }
 
   onLeagueChange(value: unknown): void {
-    hostCall("setTopPnlLoading", VIEW, 1);
+    hostCall("setTopPnlLoading", VIEW.rank, 1);
     if (this.sport !== "basketball") {
       this.hostLeague = value;
       this.getRankList(this.tab.current(), value);
@@ -210,8 +210,8 @@ export class RankScreen {
   }
 
   private indicatorsOff(): void {
-    hostCall("dismissProgressDialog", VIEW);
-    hostCall("setTopPnlLoading", VIEW, 0);
+    hostCall("dismissProgressDialog", VIEW.rank);
+    hostCall("setTopPnlLoading", VIEW.rank, 0);
   }
 
   private loadedKey(tab: number, league: unknown): string {
@@ -249,7 +249,7 @@ export class RankScreen {
     const cba = this.sport === "basketball" && Number(league) === Number(CBA);
     const list = cba ? byId("cba") : document.querySelectorAll(".rankList")[tab];
     const again = () => {
-      hostCall("setTopPnlLoading", VIEW, 1);
+      hostCall("setTopPnlLoading", VIEW.rank, 1);
       this.getRankList(tab, league);
     };
     if (list)

@@ -13,6 +13,7 @@ import { rowOf } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
 import type { Tab } from "../runtime/tab";
+import { VIEW } from "../runtime/web-views";
 import { findEntry, readingOnce } from "./following";
 import type { Match, StateFormatter } from "./match";
 import { matchTimeUpdater } from "./minute-ticker";
@@ -91,7 +92,7 @@ export class TeamsTab {
       matchTimeUpdater.stop();
       this.showAddBox(false);
       screen.showHint(false);
-      hostCall("showProgressDialog", 0);
+      hostCall("showProgressDialog", VIEW.myfollow);
     };
     loader.onError = () => screen.loadFailed(loader, this.detail, () => screen.loadTeams());
     loader._createView = (data) => drawReadable(loader, data, (list) => this.draw(list));
@@ -140,7 +141,7 @@ export class TeamsTab {
     this.chooseTab();
     screen.showHint(false);
     screen.showArea(true);
-    hostCall("dismissProgressDialog", 0);
+    hostCall("dismissProgressDialog", VIEW.myfollow);
     this.showAddBox(true);
   }
 

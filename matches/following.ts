@@ -3,6 +3,7 @@
 import { page } from "../runtime/globals";
 import type { SportType } from "../runtime/records";
 import { localCache } from "../runtime/store";
+import { VIEW } from "../runtime/web-views";
 import type { FocusedMatchEntry, FocusedTeamEntry, WidgetRecord } from "./records";
 
 /** What the followed lists take from a match: the match model's members they use. */
@@ -126,7 +127,7 @@ export function toggleTeam(match: FollowedMatch, teamId: number | string): boole
     // the sport type is a checked number, never record text, since it becomes script text
     const ty = match.sportType();
     host.focusTeamForWidget?.(ty, String(teamId), followed ? 1 : 0);
-    host.CallWebFunc?.(1, `widgetCallback(${ty})`);
+    host.CallWebFunc?.(VIEW.matches, `widgetCallback(${ty})`);
   }
   return followed;
 }

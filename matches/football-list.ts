@@ -8,6 +8,7 @@ import { langText } from "../runtime/language";
 import { getClientLayout } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
 import { localCache } from "../runtime/store";
+import { VIEW } from "../runtime/web-views";
 import { applyRestoredIcon, type EventIcons, restoreEventIcons } from "./event-icons";
 import { FOOTBALL_LIST, isChinese } from "./list-sports";
 import { type Match, readStart } from "./match";
@@ -59,7 +60,7 @@ export class FootballList extends MatchList {
       if (!page.WebApi && !page.isIPhone) this.bindHeaderChooser();
       if (layout.TopPnl) layout.TopPnl.TopMidSpn = this.lotterySelector();
     }
-    if (page.WebApi) page.WebApi.LoadWebStyle(1, JSON.stringify(layout));
+    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW.matches, JSON.stringify(layout));
     else if (page.isIPhone) setIPhoneJson("LeagueSelect", this.chinese ? this.lotterySelector() : undefined);
   }
 

@@ -4,6 +4,7 @@ import type { SportClass } from "./match";
 export { isChinese } from "../runtime/language";
 
 import type { SportName, SportType } from "../runtime/records";
+import { RELOAD, type ReloadFlag } from "../runtime/web-views";
 import {
   BaseballMatch,
   BasketballMatch,
@@ -27,11 +28,11 @@ export interface ListSport {
   tapPassesLid: boolean;
   clearsReloadAfterDraw: boolean;
   /** store flags raised when the screen is left after a follow change */
-  leftFlags: readonly string[];
+  leftFlags: readonly ReloadFlag[];
 }
 
-const MYFOLLOW = ["reload_myfollow"] as const;
-const MYFOLLOW_ODDS = ["reload_myfollow", "reload_odds"] as const;
+const MYFOLLOW = [RELOAD.myfollow] as const;
+const MYFOLLOW_ODDS = [RELOAD.myfollow, RELOAD.odds] as const;
 
 // The football page imports only its own entry, so the other six stay out of its script.
 export const FOOTBALL_LIST: ListSport = {

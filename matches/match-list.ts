@@ -21,6 +21,7 @@ import { getClientLayout } from "../runtime/panels";
 import type { MatchRecord, PushRecord } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { RELOAD, VIEW } from "../runtime/web-views";
 import { DayDrawing, FIRST_ROWS } from "./day-drawing";
 import { dayJumpNotice, readDayJump } from "./day-jump";
 import { recordingEvents } from "./event-icons";
@@ -35,9 +36,6 @@ import { applyRecord, guardedMatch } from "./row-guards";
 import { ShownRequest } from "./shown-request";
 
 export { FIRST_ROWS };
-
-/** The web-view index of every match list. */
-const VIEW = 1;
 
 /** The records as the fetch timing reads them, each start read only when it is asked for. */
 function* timed(records: Record<string, unknown>[]): Generator<TimedMatch> {
@@ -99,7 +97,7 @@ export class MatchList {
   }
 
   protected sendLayout(): void {
-    page.WebApi?.LoadWebStyle(VIEW, getClientLayout("match"));
+    page.WebApi?.LoadWebStyle(VIEW.matches, getClientLayout("match"));
   }
 
   onRefresh(f?: number): void {
@@ -153,12 +151,12 @@ export class MatchList {
   }
 
   protected indicatorsOff(): void {
-    hostCall("dismissProgressDialog", VIEW);
-    hostCall("setTopPnlLoading", VIEW, 0);
+    hostCall("dismissProgressDialog", VIEW.matches);
+    hostCall("setTopPnlLoading", VIEW.matches, 0);
   }
 
   protected topSpinnerOn(): void {
-    hostCall("setTopPnlLoading", VIEW, 1);
+    hostCall("setTopPnlLoading", VIEW.matches, 1);
   }
 
   /** Resolves once every row of the latest drawing is in the list. */
@@ -186,7 +184,7 @@ export class MatchList {
     this.afterRows(hasRows);
     this.indicatorsOff();
     if (this.sport.clearsReloadAfterDraw)
-      clearAfterDrawing("reload_matches", this.sentFilter, this.leagueFilter());
+      clearAfterDrawing(RELOAD.matches, this.sentFilter, this.leagueFilter());
   }
 
   /**
@@ -315,7 +313,7 @@ export class MatchList {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      if (reloadsOnReturn("reload_matches", true)) {
+      if (reloadsOnReturn(RELOAD.matches, true)) {
         this.topSpinnerOn();
         dateSelect.init();
       } else {

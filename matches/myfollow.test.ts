@@ -7,6 +7,7 @@ import { Lang } from "../runtime/language";
 import type { MatchRecord, SportType } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache, localCacheEx } from "../runtime/store";
+import { RELOAD } from "../runtime/web-views";
 import type { FocusTeamGroup } from "./focus-teams";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { type FollowScreen, startFollowScreen } from "./myfollow";
@@ -205,11 +206,11 @@ describe("unfollowing in the matches tab", () => {
       [1, "3"],
     ]);
     webviewRevertObj.set(0);
-    expect([localCache("reload_matches"), localCache("reload_odds")]).toEqual(["1", "1"]);
-    localCache("reload_matches", null, "");
+    expect([localCache(RELOAD.matches), localCache(RELOAD.odds)]).toEqual(["1", "1"]);
+    localCache(RELOAD.matches, null, "");
     webviewRevertObj.set(1);
     webviewRevertObj.set(0);
-    expect(localCache("reload_matches")).toBe("");
+    expect(localCache(RELOAD.matches)).toBe("");
   });
 
   it("opens the live page for a tap at 0.85 of the list's width and unfollows only beyond it", () => {
@@ -291,10 +292,10 @@ describe("pushes, redraws and the reload flag", () => {
     sent = [];
     webviewRevertObj.set(1);
     expect(sent).toEqual([]);
-    localCache("reload_myfollow", null, "1");
+    localCache(RELOAD.myfollow, null, "1");
     webviewRevertObj.set(1);
     expect(sent.map((s) => s.loader)).toEqual([screen.matchesLoader]);
-    expect(localCache("reload_myfollow")).toBe("");
+    expect(localCache(RELOAD.myfollow)).toBe("");
     reply(screen.matchesLoader, [rec(2, 5)]);
     expect(selectedTab()).toBe("teamDatas");
     expect(ids("#teamDetail li")).toEqual(["tm-2-5"]);
@@ -394,7 +395,7 @@ describe("teams tab", () => {
       [1, "widgetCallback(4)"],
     ]);
     webviewRevertObj.set(0);
-    expect(localCache("reload_matches")).toBe("");
+    expect(localCache(RELOAD.matches)).toBe("");
   });
 
   it("does not follow again a team that was unfollowed elsewhere", () => {

@@ -21,6 +21,7 @@ import { getClientLayout } from "../runtime/panels";
 import { SPORT_NAMES } from "../runtime/records";
 import { Tab } from "../runtime/tab";
 import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
+import { RELOAD, VIEW } from "../runtime/web-views";
 import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
 import { TeamsTab } from "./focus-teams";
 import { findEntry, readingOnce } from "./following";
@@ -104,7 +105,7 @@ export class FollowScreen {
 
   constructor() {
     Match.clear();
-    if (page.WebApi) page.WebApi.LoadWebStyle(0, getClientLayout("myfollow"));
+    if (page.WebApi) page.WebApi.LoadWebStyle(VIEW.myfollow, getClientLayout("myfollow"));
     replaceRowMembers();
     this.teamLoader = new AjaxDataLoader({ create: `${page.ROOTPATH}${TEAMS_URL}` });
     this.matchesLoader = new AjaxDataLoader({ create: `${page.ROOTPATH}${MATCHES_URL}` });
@@ -156,7 +157,7 @@ export class FollowScreen {
 
   /** A failed load keeps what the tabs show; a tab that never drew offers the load again. */
   loadFailed(loader: AjaxDataLoader<unknown>, pane: HTMLElement | null, retry: () => void): void {
-    hostCall("dismissProgressDialog", 0);
+    hostCall("dismissProgressDialog", VIEW.myfollow);
     showNetworkError();
     if (!loader.hasLoaded && pane) {
       showNetworkRetry(pane, retry, "div");
@@ -171,7 +172,7 @@ export class FollowScreen {
     loader.onBeforeLoad = () => {
       matchTimeUpdater.stop();
       this.showArea(false);
-      hostCall("showProgressDialog", 0);
+      hostCall("showProgressDialog", VIEW.myfollow);
     };
     loader.onError = () => this.loadFailed(loader, this.events, () => this.loadMatches());
     loader._createView = (data) => drawReadable(loader, data, (list) => this.drawMatches(list));
@@ -236,7 +237,7 @@ export class FollowScreen {
     this.setEventsCancelTips();
     this.showArea(true);
     this.isCallback = true;
-    hostCall("dismissProgressDialog", 0);
+    hostCall("dismissProgressDialog", VIEW.myfollow);
   }
 
   private scrollToCurrent(): void {
@@ -325,12 +326,12 @@ export class FollowScreen {
 
   dosth(): void {
     if (webviewRevertObj._on === 1) {
-      if (reloadsOnReturn("reload_myfollow", false)) {
+      if (reloadsOnReturn(RELOAD.myfollow, false)) {
         this.isCallback = false;
         this.loadMatches();
       } else this.refleshView();
     } else if (this.hasNewFocus) {
-      raiseFlags(["reload_matches", "reload_odds"]);
+      raiseFlags([RELOAD.matches, RELOAD.odds]);
       this.hasNewFocus = false;
     }
   }

@@ -3,8 +3,8 @@
 import { page } from "../runtime/globals";
 import { getClientLayout } from "../runtime/panels";
 import { localCache } from "../runtime/store";
+import { VIEW } from "../runtime/web-views";
 
-const SETTINGS_VIEW = 7;
 export const TICK_ON = "Images/Tick.png";
 export const TICK_OFF = "Images/TickOff.png";
 
@@ -75,7 +75,7 @@ export function openRows(rows: SettingRow[]): void {
 }
 
 export function startSettings(doc: Document = document): SettingRow[] {
-  page.WebApi?.LoadWebStyle(SETTINGS_VIEW, getClientLayout("setting"));
+  page.WebApi?.LoadWebStyle(VIEW.settings, getClientLayout("setting"));
   const list = doc.getElementById("setList");
   if (!list) return [];
   const rows = settingRows(list);

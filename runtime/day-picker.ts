@@ -6,6 +6,7 @@ import { langText } from "./language";
 import { $ } from "./nodes";
 import type { NavPnl } from "./panels";
 import { localCache } from "./store";
+import { VIEW } from "./web-views";
 
 function localMidnight(day: Date): Date {
   const d = new Date(day.getTime());
@@ -33,7 +34,7 @@ export class DateSelect {
 
   /** 1 on the match lists, 2 on the odds lists. */
   webviewIndex(): number {
-    return window.location.pathname.toLowerCase().includes("matches") ? 1 : 2;
+    return window.location.pathname.toLowerCase().includes("matches") ? VIEW.matches : VIEW.odds;
   }
 
   init(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { webviewRevertObj } from "./glue";
 import { localCache, setupStore } from "./store";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "./view-return";
+import { RELOAD } from "./web-views";
 
 const START = Date.UTC(2026, 11, 27, 8);
 const LIMIT = 3 * 60 * 1000;
@@ -25,17 +26,17 @@ describe("a web view shown again", () => {
     ["no flag, by age, older than three minutes", false, true, LIMIT + 1, true, START + LIMIT + 1],
     ["no flag, flag only, older than three minutes", false, false, LIMIT + 1, false, START],
   ])("with %s reloads: %s", (_, flagged, byAge, age, reloads, time) => {
-    if (flagged) localCache("reload_matches", null, "1");
+    if (flagged) localCache(RELOAD.matches, null, "1");
     vi.setSystemTime(START + age);
-    expect(reloadsOnReturn("reload_matches", byAge)).toBe(reloads);
-    expect(localCache("reload_matches")).toBe("");
+    expect(reloadsOnReturn(RELOAD.matches, byAge)).toBe(reloads);
+    expect(localCache(RELOAD.matches)).toBe("");
     expect(webviewRevertObj._time).toBe(time);
   });
 
   it("clears only its own flag", () => {
-    raiseFlags(["reload_matches", "reload_odds"]);
-    reloadsOnReturn("reload_odds", true);
-    expect([localCache("reload_matches"), localCache("reload_odds")]).toEqual(["1", ""]);
+    raiseFlags([RELOAD.matches, RELOAD.odds]);
+    reloadsOnReturn(RELOAD.odds, true);
+    expect([localCache(RELOAD.matches), localCache(RELOAD.odds)]).toEqual(["1", ""]);
   });
 });
 
@@ -46,8 +47,8 @@ describe("a drawing", () => {
     ["sent before the filter changed keeps the flag", "", "3", "1"],
     ["sent with a filter since changed keeps the flag", "3,4", "4", "1"],
   ])("%s", (_, sent, stored, left) => {
-    raiseFlags(["reload_odds"]);
-    clearAfterDrawing("reload_odds", sent, stored);
-    expect(localCache("reload_odds")).toBe(left);
+    raiseFlags([RELOAD.odds]);
+    clearAfterDrawing(RELOAD.odds, sent, stored);
+    expect(localCache(RELOAD.odds)).toBe(left);
   });
 });

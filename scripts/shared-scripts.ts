@@ -44,6 +44,7 @@ export const SHARED_SCRIPTS: readonly SharedScriptSpec[] = [
       "runtime/update-notice.ts",
       "runtime/draw-guard.ts",
       "runtime/page-leave.ts",
+      "runtime/web-views.ts",
     ],
   },
   // `parseTpl` compiles the templates known only at run time with it; the templates of the

@@ -6,10 +6,11 @@ import { bootstrap } from "../../runtime/bootstrap";
 import { page } from "../../runtime/globals";
 import { hostCall } from "../../runtime/host-call";
 import { installNodeSet } from "../../runtime/nodes";
+import { VIEW } from "../../runtime/web-views";
 
 installNodeSet();
 bootstrap();
 installMatchModel();
 // only baseball names the odds web view; the host takes the others' call as the current view
-if (page.ballPath === "baseball") hostCall("dismissProgressDialog", 2);
+if (page.ballPath === "baseball") hostCall("dismissProgressDialog", VIEW.odds);
 else hostCall("dismissProgressDialog");

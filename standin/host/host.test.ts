@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { VIEW } from "../../runtime/web-views";
 import { Host, type HostOptions, STORE_PREFIX } from "./host";
 
 function makeHost(extra: Partial<HostOptions> = {}) {
@@ -285,8 +286,8 @@ describe("script texts", () => {
     ["teamDataCallbackIphone()", { path: ["teamDataCallbackIphone"], args: [] }],
   ])("CallWebFunc runs %s in the followed screen", (script, call) => {
     const { host, runEntry } = makeHost();
-    api(host, 1).CallWebFunc(1, script);
-    expect(runEntry).toHaveBeenCalledWith(0, call);
+    api(host, VIEW.matches).CallWebFunc(VIEW.matches, script);
+    expect(runEntry).toHaveBeenCalledWith(VIEW.myfollow, call);
   });
 
   it.each(["alert(1)", "widgetCallback(4);alert(1)", "widgetCallback(document.cookie)", "dateSelect.prev()"])(

@@ -2,6 +2,7 @@
 // One Host serves every web view; each view gets its own bridge object tied to its index.
 import type { HostBridge } from "../../runtime/host-api";
 import { isRecord } from "../../runtime/object-helpers";
+import { VIEW } from "../../runtime/web-views";
 import { DATE_BAR_CALLS, type EntryCall, parseEntryCall, WEB_FUNC_CALLS } from "./entry-call";
 import { isLayout, mergePanels, type Panels, panelsForOtherSport } from "./panels";
 
@@ -373,10 +374,10 @@ export class Host {
     this.emit({ type: "widget" });
   }
 
-  // The followed screen (web view 0) is the one that defines the widget's entry points.
+  // The followed screen is the one that defines the widget's entry points.
   private callWebFunc(text: unknown): void {
     const call = parseEntryCall(text, WEB_FUNC_CALLS);
-    if (call) this.options.runEntry?.(0, call);
+    if (call) this.options.runEntry?.(VIEW.myfollow, call);
   }
 
   /** A date-bar button of a view was pressed: run its script text, when it is a known one. */

@@ -1,7 +1,8 @@
 // The host's numbered web views and the addresses it opens in them.
+import { VIEW, type ViewIndex } from "../../runtime/web-views";
 
 export interface ViewDef {
-  index: number;
+  index: ViewIndex;
   label: string;
   /** key of its menu label in the host's tables */
   text: string;
@@ -10,13 +11,13 @@ export interface ViewDef {
 }
 
 export const VIEWS: ViewDef[] = [
-  { index: 0, label: "Followed", text: "menu_followed", page: "myfollow.shtml" },
-  { index: 1, label: "Matches", text: "menu_matches", page: "{sport}/matches.shtml" },
-  { index: 2, label: "Odds", text: "menu_odds", page: "{sport}/odds.shtml" },
-  { index: 3, label: "Leagues", text: "menu_leagues", page: "{sport}/leagues.shtml" },
-  { index: 5, label: "Rank", text: "menu_rank", page: "{sport}/rank.shtml" },
-  { index: 6, label: "Chat", text: "menu_chat", page: "{sport}/chatroom.shtml" },
-  { index: 7, label: "Settings", text: "menu_settings", page: "settings.shtml" },
+  { index: VIEW.myfollow, label: "Followed", text: "menu_followed", page: "myfollow.shtml" },
+  { index: VIEW.matches, label: "Matches", text: "menu_matches", page: "{sport}/matches.shtml" },
+  { index: VIEW.odds, label: "Odds", text: "menu_odds", page: "{sport}/odds.shtml" },
+  { index: VIEW.leagues, label: "Leagues", text: "menu_leagues", page: "{sport}/leagues.shtml" },
+  { index: VIEW.rank, label: "Rank", text: "menu_rank", page: "{sport}/rank.shtml" },
+  { index: VIEW.chatroom, label: "Chat", text: "menu_chat", page: "{sport}/chatroom.shtml" },
+  { index: VIEW.settings, label: "Settings", text: "menu_settings", page: "settings.shtml" },
 ];
 
 export const SPORT_FOLDERS = ["football", "basketball", "baseball", "hockey", "tennis", "pingpong", "rugby"];

@@ -1,5 +1,7 @@
 // What the shell's parts share: the chosen mode and language with their texts, the web views
 // and the window over them, and the host and live feed that serve them.
+
+import { VIEW } from "../../../runtime/web-views";
 import type { Mode } from "../device";
 import { type EntryCall, runEntryCall } from "../entry-call";
 import { ViewHistory } from "../history";
@@ -55,8 +57,8 @@ export const historyOf = (view: ViewId) => {
 };
 
 export const ui = {
-  shown: 1,
-  previous: 1,
+  shown: VIEW.matches as number,
+  previous: VIEW.matches as number,
   /** a screen opened in a window of its own, over the web views */
   overlay: null as HTMLIFrameElement | null,
   overlayOpener: null as Window | null,

@@ -1,5 +1,7 @@
 // The numbered web views, the window a page opens over them, and moving between them: the menu,
 // back, and the start or restart of the app.
+
+import { VIEW } from "../../../runtime/web-views";
 import { dressAsAndroid, dressAsIPhone } from "../device";
 import type { ViewId } from "../host";
 import { feedbackAddress, liveRoomAddress, sportOfPath, VIEWS, viewAddress } from "../views";
@@ -242,7 +244,7 @@ export function back(): void {
     host.restorePanels(view, visit.panels);
     if (frame) frame.src = visit.address;
   } else if (ui.overlay) closeWindow();
-  else show(ui.previous === ui.shown ? 1 : ui.previous);
+  else show(ui.previous === ui.shown ? VIEW.matches : ui.previous);
 }
 
 export function openLiveRoom(): void {
@@ -276,9 +278,9 @@ export function restart(): void {
   host.progress.clear();
   histories.clear();
   ui.appStarted = false;
-  ui.shown = 1;
-  loadView(1);
-  loadView(0);
+  ui.shown = VIEW.matches;
+  loadView(VIEW.matches);
+  loadView(VIEW.myfollow);
   drawMenu();
   drawPanels();
 }
