@@ -58,6 +58,8 @@ test("a push of garbage between § quotes changes nothing on the list", async ({
   const screen = await openScreen(page, LIST, { query: "lang=en" });
   const list = page.locator("#matches");
   await expect(list.locator("li").first()).toBeAttached();
+  // a long day is drawn in steps: the snapshot waits for its last row
+  await expect(page.locator("#matches[aria-busy]")).toHaveCount(0);
   const before = { rows: await list.innerHTML(), store: await screen.store() };
   // the host's push text, every double quote already turned into "§"
   await page.evaluate(() => {
