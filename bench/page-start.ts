@@ -1,6 +1,7 @@
 // Page start in Chromium at phone size, on the bare machine and with the CPU slowed down: the
 // built football list, followed screen and a live page, each beside the same layout without its
-// scripts, paired round by round. Pages, scripts and data are served as the browser tests serve
+// scripts (nor the hints that fetch them), paired round by round, each side first in every other
+// round, each page opened from a blank page after a garbage collection. Pages, scripts and data are served as the browser tests serve
 // them, by the stand-in service and fetched afresh each time, but without the stand-in host's
 // script: the host is a small one in memory put in place before the page's scripts, as a native
 // host reads its tables and store without a round trip, so no host cost counts as the page's.
@@ -16,7 +17,7 @@ import { DIST_DIR, STANDIN_PORT } from "../scripts/settings";
 import { OPERATIONS } from "../standin/host/host";
 import { createEndpoints } from "../standin/service/endpoints";
 import { createService } from "../standin/service/server";
-import { bundle, line, median, PHONE_RATES, throttle, withPhonePage } from "./browser";
+import { bundle, cdpOf, line, median, PHONE_RATES, throttle, withPhonePage } from "./browser";
 import type { HostSetup } from "./page-start/host";
 
 const DIST = join(DIST_DIR, "app_www");
@@ -26,6 +27,8 @@ const ROUNDS = { 1: 11, slow: 7 };
 const WARM = 2;
 const GOAL = "1.2x";
 const BARE = "bare=1";
+/** What the bare layout goes without: its script elements and the hints that fetch them early. */
+const SCRIPTS = /<script\b[^>]*>[\s\S]*?<\/script>|<link\b[^>]*\brel="preload"[^>]*\bas="script"[^>]*>\n?/g;
 
 interface Target {
   path: string;
@@ -50,7 +53,7 @@ function serve(): Promise<Server> {
     if (!url.pathname.endsWith(".shtml")) return handle(req, res);
     const layout = readFileSync(join(DIST, url.pathname.replace(/^\/app_www\//, "")), "utf8");
     res.writeHead(200, { "Content-Type": "text/html; charset=utf-8", "Cache-Control": "no-cache" });
-    res.end(url.search.includes(BARE) ? layout.replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, "") : layout);
+    res.end(url.search.includes(BARE) ? layout.replace(SCRIPTS, "") : layout);
   });
   return new Promise((done, fail) => {
     server.once("error", (e) => fail(new Error(`the bench serves on ${ORIGIN}: ${e.message}`)));
@@ -76,8 +79,10 @@ function tables(): Record<string, string> {
 }
 
 async function open(page: Page, target: Target, bare: boolean): Promise<Start> {
-  // from an empty page, so that no figure holds the unloading of the page before
+  // from an empty page and a collected heap, so that no figure holds the unloading of the page
+  // before or the collection of what it left
   await page.goto("about:blank");
+  await (await cdpOf(page)).send("HeapProfiler.collectGarbage");
   await page.goto(`${ORIGIN}/app_www/${target.path}${bare ? `?${BARE}` : ""}`, {
     waitUntil: "domcontentloaded",
   });
@@ -126,10 +131,12 @@ export async function run(): Promise<void> {
           const ours: Start[] = [];
           const bare: Start[] = [];
           for (let i = 0; i < rounds + WARM; i++) {
-            const a = await open(page, target, false);
+            // each side goes first in every other round, so that neither always follows the other
+            const a = i % 2 ? await open(page, target, false) : undefined;
             const b = await open(page, target, true);
+            const c = a ?? (await open(page, target, false));
             if (i < WARM) continue;
-            ours.push(a);
+            ours.push(c);
             bare.push(b);
           }
           const floor = median(bare.map((s) => s.dcl));

@@ -21,12 +21,16 @@ function filesOf(dir: string, ext: string): string[] {
   });
 }
 
+/** The addresses a pattern's first group finds in `text`, as paths from the tree's root. */
+function pathsIn(page: string, text: string, pattern: RegExp): string[] {
+  return [...text.matchAll(pattern)].map((m) => relative(TREE, join(dirname(join(TREE, page)), m[1])));
+}
+
+const SCRIPT = /<script\b[^>]*\bsrc="([^"]+)"/g;
+
 /** The scripts a layout loads, as paths from the tree's root, in their order. */
 function scriptsOf(page: string): string[] {
-  const layout = join(TREE, page);
-  return [...readFileSync(layout, "utf8").matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) =>
-    relative(TREE, join(dirname(layout), m[1])),
-  );
+  return pathsIn(page, readFileSync(join(TREE, page), "utf8"), SCRIPT);
 }
 
 const manifest = readManifest();
@@ -42,6 +46,40 @@ test("every page of the tree loads exactly the scripts the manifest lists for it
   // and nothing else is served as a script
   const named = new Set(Object.values(manifest.pages).flat());
   expect(filesOf(TREE, ".js").filter((f) => !named.has(f))).toEqual([]);
+});
+
+test("every page hints in its head each script its body loads, in their order", () => {
+  for (const page of Object.keys(manifest.pages)) {
+    const text = readFileSync(join(TREE, page), "utf8");
+    const end = text.indexOf("</head>");
+    const hints = pathsIn(page, text.slice(0, end), /<link rel="preload" as="script" href="([^"]+)">/g);
+    expect(hints, page).toEqual(pathsIn(page, text.slice(end), SCRIPT));
+    expect(hints.length, page).toBeGreaterThan(0);
+  }
+});
+
+test.describe("a page asks for all its scripts from its head, before the first of them runs", () => {
+  // the pages whose start the first data request waits for: the list, the followed screen, a
+  // live page with the most scripts
+  for (const path of ["football/matches.shtml", "myfollow.shtml", "football/livenow.shtml?liveid=1"])
+    test(path, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      // the layout's line whose element asked for each script
+      const askedAt = new Map<string, number | undefined>();
+      cdp.on("Network.requestWillBeSent", (e) => {
+        if (e.type === "Script") askedAt.set(new URL(e.request.url).pathname, e.initiator.lineNumber);
+      });
+      await openScreen(page, `/app_www/${path}`);
+      const file = path.split("?")[0];
+      const layout = readFileSync(join(TREE, file), "utf8");
+      const headEnd = layout.slice(0, layout.indexOf("</head>")).split("\n").length;
+      const scripts = manifest.pages[file].map((s) => `/app_www/${s}`);
+      expect([...askedAt.keys()].filter((p) => !p.startsWith("/standin/")).sort()).toEqual(
+        [...scripts].sort(),
+      );
+      for (const script of scripts) expect(askedAt.get(script), script).toBeLessThan(headEnd);
+    });
 });
 
 test("each shared script is named by its content, and the pages name no other", () => {

@@ -10,7 +10,8 @@
 // scripts/shared-scripts.ts lists, which the web view caches once, each named by a hash of its
 // content and loaded by the pages that use it (the template compiler by every page that runs the
 // bootstrap). Their script elements go right before the page's own, in the table's order, so the
-// start order stays: runtime, model, then the screen's own code. Shared scripts hand their
+// start order stays: runtime, model, then the screen's own code; hints in the head fetch them all
+// at once. Shared scripts hand their
 // modules over under the modules' paths. The build writes the manifest of what each page loads.
 import {
   cpSync,
@@ -28,6 +29,7 @@ import { withContentPolicy } from "./content-policy";
 import { ALL, importedNames, mutableExports } from "./imported-names";
 import { LIVEROOM_VARIANT, writeLiveroomVariant } from "./liveroom-variant";
 import { manifestSummary, writeManifest } from "./manifest";
+import { withScriptPreloads } from "./script-preloads";
 import { DIST_DIR, settings } from "./settings";
 import { hashedName, SANITISER_SCRIPT, SHARED_SCRIPTS } from "./shared-scripts";
 import { LAYOUT_TEXTS, SPORTS, type Sport, sharedPageFor } from "./sports";
@@ -399,7 +401,11 @@ export async function buildAll(): Promise<void> {
       const ownName = own.slice(own.lastIndexOf("/") + 1);
       writeFileSync(
         job.out,
-        withContentPolicy(withSharedScripts(layout, ownName, list, depth), job.out, settings),
+        withContentPolicy(
+          withScriptPreloads(withSharedScripts(layout, ownName, list, depth), job.out),
+          job.out,
+          settings,
+        ),
       );
       pages[relative(OUT, job.out)] = [
         ...(job.headEntry ? [head] : []),
