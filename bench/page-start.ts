@@ -1,7 +1,8 @@
 // Page start in Chromium at phone size, on the bare machine and with the CPU slowed down: the
 // built football list, followed screen and a live page, each beside the same layout without its
 // scripts (nor the hints that fetch them), paired round by round, each side first in every other
-// round, each page opened from a blank page after a garbage collection. Pages, scripts and data are served as the browser tests serve
+// round, each page opened from a blank page after a garbage collection and once the service has
+// answered everything the page before asked for. Pages, scripts and data are served as the browser tests serve
 // them, by the stand-in service and fetched afresh each time, but without the stand-in host's
 // script: the host is a small one in memory put in place before the page's scripts, as a native
 // host reads its tables and store without a round trip, so no host cost counts as the page's.
@@ -44,11 +45,29 @@ interface Start {
   row?: number;
 }
 
+/** Requests the service has not finished answering, and who waits for there to be none. */
+let inFlight = 0;
+let idle: (() => void)[] = [];
+
+function settled(): void {
+  if (--inFlight > 0) return;
+  for (const done of idle) done();
+  idle = [];
+}
+
+/** Resolves once the service answers no request: what an earlier page asked for (its logos, say)
+ * must not hold up the answers to the next one. */
+function serviceIdle(): Promise<void> {
+  return inFlight === 0 ? Promise.resolve() : new Promise((done) => idle.push(done));
+}
+
 /** The stand-in service; layouts as built, and with "bare=1" without their scripts. */
 function serve(): Promise<Server> {
   const { server: service } = createService({ distDir: DIST_DIR, endpoints: createEndpoints(ORIGIN) });
   const handle = service.listeners("request")[0] as RequestListener;
   const server = createServer((req, res) => {
+    inFlight++;
+    res.once("close", settled);
     const url = new URL(req.url ?? "/", ORIGIN);
     if (!url.pathname.endsWith(".shtml")) return handle(req, res);
     const layout = readFileSync(join(DIST, url.pathname.replace(/^\/app_www\//, "")), "utf8");
@@ -83,6 +102,7 @@ async function open(page: Page, target: Target, bare: boolean): Promise<Start> {
   // before or the collection of what it left
   await page.goto("about:blank");
   await (await cdpOf(page)).send("HeapProfiler.collectGarbage");
+  await serviceIdle();
   await page.goto(`${ORIGIN}/app_www/${target.path}${bare ? `?${BARE}` : ""}`, {
     waitUntil: "domcontentloaded",
   });
