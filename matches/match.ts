@@ -46,6 +46,13 @@ function newRegistry(): Registry {
   return Object.create(null);
 }
 
+/** The registry of a sport class, which only the install gives it. */
+function installedRegistry(cls: { readonly SPORT: SportType; readonly CLASSNAME: string }): Registry {
+  const registry = registries[String(cls.SPORT)];
+  if (!registry) throw new Error(`${cls.CLASSNAME}: ${NOT_INSTALLED}`);
+  return registry;
+}
+
 function hasId(record: { id?: unknown } | undefined): boolean {
   return record != null && !isBlank(record.id);
 }
@@ -448,12 +455,11 @@ export abstract class SportMatch extends MatchStatics {
   declare static readonly CLASSNAME: string;
 
   static get all(): Registry {
-    const registry = registries[String(this.SPORT)];
-    if (!registry) throw new Error(`${this.CLASSNAME}: ${NOT_INSTALLED}`);
-    return registry;
+    return installedRegistry(this);
   }
 
   static clear(): void {
+    installedRegistry(this);
     registries[String(this.SPORT)] = newRegistry();
   }
 

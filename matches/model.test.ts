@@ -26,6 +26,8 @@ describe("installing the match model", () => {
     const model = await import("./model");
     expect(() => Match.create(record(1))).toThrow(/installMatchModel/);
     expect(() => new FootballMatch(record(1))).toThrow(/installMatchModel/);
+    // a list clears its sport before it draws
+    expect(() => FootballMatch.clear()).toThrow(/installMatchModel/);
     expect(() => installedClass(4)).toThrow(/installMatchModel/);
     model.installMatchModel();
     expect(Match.create(record(1))).toBeInstanceOf(FootballMatch);
