@@ -20,13 +20,13 @@ class BenchMatch {
     public st: number,
     public mn: number,
     public vs: { n: string; s: number }[],
-    private focused: boolean,
+    private followed: boolean,
   ) {}
   time(): string {
     return `${10 + (this.id % 12)}:${this.id % 2 ? "30" : "45"}`;
   }
-  isFocused(): boolean {
-    return this.focused;
+  isFollowed(): boolean {
+    return this.followed;
   }
 }
 
@@ -68,17 +68,17 @@ const CASES: Case[] = [
       '<div class="row<#= noGray ? "" : " gray" #>" id="<#= prefix #><#= obj.id #>">' +
       '<# if (obj.st > 0) { #><span class="live"><#= obj.mn #></span><# } else if (obj.st == -1) { #><span class="end">FT</span><# } else { #><span class="time"><#= obj.time() #></span><# } #>' +
       '<span class="home"><#= obj.vs[0].n #></span><span class="score"><#= obj.vs[0].s #>-<#= obj.vs[1].s #></span>' +
-      '<span class="away"><#= obj.vs[1].n #></span><#== state #><img src="<#= img #>Images/<#= obj.isFocused() ? "star" : "nostar" #>.png"></div>',
+      '<span class="away"><#= obj.vs[1].n #></span><#== state #><img src="<#= img #>Images/<#= obj.isFollowed() ? "star" : "nostar" #>.png"></div>',
     dot:
       '<div class="row{{! it.noGray ? "" : " gray" }}" id="{{! it.prefix }}{{! it.obj.id }}">' +
       '{{ if (it.obj.st > 0) { }}<span class="live">{{! it.obj.mn }}</span>{{ } else if (it.obj.st == -1) { }}<span class="end">FT</span>{{ } else { }}<span class="time">{{! it.obj.time() }}</span>{{ } }}' +
       '<span class="home">{{! it.obj.vs[0].n }}</span><span class="score">{{! it.obj.vs[0].s }}-{{! it.obj.vs[1].s }}</span>' +
-      '<span class="away">{{! it.obj.vs[1].n }}</span>{{= it.state }}<img src="{{! it.img }}Images/{{! it.obj.isFocused() ? "star" : "nostar" }}.png"></div>',
+      '<span class="away">{{! it.obj.vs[1].n }}</span>{{= it.state }}<img src="{{! it.img }}Images/{{! it.obj.isFollowed() ? "star" : "nostar" }}.png"></div>',
     lodash:
       '<div class="row<%- it.noGray ? "" : " gray" %>" id="<%- it.prefix %><%- it.obj.id %>">' +
       '<% if (it.obj.st > 0) { %><span class="live"><%- it.obj.mn %></span><% } else if (it.obj.st == -1) { %><span class="end">FT</span><% } else { %><span class="time"><%- it.obj.time() %></span><% } %>' +
       '<span class="home"><%- it.obj.vs[0].n %></span><span class="score"><%- it.obj.vs[0].s %>-<%- it.obj.vs[1].s %></span>' +
-      '<span class="away"><%- it.obj.vs[1].n %></span><%= it.state %><img src="<%- it.img %>Images/<%- it.obj.isFocused() ? "star" : "nostar" %>.png"></div>',
+      '<span class="away"><%- it.obj.vs[1].n %></span><%= it.state %><img src="<%- it.img %>Images/<%- it.obj.isFollowed() ? "star" : "nostar" %>.png"></div>',
   },
   {
     label: "20-row table loop",

@@ -5,7 +5,7 @@ import { dayJumpNotice, readDayJump } from "../matches/day-jump";
 import { applyToRow } from "../matches/ended-row";
 import { ListLoader } from "../matches/list-loader";
 import { scrollToPlay } from "../matches/list-scroll";
-import { FOCUS_TAP_SHARE } from "../matches/list-tap";
+import { FOLLOW_TAP_SHARE } from "../matches/list-tap";
 import type { Match, SportClass } from "../matches/match";
 import { matchTimeUpdater } from "../matches/minute-ticker";
 import { guardedRow } from "../matches/row-guards";
@@ -233,7 +233,7 @@ export class OddsList {
     if (!row) return;
     const id = row.id.replace(ROW_PREFIX, "");
     if (!id) return;
-    if (event.pageX > FOCUS_TAP_SHARE * this.list.clientWidth) this.focusMatch(id);
+    if (event.pageX > FOLLOW_TAP_SHARE * this.list.clientWidth) this.focusMatch(id);
     else this.registry[id]?.openLiveWindow("odds");
   }
 

@@ -2,4 +2,4 @@
 // match, the rest opens the match's live page.
 
 /** Share of the list's width beyond which a tap toggles following. */
-export const FOCUS_TAP_SHARE = 0.75;
+export const FOLLOW_TAP_SHARE = 0.75;

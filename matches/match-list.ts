@@ -30,7 +30,7 @@ import { holdLists } from "./following";
 import { ListLoader } from "./list-loader";
 import { scrollToPlay } from "./list-scroll";
 import { isChinese, type ListSport } from "./list-sports";
-import { FOCUS_TAP_SHARE } from "./list-tap";
+import { FOLLOW_TAP_SHARE } from "./list-tap";
 import { type Match, type Registry, readStart } from "./match";
 import { applyRecord, guardedMatch } from "./row-guards";
 import { ShownRequest } from "./shown-request";
@@ -268,7 +268,7 @@ export class MatchList {
     if (!row) return;
     const id = row.id.replace("m-", "");
     if (!id) return;
-    if (event.pageX > FOCUS_TAP_SHARE * this.list.clientWidth) {
+    if (event.pageX > FOLLOW_TAP_SHARE * this.list.clientWidth) {
       this.focusMatch(id);
       return;
     }

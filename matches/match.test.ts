@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { page } from "../runtime/globals";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { localCache } from "../runtime/store";
+import { takeMatch } from "./followed-rows";
 import { Match } from "./match";
 import { listOf, record, resetPage } from "./match.fixture";
-import { takeMatch } from "./myfollow-rows";
 import {
   BaseballMatch,
   BasketballMatch,

@@ -1,7 +1,8 @@
 // Entry of the followed screen: runtime, match model, the screen, then the notification rules.
+
+import { startFollowedScreen } from "../matches/followed-screen";
 import { publishMinuteTicker } from "../matches/minute-ticker";
 import { installMatchModel } from "../matches/model";
-import { startFollowScreen } from "../matches/myfollow";
 import { installNotifyRules } from "../matches/notify-rules";
 import { bootstrap } from "../runtime/bootstrap";
 import { installNodeSet } from "../runtime/nodes";
@@ -12,5 +13,5 @@ bootstrap();
 publishTab();
 publishMinuteTicker();
 installMatchModel();
-startFollowScreen();
+startFollowedScreen();
 installNotifyRules();

@@ -14,9 +14,6 @@ import { $ } from "../runtime/nodes";
 import type { MatchRecord, SportType, UpdatePack } from "../runtime/records";
 import type { Tab } from "../runtime/tab";
 import { VIEW } from "../runtime/web-views";
-import { findEntry, readingOnce } from "./following";
-import type { Match, StateFormatter } from "./match";
-import { matchTimeUpdater } from "./minute-ticker";
 import {
   drawReadable,
   findFocusedId,
@@ -25,7 +22,10 @@ import {
   sportClass,
   takeMatch,
   unlessBroken,
-} from "./myfollow-rows";
+} from "./followed-rows";
+import { findEntry, readingOnce } from "./following";
+import type { Match, StateFormatter } from "./match";
+import { matchTimeUpdater } from "./minute-ticker";
 import type { WidgetRecord } from "./records";
 
 const TOP_SCROLL_DELAY_MS = 10;
@@ -40,7 +40,7 @@ export interface FocusTeamGroup {
 }
 
 /** What the teams tab needs of the screen it shares. */
-export interface FollowScreenPart {
+export interface FollowedScreenPart {
   readonly teamLoader: AjaxDataLoader<unknown>;
   readonly events: HTMLElement | null;
   readonly tab: Tab;
@@ -86,7 +86,7 @@ export class TeamsTab {
    */
   private rowPrefixes = new Map<Match, string[]>();
 
-  constructor(private readonly screen: FollowScreenPart) {
+  constructor(private readonly screen: FollowedScreenPart) {
     const loader = screen.teamLoader;
     loader.onBeforeLoad = () => {
       matchTimeUpdater.stop();

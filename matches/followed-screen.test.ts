@@ -8,9 +8,9 @@ import type { MatchRecord, SportType } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { localCache, localCacheEx } from "../runtime/store";
 import { RELOAD } from "../runtime/web-views";
-import type { FocusTeamGroup } from "./focus-teams";
+import { type FollowedScreen, startFollowedScreen } from "./followed-screen";
+import type { FocusTeamGroup } from "./followed-teams";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
-import { type FollowScreen, startFollowScreen } from "./myfollow";
 import { FootballMatch } from "./sports";
 
 const LAYOUT = readFileSync("screens/myfollow.shtml", "utf8");
@@ -87,8 +87,8 @@ const texts = (selector: string) =>
   Array.from(document.querySelectorAll(selector)).map((el) => el.textContent);
 const selectedTab = () => document.querySelector(".tabNav .current")?.id;
 
-function start(): FollowScreen {
-  return startFollowScreen();
+function start(): FollowedScreen {
+  return startFollowedScreen();
 }
 
 describe("matches tab", () => {
@@ -178,7 +178,7 @@ describe("matches tab", () => {
 });
 
 describe("unfollowing in the matches tab", () => {
-  function drawn(): FollowScreen {
+  function drawn(): FollowedScreen {
     follow("FOOTBALL", 1, 2, 3);
     const screen = start();
     reply(screen.matchesLoader, [
@@ -249,7 +249,7 @@ describe("unfollowing in the matches tab", () => {
 });
 
 describe("pushes, redraws and the reload flag", () => {
-  function twoTabs(): FollowScreen {
+  function twoTabs(): FollowedScreen {
     follow("BASKETBALL", 5);
     localCache("focusedteams", "BASKETBALL", JSON.stringify([{ id: 11 }]));
     const screen = start();

@@ -23,10 +23,6 @@ import { Tab } from "../runtime/tab";
 import { raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { RELOAD, VIEW } from "../runtime/web-views";
 import { applyRestoredIcon, recordingEvents, restoreEventIcons } from "./event-icons";
-import { TeamsTab } from "./focus-teams";
-import { findEntry, readingOnce } from "./following";
-import { Match } from "./match";
-import { matchTimeUpdater } from "./minute-ticker";
 import {
   drawReadable,
   followParams,
@@ -36,7 +32,11 @@ import {
   sportClass,
   takeMatch,
   unlessBroken,
-} from "./myfollow-rows";
+} from "./followed-rows";
+import { TeamsTab } from "./followed-teams";
+import { findEntry, readingOnce } from "./following";
+import { Match } from "./match";
+import { matchTimeUpdater } from "./minute-ticker";
 
 const MATCHES_URL = "FootballData/MyFav.ashx";
 const TEAMS_URL = "FootballData/FocusTeam.ashx";
@@ -90,7 +90,7 @@ function groupByDay(matches: readonly Match[]): DayGroup[] {
   return [...groups.values()];
 }
 
-export class FollowScreen {
+export class FollowedScreen {
   readonly matchesLoader: AjaxDataLoader<unknown>;
   readonly teamLoader: AjaxDataLoader<unknown>;
   readonly mainLoaders: AjaxDataLoader<unknown>[];
@@ -338,6 +338,6 @@ export class FollowScreen {
 }
 
 /** Starts the screen on its page; the notification rules follow it. */
-export function startFollowScreen(): FollowScreen {
-  return new FollowScreen().start();
+export function startFollowedScreen(): FollowedScreen {
+  return new FollowedScreen().start();
 }
