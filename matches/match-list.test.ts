@@ -12,6 +12,7 @@ import { LIST_SPORTS } from "./list-sports";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { FIRST_ROWS, MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
+import { BLOCKS_FROM } from "./row-blocks";
 
 const TEXTS = {
   nomatchinleagues: "No match in your leagues",
@@ -59,7 +60,8 @@ function rec(ty: MatchRecord["ty"], id: number, over: Partial<MatchRecord> = {})
   return record(ty, { id, ti: "2026/12/25 19:30", ...over });
 }
 
-const rowIds = () => Array.from(document.querySelectorAll("#matches > li"), (li) => li.id);
+// a long day's rows stand in blocks under the list
+const rowIds = () => Array.from(document.querySelectorAll("#matches li"), (li) => li.id);
 
 beforeEach(() => {
   resetPage();
@@ -454,43 +456,54 @@ describe("drawing a long day", () => {
 
 describe("pushes to a long day", () => {
   const push = (data: unknown) => updateBallsDataObject.send(JSON.stringify(data).replaceAll('"', "§"));
-  // 80 matches: the first over, eight to come, then 71 in play from the 10th on
-  const day = () => Array.from({ length: 80 }, (_, k) => rec(2, k + 1, { st: k === 0 ? -1 : k < 9 ? 0 : 1 }));
+  // `n` matches: the first over, eight to come, then the rest in play from the 10th on
+  const dayOf = (n: number) =>
+    Array.from({ length: n }, (_, k) => rec(2, k + 1, { st: k === 0 ? -1 : k < 9 ? 0 : 1 }));
+  const day = () => dayOf(80);
   const ids = (order: number[]) => order.map((id) => `m-${id}`);
-  const dayWith = (moved: number[]) => {
-    const rest = Array.from({ length: 79 }, (_, k) => k + 2).filter((id) => !moved.includes(id));
-    return ids([1, ...moved, ...rest]);
-  };
+  const blocks = () => document.querySelectorAll("#matches > div").length;
 
-  it.each([
-    ["a drawn row", [13], dayWith([13])],
-    ["a row below those drawn", [51], dayWith([51])],
-    ["a row, then one below it", [13, 51], dayWith([13, 51])],
-    ["a row below, then one drawn", [51, 13], dayWith([51, 13])],
-    ["a row right behind the ended one", [2], dayWith([])],
-  ])("moves %s that ends behind the ended row of the whole day", (_, ended, order) => {
-    const { list } = setup(sportList("basketball"));
-    rowCost(list, 1);
-    list.createView(day(), "");
-    expect(rowIds()).toEqual(ids(Array.from({ length: FIRST_ROWS }, (_, k) => k + 10)));
-    for (const id of ended) push({ basketball: [{ ty: 2, id, st: -1 }] });
-    drawAll(list);
-    expect(rowIds()).toEqual(order);
-    expect(ended.map((id) => document.getElementById(`m-${id}`)?.className)).toEqual(ended.map(() => "s-1"));
-  });
+  // the longer day's rows stand in blocks
+  describe.each([80, BLOCKS_FROM + 80])("of %i matches", (n) => {
+    const dayWith = (moved: number[]) => {
+      const rest = Array.from({ length: n - 1 }, (_, k) => k + 2).filter((id) => !moved.includes(id));
+      return ids([1, ...moved, ...rest]);
+    };
 
-  it("moves a row above those drawn to the top of the day when no row above it ended", () => {
-    const { list } = setup(sportList("basketball"));
-    rowCost(list, 1);
-    list.createView(
-      day().map((r) => ({ ...r, st: r.st === -1 ? 0 : r.st })),
-      "",
-    );
-    push({ basketball: [{ ty: 2, id: 5, st: -1 }] });
-    push({ basketball: [{ ty: 2, id: 40, st: -1 }] });
-    drawAll(list);
-    const rest = Array.from({ length: 80 }, (_, k) => k + 1).filter((id) => id !== 5 && id !== 40);
-    expect(rowIds()).toEqual(ids([5, 40, ...rest]));
+    it.each([
+      ["a drawn row", [13]],
+      ["a row below those drawn", [51]],
+      ["a row, then one below it", [13, 51]],
+      ["a row below, then one drawn", [51, 13]],
+      ["the last row, then one drawn", [n, 13]],
+      ["a row right behind the ended one", [2]],
+    ])("moves %s that ends behind the ended row of the whole day", (_, ended) => {
+      const { list } = setup(sportList("basketball"));
+      rowCost(list, 1);
+      list.createView(dayOf(n), "");
+      expect(rowIds()).toEqual(ids(Array.from({ length: FIRST_ROWS }, (_, k) => k + 10)));
+      for (const id of ended) push({ basketball: [{ ty: 2, id, st: -1 }] });
+      drawAll(list);
+      expect(rowIds()).toEqual(dayWith(ended.filter((id) => id !== 2)));
+      expect(ended.map((id) => document.getElementById(`m-${id}`)?.className)).toEqual(
+        ended.map(() => "s-1"),
+      );
+      expect(blocks() > 0).toBe(n > BLOCKS_FROM);
+    });
+
+    it("moves a row above those drawn to the top of the day when no row above it ended", () => {
+      const { list } = setup(sportList("basketball"));
+      rowCost(list, 1);
+      list.createView(
+        dayOf(n).map((r) => ({ ...r, st: r.st === -1 ? 0 : r.st })),
+        "",
+      );
+      push({ basketball: [{ ty: 2, id: 5, st: -1 }] });
+      push({ basketball: [{ ty: 2, id: 40, st: -1 }] });
+      drawAll(list);
+      const rest = Array.from({ length: n }, (_, k) => k + 1).filter((id) => id !== 5 && id !== 40);
+      expect(rowIds()).toEqual(ids([5, 40, ...rest]));
+    });
   });
 
   it("shows a goal pushed to a row not drawn yet when the row comes, as a drawing of the whole day does", () => {
