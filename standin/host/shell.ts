@@ -5,7 +5,7 @@ import { chooseOdds } from "./shell/dialogs";
 import { byId, el } from "./shell/dom";
 import { drawWidget, logLine, showNotice } from "./shell/notices";
 import { drawPanels, onChatCall, onChatCommand, pressDateBar, select, sendChat } from "./shell/panels";
-import { applyTexts, callPage, frames, front, host, settings } from "./shell/state";
+import { applyTexts, callPage, frames, front, host, keepQueryChoices, settings } from "./shell/state";
 import { attachPage, back, openLiveRoom, restart, show } from "./shell/views";
 import { LANGUAGES } from "./texts";
 
@@ -35,6 +35,7 @@ host.on((e: HostEvent) => {
 });
 
 function start(): void {
+  keepQueryChoices();
   byId<HTMLSelectElement>("lang").replaceChildren(
     ...LANGUAGES.map(([code, name]) => {
       const option = el("option", `${name} · ${code}`) as HTMLOptionElement;

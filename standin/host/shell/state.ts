@@ -22,10 +22,14 @@ export const settings = {
 };
 const query = new URLSearchParams(location.search);
 export const omit = (query.get("omit") ?? "").split(",").filter(Boolean);
-// "?mode=iphone&lang=zh-cn" chooses as the controls do, and is remembered.
-for (const name of ["mode", "lang"]) {
-  const value = query.get(name);
-  if (value) localStorage.setItem(`standin.shell.${name}`, value);
+
+/** Keeps the choices of "?mode=iphone&lang=zh-cn" as the controls would; the shell's start runs it
+ * before it reads them. */
+export function keepQueryChoices(): void {
+  for (const name of ["mode", "lang"]) {
+    const value = query.get(name);
+    if (value) localStorage.setItem(`standin.shell.${name}`, value);
+  }
 }
 
 let texts: Texts = {};
