@@ -2,12 +2,15 @@
 // built football list, followed screen and a live page, each beside the same layout without its
 // scripts (nor the hints that fetch them), paired round by round, each side first in every other
 // round, each page opened from a blank page after a garbage collection and once the service has
-// answered everything the page before asked for. Pages, scripts and data are served as the browser tests serve
-// them, by the stand-in service and fetched afresh each time, but without the stand-in host's
-// script: the host is a small one in memory put in place before the page's scripts, as a native
-// host reads its tables and store without a round trip, so no host cost counts as the page's.
+// answered everything the page before asked for. Pages, scripts and data are served as the
+// browser tests serve them, by the stand-in service and fetched afresh each time, but without
+// the stand-in host's script: the host is a small one in memory put in place before the page's
+// scripts, as a native host reads its tables and store without a round trip, so no host cost
+// counts as the page's.
 // Figures: navigation to DOMContentLoaded, to the first data request going out, and on the list
-// to the frame that shows its first row.
+// to the frame that shows its first row; each the median of its rounds beside the median floor,
+// and after it the median of the rounds' own ratios, which a machine whose load drifts over the
+// run sways less.
 import { readFileSync } from "node:fs";
 import { createServer, type RequestListener, type Server } from "node:http";
 import { join } from "node:path";
@@ -161,10 +164,15 @@ export async function run(): Promise<void> {
           }
           const floor = median(bare.map((s) => s.dcl));
           const name = target.path.split("?")[0];
-          line(`${name}: DOMContentLoaded`, median(ours.map((s) => s.dcl)), floor, GOAL);
-          line(`${name}: data request out`, median(ours.map((s) => s.request ?? Number.NaN)), floor, GOAL);
-          if (target.row)
-            line(`${name}: first row shown`, median(ours.map((s) => s.row ?? Number.NaN)), floor);
+          const figure = (label: string, of: (s: Start) => number | undefined, goal?: string) => {
+            const values = ours.map((s) => of(s) ?? Number.NaN);
+            line(`${name}: ${label}`, median(values), floor, goal);
+            const paired = median(values.map((v, k) => v / bare[k].dcl));
+            console.log(`${"".padEnd(48)}\tpaired round by round ${paired.toFixed(2)}x`);
+          };
+          figure("DOMContentLoaded", (s) => s.dcl, GOAL);
+          figure("data request out", (s) => s.request, GOAL);
+          if (target.row) figure("first row shown", (s) => s.row);
         }
       }
     });
