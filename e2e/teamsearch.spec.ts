@@ -166,7 +166,14 @@ test("outside the app the back control refreshes the followed teams of the opene
   await expect(popup.locator("#searchb")).toHaveText("Search");
   await popup.screenshot({ path: `${SHOTS}/teamsearch-browser-390.png` });
   const before = (await svc.requests()).filter((r) => r.path.endsWith("/FocusTeam.ashx")).length;
-  await Promise.all([popup.waitForEvent("close"), popup.locator(".back").click()]);
+  // The tap closes the popup, which can end Playwright's click before it reports back.
+  const tapBack = popup
+    .locator(".back")
+    .click()
+    .catch((error: unknown) => {
+      if (!popup.isClosed()) throw error;
+    });
+  await Promise.all([popup.waitForEvent("close"), tapBack]);
   await expect
     .poll(async () => (await svc.requests()).filter((r) => r.path.endsWith("/FocusTeam.ashx")).length)
     .toBe(before + 1);
