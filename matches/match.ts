@@ -243,12 +243,12 @@ export abstract class Match {
       if (page.isIPhone) for (const side of this.vs) side.i = "";
     }
     this.focused = following.findEntry(this.allFocusedMatches(), this.id) >= 0;
-    this._prepare();
+    this.prepare();
     if (hasId(record)) cls.all[String(this.id)] = this;
   }
 
   /** A sport's last step of construction, before registration. */
-  protected _prepare(): void {}
+  protected prepare(): void {}
 
   getNotification(st: number): string {
     return langText(`state${st}`);
@@ -464,17 +464,17 @@ export abstract class SportMatch extends MatchStatics {
   }
 
   /** The row's state text in its two lines; undefined for a code without text. */
-  protected abstract _stateText(): StateText | undefined;
+  protected abstract stateText(): StateText | undefined;
 
   formatState(): string {
-    const text = this._stateText();
+    const text = this.stateText();
     if (!text) return "";
     return text.line2 === undefined ? text.head : `${text.head}<br>${escapeHtml(text.line2)}`;
   }
 
   /** The widget's text for codes other than -1 and 0: the row text on one line. */
-  protected _widgetPhase(): string {
-    const text = this._stateText();
+  protected widgetPhase(): string {
+    const text = this.stateText();
     if (!text) return "";
     return text.line2 === undefined ? text.head : `${text.head} ${text.line2}`;
   }
@@ -483,7 +483,7 @@ export abstract class SportMatch extends MatchStatics {
     const st = Number(this.st);
     if (st === -1) return `${langText("match-end")}|${this.ti}`;
     if (st === 0) return String(this.ti ?? "");
-    return this._widgetPhase();
+    return this.widgetPhase();
   }
 }
 

@@ -40,7 +40,7 @@ export class BaseballMatch extends SportMatch {
     return super.getLivePageURL() + leagueParam(this.lg);
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     if (st === 0) return { head: startText(this.time) };
     const fixed = breakText(st, this.time);

@@ -54,7 +54,7 @@ export class BasketballMatch extends SportMatch {
     return `${two(text.slice(0, point))}:${two(text.slice(point + 1) || "0")}`;
   }
 
-  protected _prepare(): void {
+  protected prepare(): void {
     this.mn = this.formatMn(this.mn);
   }
 
@@ -67,7 +67,7 @@ export class BasketballMatch extends SportMatch {
     super.update(pack, noGray, customPrefix);
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const code = Math.trunc(Number(this.st));
     if (code in FIXED) return stateOnly(FIXED[code]);
     if (code === -1) return endedText(this.time);

@@ -27,7 +27,7 @@ export class FootballMatch extends SportMatch {
     return footballEventText(this, which, evt);
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     const phase = footballPhase(st);
     if (phase) {
@@ -50,9 +50,9 @@ export class FootballMatch extends SportMatch {
     return undefined;
   }
 
-  protected _widgetPhase(): string {
+  protected widgetPhase(): string {
     const phase = footballPhase(Number(this.st));
-    return phase ? langText(phase.key) : super._widgetPhase();
+    return phase ? langText(phase.key) : super.widgetPhase();
   }
 
   update(pack?: UpdatePack | null, noGray?: boolean, customPrefix?: string): void {

@@ -15,7 +15,7 @@ export class HockeyMatch extends SportMatch {
     return super.getLivePageURL() + leagueParam(this.lg);
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     const halves = Number(this.f) === 2;
     switch (st) {

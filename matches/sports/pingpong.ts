@@ -21,7 +21,7 @@ export class PingPongMatch extends SportMatch {
     return scoreEventText("event1-pingpong", evt, sideName(this.vs, which, true));
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     return st === 0 ? { head: "", line2: startText(this.time) } : phaseText(st, this.time, SETS);
   }

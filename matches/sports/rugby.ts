@@ -22,7 +22,7 @@ export class RugbyMatch extends SportMatch {
     return footballEventText(this, which, evt);
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, QUARTERS);
   }

@@ -23,7 +23,7 @@ export class TennisMatch extends SportMatch {
     return scoreEventText("event1-tennis", evt, sideName(this.vs, which, true));
   }
 
-  protected _stateText(): StateText | undefined {
+  protected stateText(): StateText | undefined {
     const st = Number(this.st);
     return st === 0 ? { head: startText(this.time) } : phaseText(st, this.time, SETS);
   }
