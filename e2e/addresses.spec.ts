@@ -1,6 +1,6 @@
-import type { APIRequestContext, Page } from "@playwright/test";
-import { findMatch, MINUTE } from "../standin/service/generator";
-import { openScreen, replyFor, service } from "./screen.fixture";
+import type { Page } from "@playwright/test";
+import { match, playing } from "./matches.fixture";
+import { lastRequestTo, openScreen, replyFor, service, setClocks, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** Logo addresses that must never reach a `src` or `href`; each names a script, an embedded
@@ -52,21 +52,6 @@ function leaked(page: Page): Promise<string[]> {
   );
 }
 
-function watchDialogs(page: Page): string[] {
-  const dialogs: string[] = [];
-  page.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  return dialogs;
-}
-
-async function sentTo(request: APIRequestContext, endpoint: string) {
-  const sent = (await service(request).requests()).filter((r) => r.path.endsWith(endpoint));
-  expect(sent.length).toBeGreaterThan(0);
-  return sent[sent.length - 1];
-}
-
 test("unsafe logo addresses in a match list draw no image; safe ones still show", async ({
   page,
   request,
@@ -75,7 +60,7 @@ test("unsafe logo addresses in a match list draw no image; safe ones still show"
   await page.clock.install({ time: T });
   await openScreen(page, "/app_www/football/matches.shtml");
   await expect(page.locator("#area")).toBeVisible();
-  const records = (await replyFor(request, await sentTo(request, "/schedule.ashx"))).d as WithSides[];
+  const records = (await replyFor(request, await lastRequestTo(request, "/schedule.ashx"))).d as WithSides[];
   const unsafeRows = Math.ceil(UNSAFE.length / 2);
   expect(records.length).toBeGreaterThan(unsafeRows);
   // the rows after the unsafe ones keep the service's own logos, so the list still shows some
@@ -101,15 +86,12 @@ test("a live header shows the default images in place of unsafe logo addresses",
   request,
 }) => {
   const dialogs = watchDialogs(page);
-  const m = findMatch(HOCKEY);
-  if (!m) throw new Error("no hockey match");
-  const time = m.start + (m.delay + 50) * MINUTE;
-  await service(request).clock(time);
-  await page.clock.install({ time });
+  const time = playing(match(HOCKEY), 50);
+  await setClocks(page, request, time);
   await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`);
   const header = page.locator(`#m-${HOCKEY}`);
   await expect(header).toBeVisible();
-  const reply = (await replyFor(request, await sentTo(request, "/HockeyMatch.ashx"))).d as WithSides;
+  const reply = (await replyFor(request, await lastRequestTo(request, "/HockeyMatch.ashx"))).d as WithSides;
   const record = reply.m ?? reply;
   const logos = () => header.locator("img").evaluateAll((imgs) => imgs.map((i) => i.getAttribute("src")));
 
@@ -133,8 +115,7 @@ test("the followed screen draws no unsafe logo, and pushed event codes that are 
   request,
 }) => {
   const dialogs = watchDialogs(page);
-  await service(request).clock(T);
-  await page.clock.install({ time: T });
+  await setClocks(page, request, T);
   const body = await (await request.get("/1.6/FootballData/schedule.ashx?cb=cb")).text();
   const records = (JSON.parse(body.slice(3, -1)).d as (WithSides & { id: number })[]).slice(0, UNSAFE.length);
   records.forEach((r, k) => {

@@ -1,12 +1,14 @@
 import type { Page } from "@playwright/test";
 import { findMatch } from "../standin/service/generator";
-import { openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openScreen, service, setClocks } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const FOOTBALL = 208121028;
 const BASKETBALL = 208122001;
 
-async function openAt(
+/** Opens match `id`'s page `minutes` after its start, the service reset and both clocks there. */
+async function openMatchAt(
   page: Page,
   request: Parameters<typeof service>[0],
   path: string,
@@ -17,8 +19,7 @@ async function openAt(
   const start = findMatch(id)?.start ?? 0;
   const at = start + minutes * 60000;
   await service(request).reset();
-  await service(request).clock(at);
-  await page.clock.install({ time: at });
+  await setClocks(page, request, at);
   return openScreen(page, `/app_www/${path}?liveid=${id}${query}`);
 }
 
@@ -29,7 +30,7 @@ test.describe("football analysis page", () => {
     page,
     request,
   }) => {
-    await openAt(page, request, "football/livenow.shtml", FOOTBALL, 30);
+    await openMatchAt(page, request, "football/livenow.shtml", FOOTBALL, 30);
     await expect(tabs(page)).toHaveText(["Live", "Analysis", "Odds"]);
     await expect(tabs(page).first()).toHaveClass(/current/);
     await expect(page.locator("#liveDataTitle")).toBeVisible();
@@ -62,8 +63,7 @@ test.describe("football analysis page", () => {
     await service(request).next({ path: "report.ashx", payload: { t: "<b>Title</b>", c: markup } });
     await service(request).next({ path: "BaseAnalysis.ashx", payload: markup });
     const start = findMatch(FOOTBALL)?.start ?? 0;
-    await service(request).clock(start + 300 * 60000);
-    await page.clock.install({ time: start + 300 * 60000 });
+    await setClocks(page, request, start + 300 * 60000);
     await openScreen(page, `/app_www/football/liveend.shtml?liveid=${FOOTBALL}`);
     await expect(tabs(page)).toHaveText(["Report", "Live", "Analysis", "Odds"]);
     await expect(page.locator("#reportContent .newsTitle")).toHaveText("<b>Title</b>");
@@ -72,11 +72,11 @@ test.describe("football analysis page", () => {
     await page.locator("#dd-12 .head").click();
     await expect(page.locator("#dd-12 .brief a")).toHaveText("Read");
     await expect(page.locator("#reportContent script, #dd-12 script, [onerror]")).toHaveCount(0);
-    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+    expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
   });
 
   test('Korean: no odds tab, and "tag=odds" opens the analysis tab', async ({ page, request }) => {
-    await openAt(page, request, "football/livenow.shtml", FOOTBALL, 30, "&tag=odds&lang=ko-kr");
+    await openMatchAt(page, request, "football/livenow.shtml", FOOTBALL, 30, "&tag=odds&lang=ko-kr");
     await expect(tabs(page)).toHaveText(["라이브", "분석"]);
     await expect(tabs(page).last()).toHaveClass(/current/);
     await expect(page.locator(".detailTabs")).toBeVisible();
@@ -85,7 +85,7 @@ test.describe("football analysis page", () => {
   });
 
   test('"tag=odds" opens the odds tab with the first bookmaker loaded', async ({ page, request }) => {
-    await openAt(page, request, "football/livepreview.shtml", FOOTBALL, -60, "&tag=odds");
+    await openMatchAt(page, request, "football/livepreview.shtml", FOOTBALL, -60, "&tag=odds");
     await expect(tabs(page).last()).toHaveClass(/current/);
     await expect(page.locator(".oddsTitle")).toHaveCount(3);
     const odds = (await service(request).requests()).filter((r) => r.path.endsWith("odds.ashx"));
@@ -104,7 +104,7 @@ test.describe("English labels", () => {
       ["liveend", 300],
     ] as const) {
       test(`${sport} ${name}: every tab and section heading has a text`, async ({ page, request }) => {
-        await openAt(page, request, `${sport}/${name}.shtml`, id, minutes, "&lang=en");
+        await openMatchAt(page, request, `${sport}/${name}.shtml`, id, minutes, "&lang=en");
         await expect(page.locator(".area")).toBeVisible();
         const labels = await page.$$eval(".tabNav > li, .detailTabs .head", (els) =>
           els.map((el) => `${el.id || el.parentElement?.id}:${(el.textContent ?? "").trim()}`),
@@ -123,7 +123,7 @@ test.describe("basketball analysis page", () => {
     page,
     request,
   }) => {
-    await openAt(page, request, "basketball/livenow.shtml", BASKETBALL, 30);
+    await openMatchAt(page, request, "basketball/livenow.shtml", BASKETBALL, 30);
     await expect(tabs(page)).toHaveText(["Player", "Team", "Analysis", "Odds"]);
     const names = await page.locator("#matchInfo .host, #matchInfo .guest").allTextContents();
     await expect(page.locator("th.side")).toHaveText(names.map((n) => n.trim()));

@@ -2,31 +2,25 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
-import { openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openScreen, pageErrors, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const LIST = "/app_www/football/matches.shtml";
 const NOON = new Date(2026, 11, 25, 12, 0, 0);
 
-function pageErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on("pageerror", (e) => errors.push(e));
-  return errors;
-}
-
-const langOf = (page: Page) =>
-  page.evaluate(() => (window as unknown as { Lang: Record<string, string> }).Lang);
+const langOf = (page: Page) => page.evaluate(() => (window as PageWindow).Lang);
 
 test("a malformed percent-encoded query or fragment does not stop a page from starting", async ({ page }) => {
   const errors = pageErrors(page);
   for (const path of [LIST, "/app_www/myfollow.shtml"]) {
     const screen = await openScreen(page, `${path}?lang=ko-kr&q=%E0%A4%A#%E0%A4%A`);
-    expect(await page.evaluate(() => (window as unknown as { langString: string }).langString)).toBe("ko-kr");
+    expect(await page.evaluate(() => (window as PageWindow).langString)).toBe("ko-kr");
     expect((await screen.calls("readLanguage")).at(-1)?.args[0]).toBe("Lang/ko-kr.json");
     expect(await page.evaluate(() => document.body.style.fontSize)).toBe("14px");
     // the fragment reads as an empty object, and the next write replaces it
     const fragment = await page.evaluate(() => {
-      const $ = (window as unknown as { $: { hash(n?: string, v?: unknown): unknown } }).$;
+      const $ = (window as PageWindow).$;
       const before = $.hash();
       $.hash("tab", 2);
       return { before, after: $.hash(), text: location.hash };
@@ -63,8 +57,7 @@ test("a push of garbage between § quotes changes nothing on the list", async ({
   const before = { rows: await list.innerHTML(), store: await screen.store() };
   // the host's push text, every double quote already turned into "§"
   await page.evaluate(() => {
-    const glue = (window as unknown as { updateBallsDataObject: { send(t: string): void } })
-      .updateBallsDataObject;
+    const glue = (window as PageWindow).updateBallsDataObject;
     for (const text of ["§§§<b>§", "{§football§:[{§id§:§1§§,§st§:1}]}", "{§football§:[{§id§:1", "§§"])
       glue.send(text);
   });

@@ -1,13 +1,21 @@
 // Replies that no screen can fully draw: each screen skips what it cannot draw, still releases
 // the host's progress indicator and its area, draws the other records and goes on polling,
 // and the store keeps what the user chose.
-import { readFileSync } from "node:fs";
-import type { Page } from "@playwright/test";
-import { findMatch, leagues, type Match, MINUTE } from "../standin/service/generator";
-import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { leagues, MINUTE } from "../standin/service/generator";
+import { match, playing } from "./matches.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import {
+  openScreen,
+  pageErrors,
+  pageRequestsEndingIn,
+  replyFor,
+  type Screen,
+  service,
+  setClocks,
+} from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { EN } from "./texts.fixture";
 
-const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const EN_NODATA = EN.nodata;
 const EN_NETWORK = EN["network-error"];
 
@@ -15,25 +23,6 @@ const HOCKEY = 208124001;
 const FOOTBALL = 208121028;
 /** nine innings, over a day after its start */
 const BASEBALL_NINE = 208133001;
-
-function match(id: number): Match {
-  const m = findMatch(id);
-  if (!m) throw new Error(`no match ${id}`);
-  return m;
-}
-
-const playing = (m: Match, minutes: number) => m.start + (m.delay + minutes) * MINUTE;
-
-function pageErrors(page: Page): Error[] {
-  const errors: Error[] = [];
-  page.on("pageerror", (e) => errors.push(e));
-  return errors;
-}
-
-async function at(page: Page, request: Parameters<typeof service>[0], time: number) {
-  await service(request).clock(time);
-  await page.clock.install({ time });
-}
 
 const KEPT_STORE = {
   FOOTBALL_FOCUSEDLEAGUES: leagues(1)
@@ -66,7 +55,7 @@ test.describe("line-score live page", () => {
       request,
     }) => {
       const errors = pageErrors(page);
-      await at(page, request, playing(match(HOCKEY), 50));
+      await setClocks(page, request, playing(match(HOCKEY), 50));
       await service(request).next({ path: "HockeyMatch.ashx", payload });
       const screen = await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`, {
         store: KEPT_STORE,
@@ -91,7 +80,7 @@ test.describe("line-score live page", () => {
   for (const [name, payload] of tables) {
     test(`line score of ${name}: the page shows and the next poll draws`, async ({ page, request }) => {
       const errors = pageErrors(page);
-      await at(page, request, playing(match(HOCKEY), 50));
+      await setClocks(page, request, playing(match(HOCKEY), 50));
       await service(request).next({ path: "SectionScore.ashx", payload });
       const screen = await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`);
       await expect(page.locator(".area")).toBeVisible();
@@ -111,7 +100,7 @@ test.describe("baseball live page", () => {
   }) => {
     const errors = pageErrors(page);
     const m = match(BASEBALL_NINE);
-    await at(page, request, m.start + 24 * 60 * MINUTE);
+    await setClocks(page, request, m.start + 24 * 60 * MINUTE);
     await service(request).next({
       path: "BaseballData/SectionScore.ashx",
       payload: { "2000000": [1, 1], "1": [2, 3], R: [2, 3] },
@@ -139,7 +128,7 @@ test.describe("football analysis page", () => {
   for (const [name, extra] of replies) {
     test(`a header reply with ${name} still shows the page and polls`, async ({ page, request }) => {
       const errors = pageErrors(page);
-      await at(page, request, playing(match(FOOTBALL), 30));
+      await setClocks(page, request, playing(match(FOOTBALL), 30));
       await service(request).next({ path: "FootballData/match.ashx", payload: header(extra) });
       const screen = await openScreen(page, `/app_www/football/livenow.shtml?liveid=${FOOTBALL}`);
       await expect(page.locator(".area")).toBeVisible();
@@ -154,7 +143,7 @@ test.describe("football analysis page", () => {
 
   test("live events that cannot be drawn are left out and the others shown", async ({ page, request }) => {
     const errors = pageErrors(page);
-    await at(page, request, playing(match(FOOTBALL), 30));
+    await setClocks(page, request, playing(match(FOOTBALL), 30));
     await service(request).next({
       path: "FootballData/Timely.ashx",
       payload: {
@@ -185,11 +174,7 @@ test.describe("standings", () => {
     const rows = page.locator(".rankList").first().locator("li");
     await expect(rows).toHaveCount(3);
     await expect(rows.first()).toContainText("Second");
-    const choose = (league: string) =>
-      page.evaluate(
-        (l) => (window as unknown as { onLeagueChange(v: string): void }).onLeagueChange(l),
-        league,
-      );
+    const choose = (league: string) => page.evaluate((l) => (window as PageWindow).onLeagueChange(l), league);
     for (const [tweak, shown] of [
       [{ payload: null }, EN_NODATA],
       [{ fail: 500 }, EN_NETWORK],
@@ -213,18 +198,14 @@ test.describe("standings", () => {
 
 test.describe("odds list", () => {
   const T = Date.UTC(2026, 11, 25, 13, 0);
-  const homes = async (request: Parameters<typeof service>[0]) =>
-    (await service(request).requests()).filter(
-      (r) => r.path.endsWith("/oddshome.ashx") && r.params.cb !== "cb",
-    );
+  const homes = (request: Parameters<typeof service>[0]) => pageRequestsEndingIn(request, "/oddshome.ashx");
 
   test("records that cannot be drawn are left out, the others drawn, and today's list polls on", async ({
     page,
     request,
   }) => {
     const errors = pageErrors(page);
-    await service(request).clock(T);
-    await page.clock.install({ time: T });
+    await setClocks(page, request, T);
     const screen = await openScreen(page, "/app_www/football/odds.shtml", {
       query: "lang=en",
       store: KEPT_STORE,
@@ -264,8 +245,7 @@ test.describe("odds list", () => {
     page,
     request,
   }) => {
-    await service(request).clock(T);
-    await page.clock.install({ time: T });
+    await setClocks(page, request, T);
     await service(request).next({ path: "oddshome.ashx", delay: 800 });
     const screen = await openScreen(page, "/app_www/football/odds.shtml", { query: "lang=en" });
     await expect.poll(async () => (await homes(request)).length).toBe(1);

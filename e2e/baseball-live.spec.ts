@@ -1,23 +1,13 @@
 import type { Page } from "@playwright/test";
-import { endOf, findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
-import { openScreen, service, settled } from "./screen.fixture";
+import { endOf, MINUTE, stateAt } from "../standin/service/generator";
+import { match } from "./matches.fixture";
+import { openScreen, requestsEndingIn, service, setClocks, settled, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** nine innings, over at the test times below */
 const NINE = 208133001;
 /** ten innings */
 const TEN = 208133010;
-
-function match(id: number): Match {
-  const m = findMatch(id);
-  if (!m) throw new Error(`no match ${id}`);
-  return m;
-}
-
-async function at(page: Page, request: Parameters<typeof service>[0], time: number) {
-  await service(request).clock(time);
-  await page.clock.install({ time });
-}
 
 /** Gives the page's match the league `lg`, whichever generated league it plays in. */
 async function inLeague(page: Page, lg: string) {
@@ -33,9 +23,6 @@ const tableRows = (page: Page, k: number) =>
     rows.map((r) => Array.from((r as HTMLTableRowElement).cells, (c) => c.textContent ?? "")),
   );
 
-const requested = async (request: Parameters<typeof service>[0], path: string) =>
-  (await service(request).requests()).filter((r) => r.path.toLowerCase().endsWith(path.toLowerCase()));
-
 test.describe("baseball live page", () => {
   test("an ended MLB match: line score with notes, then plays and both statistics, each read once", async ({
     page,
@@ -43,7 +30,7 @@ test.describe("baseball live page", () => {
   }) => {
     const m = match(NINE);
     const now = endOf(m) + 10 * MINUTE;
-    await at(page, request, now);
+    await setClocks(page, request, now);
     await inLeague(page, "MLB");
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}&l=mlb`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Review", "Plays", "Home STAT", "Away STAT"]);
@@ -76,11 +63,11 @@ test.describe("baseball live page", () => {
       await page.locator(".tabNav > li", { hasText: name }).dispatchEvent("mousedown");
     await expect(page.locator("#awayStat .bat tr")).toHaveCount(10);
     await page.clock.runFor(20000);
-    const stats = await requested(request, "Baseballdata/Stat.ashx");
+    const stats = await requestsEndingIn(request, "Baseballdata/Stat.ashx");
     expect(stats.map((r) => r.params.h)).toEqual(["1", "0"]);
     expect(stats.every((r) => r.params.l === "mlb" && r.params.m === String(NINE))).toBe(true);
-    expect(await requested(request, "Baseballdata/Players.ashx")).toHaveLength(1);
-    expect(await requested(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
+    expect(await requestsEndingIn(request, "Baseballdata/Players.ashx")).toHaveLength(1);
+    expect(await requestsEndingIn(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
   });
 
   test("another league shows only the line-score tab and never reads plays or statistics", async ({
@@ -88,21 +75,21 @@ test.describe("baseball live page", () => {
     request,
   }) => {
     const m = match(NINE);
-    await at(page, request, m.start + (m.delay + 50) * MINUTE);
+    await setClocks(page, request, m.start + (m.delay + 50) * MINUTE);
     await inLeague(page, "Pro League");
     await openScreen(page, `/app_www/baseball/livenow.shtml?liveid=${NINE}&l=x`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Live"]);
     await expect(page.locator("#lineScoreList tr.guest td.team")).toHaveText("Away");
     await expect(page.locator("#plays")).toBeHidden();
     await page.clock.runFor(10000);
-    expect(await requested(request, "Baseballdata/Players.ashx")).toEqual([]);
-    expect(await requested(request, "Baseballdata/Stat.ashx")).toEqual([]);
-    expect(await requested(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
+    expect(await requestsEndingIn(request, "Baseballdata/Players.ashx")).toEqual([]);
+    expect(await requestsEndingIn(request, "Baseballdata/Stat.ashx")).toEqual([]);
+    expect(await requestsEndingIn(request, "Baseballdata/SectionScore.ashx")).toHaveLength(1);
   });
 
   test("an extra inning moves E to a second table without team labels", async ({ page, request }) => {
     const m = match(TEN);
-    await at(page, request, endOf(m) + MINUTE);
+    await setClocks(page, request, endOf(m) + MINUTE);
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${TEN}`);
     await expect(page.locator("#lineScoreList table")).toHaveCount(2);
     const first = await tableRows(page, 0);
@@ -117,23 +104,19 @@ test.describe("baseball live page", () => {
 
   test("the preview page shows the preview text as paragraphs", async ({ page, request }) => {
     const m = match(NINE);
-    await at(page, request, m.start - 60 * MINUTE);
+    await setClocks(page, request, m.start - 60 * MINUTE);
     await openScreen(page, `/app_www/baseball/livepreview.shtml?liveid=${NINE}&l=x`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Preview"]);
     await expect(page.locator("#preview p")).toHaveCount(3);
     await expect(page.locator("#preview p").first()).toContainText(m.home.name.en);
-    const [ask] = await requested(request, "Baseballdata/Weather.ashx");
+    const [ask] = await requestsEndingIn(request, "Baseballdata/Weather.ashx");
     expect(ask.params).toMatchObject({ m: String(NINE), h: "0", l: "x" });
     await page.screenshot({ path: ".tmp/baseball-live-preview.png", fullPage: true });
   });
 
   test("names from the service stay text in the notes and plays", async ({ page, request }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await at(page, request, endOf(match(NINE)) + MINUTE);
+    const dialogs = watchDialogs(page);
+    await setClocks(page, request, endOf(match(NINE)) + MINUTE);
     await service(request).scenario("markup");
     await inLeague(page, "MLB");
     await openScreen(page, `/app_www/baseball/liveend.shtml?liveid=${NINE}`, { mode: "browser" });

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { SCROLL_DELAY_MS } from "../matches/list-scroll";
 import { STANDIN_PORT, settings } from "../scripts/settings";
+import type { PageWindow } from "./page-globals.fixture";
 import { type Mode, openScreen, service, startedRequests } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -8,11 +9,9 @@ const SPORT_PAGE = "/app_www/football/matches.shtml";
 const ROOT_PAGE = "/app_www/myfollow.shtml";
 const BEACON_PATH = `${new URL(settings.ROOTPATH).pathname}Images/img.gif`;
 
-type Globals = { ballPath: string; softVer: string; androidVersion?: string; isIPhone: boolean };
-
-function globals(page: Page): Promise<Globals & { hasAndroidVersion: boolean }> {
+function globals(page: Page) {
   return page.evaluate(() => {
-    const w = window as unknown as Globals;
+    const w = window as PageWindow;
     return {
       ballPath: w.ballPath,
       softVer: w.softVer,
@@ -125,7 +124,7 @@ test("a page starts in English when the stored language cookie does not decode",
 }) => {
   await context.addCookies([{ name: "lang", value: "%E0%A4%A", url: `http://127.0.0.1:${STANDIN_PORT}/` }]);
   const screen = await openScreen(page, SPORT_PAGE, { mode: "android" });
-  expect(await page.evaluate(() => (window as unknown as { langString: string }).langString)).toBe("en");
+  expect(await page.evaluate(() => (window as PageWindow).langString)).toBe("en");
   expect((await screen.calls("readLanguage")).map((c) => c.args[0])).toEqual([
     "football/Lang/en.json",
     "Lang/en.json",
@@ -137,11 +136,7 @@ test.describe("iPhone commands", () => {
     const screen = await openScreen(page, ROOT_PAGE, { mode: "iphone" });
     expect(await page.evaluate(() => document.body.querySelectorAll("iframe").length)).toBe(1);
     await page.evaluate(() => {
-      const w = window as unknown as {
-        setIPhoneClient(t: string, p?: string): void;
-        showInfo(m: string): void;
-        clientAlert(m: string): void;
-      };
+      const w = window as PageWindow;
       w.setIPhoneClient("LeagueSelect", "a=1&b");
       w.showInfo("Goal = 1 & more");
       w.clientAlert("Thanks");
@@ -160,7 +155,7 @@ test.describe("iPhone commands", () => {
 });
 
 test("the tab control joins $ on the pages that load it only", async ({ page }) => {
-  const hasTab = () => page.evaluate(() => typeof (window as unknown as { $: { Tab?: unknown } }).$.Tab);
+  const hasTab = () => page.evaluate(() => typeof (window as PageWindow).$.Tab);
   await openScreen(page, ROOT_PAGE, { mode: "android" });
   expect(await hasTab()).toBe("function");
   await openScreen(page, SPORT_PAGE, { mode: "android" });

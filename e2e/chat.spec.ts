@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -54,13 +55,7 @@ test("a posted message shows on top after the post's reply, and the nickname is 
 }) => {
   const screen = await openChat(page, { store: { NICKNAME: "Old" } });
   const newest = await rows(page).first().getAttribute("class");
-  await page.evaluate(() =>
-    (window as unknown as { postMessage(n: string, k: string, c: string): void }).postMessage(
-      " Ann ",
-      "",
-      " <b>hello</b> ",
-    ),
-  );
+  await page.evaluate(() => (window as PageWindow).postMessage(" Ann ", "", " <b>hello</b> "));
   await expect(rows(page).first().locator(".author")).toHaveText("[Ann]");
   await expect(rows(page).first().locator(".content")).toHaveText("<b>hello</b>");
   await expect(rows(page).nth(1)).toHaveAttribute("class", newest ?? "");
@@ -73,13 +68,7 @@ test("a posted message shows on top after the post's reply, and the nickname is 
 
 test("an empty post only shows the notice", async ({ page, request }) => {
   const screen = await openChat(page);
-  await page.evaluate(() =>
-    (window as unknown as { postMessage(n: string, k: string, c: string): void }).postMessage(
-      "Ann",
-      "",
-      "   ",
-    ),
-  );
+  await page.evaluate(() => (window as PageWindow).postMessage("Ann", "", "   "));
   await expect
     .poll(async () => (await screen.notices()).map((n) => ("text" in n ? n.text : "")))
     .toEqual(["Profile Information"]);

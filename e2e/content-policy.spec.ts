@@ -4,7 +4,8 @@ import type { BrowserContext } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
-import { type Mode, openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { type Mode, openScreen, pageErrors, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** A fixed moment for the service and the pages: Friday 25 December 2026, 13:00 UTC. */
@@ -63,11 +64,10 @@ async function visit(context: BrowserContext, path: string, mode: Mode): Promise
       body: "try { window.__evalRan = eval('true'); } catch (e) { window.__evalRan = false; }",
     }),
   );
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   page.on("dialog", (d) => void d.dismiss());
   await page.addInitScript(() => {
-    const w = window as unknown as { __violations: string[] };
+    const w = window as PageWindow;
     w.__violations = [];
     document.addEventListener("securitypolicyviolation", (e) =>
       w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`),
@@ -79,11 +79,9 @@ async function visit(context: BrowserContext, path: string, mode: Mode): Promise
   // past the usage beacon and the first loads
   await page.clock.runFor(1500);
   await page.waitForLoadState("networkidle");
-  const violations = await page.evaluate(
-    () => (window as unknown as { __violations: string[] }).__violations,
-  );
+  const violations = await page.evaluate(() => (window as PageWindow).__violations);
   const probe = await page.evaluate(async (probeUrl) => {
-    const w = window as unknown as { __violations: string[]; __inline?: boolean; __evalRan?: boolean };
+    const w = window as PageWindow;
     w.__violations = [];
     const inline = document.createElement("script");
     inline.textContent = "window.__inline = true";

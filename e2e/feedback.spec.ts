@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -72,9 +73,7 @@ test("the blank page hands the host's feedback to the service with the device ma
   request,
 }) => {
   await openScreen(page, BLANK, { query: "Ver=1.6.0&lang=ko-kr" });
-  await page.evaluate(() =>
-    (window as unknown as { postFeedback(c: string, p: string): void }).postFeedback("Nice", "010"),
-  );
+  await page.evaluate(() => (window as PageWindow).postFeedback("Nice", "010"));
   await expect.poll(async () => (await suggestions(request)).length).toBe(1);
   const [sent] = await suggestions(request);
   expect(sent.params).toMatchObject({ con: "Nice --android__0.0__1.6.0__ko-kr", ph: "010" });

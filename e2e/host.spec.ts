@@ -1,7 +1,8 @@
 import type { Frame, Page } from "@playwright/test";
 import { VIEW } from "../runtime/web-views";
-import type { HostCall } from "../standin/host/host";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen } from "./screen.fixture";
+import { hostCalls } from "./shell.fixture";
 import { expect, test } from "./test.fixture";
 
 // A probe page of our own, so the host is checked apart from the screens.
@@ -28,7 +29,7 @@ test.describe("bridge in a page of its own", () => {
   }) => {
     const screen = await openScreen(page, PROBE, { store: { SEEDED: "yes" } });
     const seen = await page.evaluate(() => {
-      const api = (window as unknown as { WebApi: Record<string, (...a: unknown[]) => unknown> }).WebApi;
+      const api = (window as PageWindow).WebApi;
       api.SetCache("DATE", "1700000000000");
       return [api.GetCache("DATE"), api.GetCache("SEEDED"), api.GetCache("NOPE"), navigator.userAgent];
     });
@@ -43,12 +44,7 @@ test.describe("bridge in a page of its own", () => {
 
     await page.goto(PROBE_2);
     // the seed is written once: a value changed after it survives the next page
-    await page.evaluate(() =>
-      (window as unknown as { WebApi: { SetCache(k: string, v: string): void } }).WebApi.SetCache(
-        "SEEDED",
-        "changed",
-      ),
-    );
+    await page.evaluate(() => (window as PageWindow).WebApi.SetCache("SEEDED", "changed"));
     await page.reload();
     expect(await screen.store()).toEqual({ DATE: "1700000000000", SEEDED: "changed" });
     expect(await screen.calls()).toEqual([]);
@@ -57,13 +53,13 @@ test.describe("bridge in a page of its own", () => {
   test("android: readLanguage keeps the byte-order mark and stays inside the page tree", async ({ page }) => {
     await openScreen(page, PROBE);
     const texts = await page.evaluate(() => {
-      const api = (window as unknown as { WebApi: { readLanguage(p: string): string } }).WebApi;
+      const api = (window as PageWindow).WebApi;
       return [
         "__probe/Lang/de.json",
         "__probe/Lang/xx.json",
         "../standin/bridge.js",
         "/standin/bridge.js",
-      ].map((p) => api.readLanguage(p));
+      ].map((p) => api.readLanguage!(p));
     });
     expect(texts[0]).toBe('\uFEFF{"back":"Zurück"}');
     expect(texts.slice(1)).toEqual(["", "", ""]);
@@ -71,7 +67,7 @@ test.describe("bridge in a page of its own", () => {
 
   test("android: an omitted operation is missing, the others stay", async ({ page }) => {
     await openScreen(page, PROBE, { omit: ["SetLastMidified", "readLanguage"] });
-    const ops = await page.evaluate(() => Object.keys((window as unknown as { WebApi: object }).WebApi));
+    const ops = await page.evaluate(() => Object.keys((window as PageWindow).WebApi));
     expect(ops).not.toContain("SetLastMidified");
     expect(ops).not.toContain("readLanguage");
     expect(ops).toContain("focusDataNotify");
@@ -82,7 +78,7 @@ test.describe("bridge in a page of its own", () => {
   }) => {
     const screen = await openScreen(page, PROBE, { mode: "iphone" });
     await page.evaluate(() => {
-      (window as unknown as { marker: number }).marker = 7;
+      (window as PageWindow).marker = 7;
       const frame = document.createElement("iframe");
       document.body.appendChild(frame);
       frame.src = `WebApi=Notify=2=${encodeURIComponent("A 1-0 B Goal")}`;
@@ -96,7 +92,7 @@ test.describe("bridge in a page of its own", () => {
       { channel: "address", name: "AttentionNotify", param: "a%3Db%26c" },
     ]);
     const facts = await page.evaluate(() => [
-      (window as unknown as { marker?: number }).marker,
+      (window as PageWindow).marker,
       "WebApi" in window,
       navigator.userAgent.toLowerCase().includes("iphone"),
       location.pathname,
@@ -111,22 +107,25 @@ test.describe("bridge in a page of its own", () => {
   test("the handle drives the page's entry points; CallWebFunc runs only known calls", async ({ page }) => {
     const screen = await openScreen(page, PROBE);
     await page.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & { got: unknown[] };
+      const w = window as PageWindow;
       w.got = [];
-      w.updateBallsDataObject = { send: (t: string) => w.got.push(t) };
-      w.onWebviewChange = (s: number) => w.got.push(`view ${s}`);
-      w.clientStatusObj = { set: (s: number) => w.got.push(`active ${s}`) };
-      w.widgetCallback = (ty: number) => w.got.push(`widget ${ty}`);
-      const api = (w as unknown as { WebApi: { CallWebFunc(i: number, t: string): void } }).WebApi;
-      api.CallWebFunc(1, "widgetCallback(4)");
-      api.CallWebFunc(1, "got.push('evil')");
+      // the probe page has none of the entry points: these stand in for a screen's
+      Object.assign(w, {
+        updateBallsDataObject: { send: (t: string) => w.got.push(t) },
+        onWebviewChange: (s: number) => w.got.push(`view ${s}`),
+        clientStatusObj: { set: (s: number) => w.got.push(`active ${s}`) },
+        widgetCallback: (ty: number) => w.got.push(`widget ${ty}`),
+      });
+      const api = w.WebApi;
+      api.CallWebFunc!(1, "widgetCallback(4)");
+      api.CallWebFunc!(1, "got.push('evil')");
       // the host's call comes later, not inside the page's own call
       w.got.push("after call");
     });
     await screen.push({ football: [{ id: 1, vs: [{ n: 'Say "hi"' }] }] });
     await screen.webviewChange(0);
     await screen.clientStatus(0);
-    expect(await page.evaluate(() => (window as unknown as { got: unknown[] }).got)).toEqual([
+    expect(await page.evaluate(() => (window as PageWindow).got)).toEqual([
       "after call",
       "widget 4",
       "{§football§:[{§id§:1,§vs§:[{§n§:§Say \\§hi\\§§}]}]}",
@@ -158,15 +157,6 @@ test.describe("phone shell", () => {
     };
   }
 
-  const calls = (page: Page, op: string) =>
-    page.evaluate(
-      (o) =>
-        (window as unknown as { __standinHost: { calls: HostCall[] } }).__standinHost.calls.filter(
-          (c) => c.op === o,
-        ),
-      op,
-    );
-
   test("shows the web views, the first screen with lg=1, and shares the store across views", async ({
     page,
   }) => {
@@ -186,17 +176,10 @@ test.describe("phone shell", () => {
     await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
     await expect(page.locator(`iframe[data-view="${VIEW.myfollow}"]`)).toBeHidden();
 
-    await list.evaluate(() =>
-      (window as unknown as { WebApi: { SetCache(k: string, v: string): void } }).WebApi.SetCache(
-        "SHELL_TEST",
-        "42",
-      ),
-    );
-    const got = await followed.evaluate(() =>
-      (window as unknown as { WebApi: { GetCache(k: string): string } }).WebApi.GetCache("SHELL_TEST"),
-    );
+    await list.evaluate(() => (window as PageWindow).WebApi.SetCache("SHELL_TEST", "42"));
+    const got = await followed.evaluate(() => (window as PageWindow).WebApi.GetCache("SHELL_TEST"));
     expect(got).toBe("42");
-    expect((await calls(page, "GetCache")).filter((c) => c.args[0] === "SHELL_TEST")).toEqual([
+    expect((await hostCalls(page, "GetCache")).filter((c) => c.args[0] === "SHELL_TEST")).toEqual([
       { op: "GetCache", args: ["SHELL_TEST"], view: 0 },
     ]);
   });
@@ -204,12 +187,12 @@ test.describe("phone shell", () => {
   test("draws a view's panels and calls back only the named entry points", async ({ page }) => {
     const { list } = await openShell(page);
     await list.evaluate(() => {
-      const w = window as unknown as Record<string, unknown> & {
-        WebApi: { LoadWebStyle(i: number, j: string): void };
-      };
+      const w = window as PageWindow;
       w.picked = [];
-      w.MatchTypeSelect = (v: unknown) => (w.picked as unknown[]).push(v);
-      w.dateSelect = { prev: () => (w.picked as unknown[]).push("prev") };
+      Object.assign(w, {
+        MatchTypeSelect: (v: unknown) => w.picked.push(v),
+        dateSelect: { prev: () => w.picked.push("prev") },
+      });
       const options = [
         { Text: "Football", Value: "0", Name: "football" },
         { Text: "<b>Rugby</b>", Value: "6", Name: "rugby" },
@@ -243,37 +226,31 @@ test.describe("phone shell", () => {
     await page.locator("#sport").selectOption("6");
     await page.locator("#prev-day").click();
     await page.locator("#next-day").click();
-    await expect
-      .poll(() => list.evaluate(() => (window as unknown as { picked: unknown[] }).picked))
-      .toEqual([6, "prev"]);
+    await expect.poll(() => list.evaluate(() => (window as PageWindow).picked)).toEqual([6, "prev"]);
   });
 
   test("switching views reports left and shown; notifications show as text", async ({ page }) => {
     const { list, followed } = await openShell(page);
     for (const f of [list, followed]) {
       await f.evaluate(() => {
-        const w = window as unknown as { seen: number[]; onWebviewChange(s: number): void };
+        const w = window as PageWindow;
         w.seen = [];
-        w.onWebviewChange = (s) => w.seen.push(s);
+        Object.assign(w, { onWebviewChange: (s: number) => w.seen.push(s) });
       });
     }
     await page.locator(`#menu button[data-view="${VIEW.myfollow}"]`).click();
     await expect(page.locator(`iframe[data-view="${VIEW.myfollow}"]`)).toBeVisible();
-    await expect
-      .poll(() => followed.evaluate(() => (window as unknown as { seen: number[] }).seen))
-      .toEqual([1]);
-    expect(await list.evaluate(() => (window as unknown as { seen: number[] }).seen)).toEqual([0]);
+    await expect.poll(() => followed.evaluate(() => (window as PageWindow).seen)).toEqual([1]);
+    expect(await list.evaluate(() => (window as PageWindow).seen)).toEqual([0]);
 
     await list.evaluate(() => {
-      const w = window as unknown as { active: number[]; clientStatusObj: { set(s: number): void } };
+      const w = window as PageWindow;
       w.active = [];
-      w.clientStatusObj = { set: (s) => w.active.push(s) };
+      Object.assign(w, { clientStatusObj: { set: (s: number) => w.active.push(s) } });
     });
     await page.locator("#active").uncheck();
     await page.locator("#active").check();
-    await expect
-      .poll(() => list.evaluate(() => (window as unknown as { active: number[] }).active))
-      .toEqual([0, 1]);
+    await expect.poll(() => list.evaluate(() => (window as PageWindow).active)).toEqual([0, 1]);
 
     await followed.evaluate(() => {
       const nofi = {
@@ -284,7 +261,7 @@ test.describe("phone shell", () => {
         nationType: "2",
         ringType: "0",
       };
-      (window as unknown as { WebApi: { SendNofi(j: string): void } }).WebApi.SendNofi(JSON.stringify(nofi));
+      (window as PageWindow).WebApi.SendNofi(JSON.stringify(nofi));
     });
     await expect(page.locator("#banner strong")).toHaveText("<img src=x onerror=alert(1)> 1-0 B");
     await expect(page.locator("#banner")).toContainText("sound");
@@ -297,9 +274,9 @@ test.describe("phone shell", () => {
     await routeProbe(page);
     const { list } = await openShell(page);
     await list.evaluate(() => {
-      const w = window as unknown as { teams: unknown[]; widgetCallback(ty: unknown): void };
+      const w = window as PageWindow;
       w.teams = [];
-      w.widgetCallback = (ty) => w.teams.push(ty);
+      Object.assign(w, { widgetCallback: (ty: unknown) => w.teams.push(ty) });
       window.open("../__probe/probe.shtml?rbd=0", "_blank");
     });
     const overlay = page.locator('iframe[data-view="window"]');
@@ -308,7 +285,7 @@ test.describe("phone shell", () => {
     const win = page.frames().find((f) => f.url().includes("probe.shtml"))!;
     await win.waitForLoadState();
     await win.evaluate(() => {
-      const api = (window as unknown as { WebApi: { LoadWebStyle(j: string): void } }).WebApi;
+      const api = (window as PageWindow).WebApi;
       api.LoadWebStyle(
         JSON.stringify({
           ChatPnl: {},
@@ -321,13 +298,13 @@ test.describe("phone shell", () => {
     await expect(page.locator("#menu")).toBeHidden();
 
     await win.evaluate(() => {
-      (window.opener as { widgetCallback(ty: string): void }).widgetCallback("2");
+      (window.opener as PageWindow).widgetCallback("2");
       window.close();
     });
     await expect(overlay).toHaveCount(0);
     await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
     await expect(page.locator("#menu")).toBeVisible();
-    expect(await list.evaluate(() => (window as unknown as { teams: unknown[] }).teams)).toEqual(["2"]);
+    expect(await list.evaluate(() => (window as PageWindow).teams)).toEqual(["2"]);
   });
 
   test("a list's announcement makes the host fetch live scores and push them to every view", async ({
@@ -355,19 +332,15 @@ test.describe("phone shell", () => {
     const { list, followed } = await openShell(page);
     for (const f of [list, followed]) {
       await f.evaluate(() => {
-        const w = window as unknown as { pushed: string[]; updateBallsDataObject: { send(t: string): void } };
+        const w = window as PageWindow;
         w.pushed = [];
-        w.updateBallsDataObject = { send: (t) => w.pushed.push(t) };
+        Object.assign(w, { updateBallsDataObject: { send: (t: string) => w.pushed.push(t) } });
       });
     }
-    await list.evaluate(() =>
-      (
-        window as unknown as { WebApi: { SetLastMidified(t: number, d: number, m: string): void } }
-      ).WebApi.SetLastMidified(1, 0, "lm"),
-    );
+    await list.evaluate(() => (window as PageWindow).WebApi.SetLastMidified!(1, 0, "lm"));
     for (const f of [list, followed]) {
       await expect
-        .poll(() => f.evaluate(() => (window as unknown as { pushed: string[] }).pushed))
+        .poll(() => f.evaluate(() => (window as PageWindow).pushed))
         .toEqual([JSON.stringify(feed).replaceAll('"', "§")]);
     }
     // the list in view 1 announces its own timing too, so the host may have fetched more than once

@@ -1,19 +1,13 @@
 // iPhone commands that carry outside text: the host, reading the address the page points its
 // command frame at and decoding it once, gets back exactly the texts the service sent.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { COMMAND_TEXTS, LONE_SURROGATE_TEXT, readAsHost } from "../runtime/iphone-command.fixture";
-import { findMatch, MINUTE } from "../standin/service/generator";
-import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import { match, playing } from "./matches.fixture";
+import { lastRequestTo, openScreen, replyFor, type Screen, service, setClocks } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const T = Date.UTC(2026, 11, 25, 13, 0);
 const HOCKEY = 208124001;
-
-async function lastSent(request: APIRequestContext, endpoint: string) {
-  const sent = (await service(request).requests()).filter((r) => r.path.endsWith(endpoint));
-  expect(sent.length).toBeGreaterThan(0);
-  return sent[sent.length - 1];
-}
 
 /** The page's commands of one name, as the host reads them. */
 async function commands(screen: Screen, page: Page, name: string) {
@@ -26,11 +20,10 @@ test("OddsSelect: bookmaker names reach the host's button exactly, and the host 
   page,
   request,
 }) => {
-  await service(request).clock(T);
-  await page.clock.install({ time: T });
+  await setClocks(page, request, T);
   const screen = await openScreen(page, "/app_www/football/odds.shtml", { mode: "iphone" });
   await expect.poll(async () => (await commands(screen, page, "OddsSelect")).length).toBe(1);
-  const reply = (await replyFor(request, await lastSent(request, "/oddshome.ashx"))).d as Record<
+  const reply = (await replyFor(request, await lastRequestTo(request, "/oddshome.ashx"))).d as Record<
     string,
     unknown
   >;
@@ -56,14 +49,11 @@ test("SetTitle: a league name reaches the host's title exactly, a lone surrogate
   page,
   request,
 }) => {
-  const m = findMatch(HOCKEY);
-  if (!m) throw new Error("no hockey match");
-  const time = m.start + (m.delay + 50) * MINUTE;
-  await service(request).clock(time);
-  await page.clock.install({ time });
+  const time = playing(match(HOCKEY), 50);
+  await setClocks(page, request, time);
   const screen = await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`, { mode: "iphone" });
   await expect.poll(async () => (await commands(screen, page, "SetTitle")).length).toBeGreaterThan(0);
-  const reply = (await replyFor(request, await lastSent(request, "/HockeyMatch.ashx"))).d as Record<
+  const reply = (await replyFor(request, await lastRequestTo(request, "/HockeyMatch.ashx"))).d as Record<
     string,
     unknown
   >;

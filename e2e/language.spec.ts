@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -22,7 +23,7 @@ function shown(page: Page) {
     /** the football list's lottery chooser: its options name language keys */
     firstOption: document.querySelector("#lotterySelect option")?.textContent,
     fontSize: document.body.style.fontSize,
-    langString: (window as unknown as { langString: string }).langString,
+    langString: (window as PageWindow).langString,
   }));
 }
 
@@ -53,7 +54,7 @@ test('"en-ca" reads the English tables, then the en-us variant over them', async
   const paths = ["basketball/Lang/en.json", "Lang/en.json", "basketball/Lang/en-us.json", "Lang/en-us.json"];
   const read = (await screen.calls("readLanguage")).map((c) => c.args[0]);
   expect(read).toEqual(paths);
-  const lang = await page.evaluate(() => (window as unknown as { Lang: Record<string, string> }).Lang);
+  const lang = await page.evaluate(() => (window as PageWindow).Lang);
   expect(lang.football).toBe("Soccer");
   expect(lang.rugby).toBe("Football");
   expect((await shown(page)).fontSize).toBe("13px");

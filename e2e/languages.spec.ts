@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { DIST_DIR } from "../scripts/settings";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -35,7 +36,7 @@ function winner(paths: string[], key: string): string | undefined {
 
 function seen(page: Page, keys: string[]) {
   return page.evaluate((ks) => {
-    const w = window as unknown as { Lang: Record<string, string>; langString: string };
+    const w = window as PageWindow;
     return {
       lang: Object.fromEntries(ks.map((k) => [k, w.Lang[k]])),
       langString: w.langString,

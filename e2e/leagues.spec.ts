@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { CATEGORIES, KEY_LEAGUES } from "../standin/service/areas/leagues";
 import { DAY, leagues, matchesBetween } from "../standin/service/generator";
-import { openScreen, type RecordedRequest, type Screen, service, storeReaches } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openAt, openScreen, requestsEndingIn, type Screen, service, storeReaches } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
@@ -19,17 +20,6 @@ const keyIds = (ty: 1 | 2 | 4) =>
   leagues(ty)
     .slice(0, KEY_LEAGUES)
     .map((l) => String(l.id));
-
-async function openAt(page: Page, path: string, options: Parameters<typeof openScreen>[2] = {}, time = T) {
-  await page.clock.install({ time });
-  return openScreen(page, path, options);
-}
-
-async function sent(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
-  return (await service(request).requests()).filter((r) =>
-    r.path.toLowerCase().endsWith(endpoint.toLowerCase()),
-  );
-}
 
 /** The rows of every league list: id and whether it shows selected. */
 function rows(page: Page, list = ".leagues") {
@@ -64,7 +54,7 @@ test.describe("key and today's leagues", () => {
     page,
     request,
   }) => {
-    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    const screen = await openAt(page, T, "/app_www/football/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     const key = keyIds(1);
     const today = todays(1).map((l) => String(l.id));
@@ -75,7 +65,7 @@ test.describe("key and today's leagues", () => {
     expect(await selectAll(page)).toBe("off ../Images/TickOff.png");
     await expect(page.locator("#league-selected")).toHaveText("Selected(4)");
     await expect(page.locator("#league-more")).toHaveText(`More(${leagues(1).length})`);
-    expect((await sent(request, "/FootballData/league.ashx"))[0].params).toMatchObject({
+    expect((await requestsEndingIn(request, "/FootballData/league.ashx"))[0].params).toMatchObject({
       ty: "1",
       d: new Date(TODAY).toUTCString(),
     });
@@ -98,7 +88,7 @@ test.describe("key and today's leagues", () => {
   test("a league in both groups shows and toggles as one; select-all turns every row on, then off", async ({
     page,
   }) => {
-    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    const screen = await openAt(page, T, "/app_www/football/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     const both = keyIds(1).find((id) => todays(1).some((l) => String(l.id) === id)) as string;
     expect(both).toBeDefined();
@@ -122,7 +112,7 @@ test.describe("key and today's leagues", () => {
     request,
   }) => {
     await service(request).next({ path: "league.ashx", fail: 500 });
-    const screen = await openAt(page, "/app_www/basketball/leagues.shtml");
+    const screen = await openAt(page, T, "/app_www/basketball/leagues.shtml");
     await expect.poll(async () => (await screen.notices()).length).toBe(1);
     expect((await screen.calls("dismissProgressDialog")).map((c) => c.args)).toEqual([[3]]);
     expect(JSON.stringify(await screen.notices())).toContain("network");
@@ -134,7 +124,7 @@ test.describe("key and today's leagues", () => {
   test("table tennis has no links and stores only when the view is left or the page unloads", async ({
     page,
   }) => {
-    const screen = await openAt(page, "/app_www/pingpong/leagues.shtml");
+    const screen = await openAt(page, T, "/app_www/pingpong/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     expect(await page.locator(".more").count()).toBe(0);
     const first = page.locator(".leagues li[id]").first();
@@ -175,10 +165,10 @@ test("the road: leagues chosen in web view 3 narrow the match list of web view 1
   });
 
   await storeReaches(list, { FOOTBALL_FOCUSEDLEAGUES: String(chosen.id), RELOAD_MATCHES: "1" });
-  const before = (await sent(request, "/schedule.ashx")).length;
+  const before = (await requestsEndingIn(request, "/schedule.ashx")).length;
   await list.webviewChange(1);
-  await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(before + 1);
-  expect((await sent(request, "/schedule.ashx")).at(-1)?.params.l).toBe(String(chosen.id));
+  await expect.poll(async () => (await requestsEndingIn(request, "/schedule.ashx")).length).toBe(before + 1);
+  expect((await requestsEndingIn(request, "/schedule.ashx")).at(-1)?.params.l).toBe(String(chosen.id));
   await expect
     .poll(async () => new Set(await lists.locator("#matches .matchName > div").allTextContents()))
     .toEqual(new Set([chosen.name.en]));
@@ -194,7 +184,7 @@ test.describe("reload flags", () => {
   test("a tap stores the filter; the flags go up as the view is left, also after a change undone", async ({
     page,
   }) => {
-    const screen = await openAt(page, "/app_www/football/leagues.shtml");
+    const screen = await openAt(page, T, "/app_www/football/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     const key = keyIds(1);
     const row = page.locator(`#lg-${key[0]}`).first();
@@ -218,8 +208,8 @@ test.describe("reload flags", () => {
     const drawn = await drawings();
     // a day step whose reply comes only after the user has changed the filter
     await service(request).next({ path: "schedule.ashx", delay: 3000 });
-    await list.page.evaluate(() => (window as unknown as { dateSelect: { next(): void } }).dateSelect.next());
-    await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(2);
+    await list.page.evaluate(() => (window as PageWindow).dateSelect.next());
+    await expect.poll(async () => (await requestsEndingIn(request, "/schedule.ashx")).length).toBe(2);
     await list.webviewChange(0);
 
     const filter = await openScreen(await context.newPage(), "/app_www/football/leagues.shtml");
@@ -231,17 +221,17 @@ test.describe("reload flags", () => {
     expect(narrowed.split(",")).not.toContain(chosen);
 
     await expect.poll(drawings).toBe(drawn + 1);
-    expect((await sent(request, "/schedule.ashx"))[1].params.l ?? "").toBe("");
+    expect((await requestsEndingIn(request, "/schedule.ashx"))[1].params.l ?? "").toBe("");
     await storeReaches(list, { FOOTBALL_FOCUSEDLEAGUES: narrowed });
     await list.webviewChange(1);
-    await expect.poll(async () => (await sent(request, "/schedule.ashx")).length).toBe(3);
-    expect((await sent(request, "/schedule.ashx"))[2].params.l).toBe(narrowed);
+    await expect.poll(async () => (await requestsEndingIn(request, "/schedule.ashx")).length).toBe(3);
+    expect((await requestsEndingIn(request, "/schedule.ashx"))[2].params.l).toBe(narrowed);
   });
 });
 
 test.describe("sub-pages", () => {
   test("in a browser the back control returns to the page before", async ({ page }) => {
-    await openAt(page, "/app_www/hockey/leagues.shtml", { mode: "browser" });
+    await openAt(page, T, "/app_www/hockey/leagues.shtml", { mode: "browser" });
     await expect(page.locator(".area")).toBeVisible();
     await page.goto("/app_www/hockey/allleagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
@@ -253,7 +243,7 @@ test.describe("sub-pages", () => {
     page,
     request,
   }) => {
-    const screen = await openAt(page, "/app_www/football/leaguecons.shtml");
+    const screen = await openAt(page, T, "/app_www/football/leaguecons.shtml");
     await expect(page.locator(".area")).toBeVisible();
     await expect(page.locator("#cateList > li")).toHaveText([
       "Europe",
@@ -274,7 +264,7 @@ test.describe("sub-pages", () => {
     await expect(page.locator(".area .title")).toHaveText("Europe");
     const cat = CATEGORIES["1"][0];
     await expect(page.locator("#cateList > li").first()).toHaveText(cat.name.en);
-    expect((await sent(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
+    expect((await requestsEndingIn(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
       ty: "2",
       c: "1",
     });
@@ -282,7 +272,7 @@ test.describe("sub-pages", () => {
     await page.locator("#cateList a").first().click();
     await expect(page.locator(".area .title .heading")).toHaveText(cat.name.en);
     await expect(page.locator(".area")).toBeVisible();
-    expect((await sent(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
+    expect((await requestsEndingIn(request, "/FootballData/League.ashx")).at(-1)?.params).toMatchObject({
       ty: "3",
       c: String(cat.id),
     });
@@ -293,10 +283,10 @@ test.describe("sub-pages", () => {
     page,
     request,
   }) => {
-    await openAt(page, "/app_www/football/leaguedetail.shtml?keyword=%3Cb%3E&con=3");
+    await openAt(page, T, "/app_www/football/leaguedetail.shtml?keyword=%3Cb%3E&con=3");
     await expect(page.locator(".area")).toBeVisible();
     await expect(page.locator(".area .title .heading")).toHaveText("Result");
-    const params = (await sent(request, "/FootballData/League.ashx")).at(-1)?.params;
+    const params = (await requestsEndingIn(request, "/FootballData/League.ashx")).at(-1)?.params;
     expect(params).toMatchObject({ ty: "3", k: "<b>" });
     expect(params).not.toHaveProperty("c");
     await expect(page.locator("#leagues .noData")).toHaveText("No result");
@@ -310,25 +300,27 @@ test.describe("sub-pages", () => {
       .slice(2, 4)
       .map((l) => l.id)
       .join(",");
-    await openAt(page, "/app_www/basketball/leaguedetail.shtml", {
+    await openAt(page, T, "/app_www/basketball/leaguedetail.shtml", {
       store: { BASKETBALL_FOCUSEDLEAGUES: stored },
     });
     await expect(page.locator(".area")).toBeVisible();
-    expect((await sent(request, "/basketballData/League.ashx")).at(-1)?.params.l).toBe(stored);
+    expect((await requestsEndingIn(request, "/basketballData/League.ashx")).at(-1)?.params.l).toBe(stored);
     await expect(page.locator(".area .title .heading")).toHaveText("Selected(2)");
     await page.locator("#leagues > li[id]").first().click();
     await expect(page.locator(".area .title .heading")).toHaveText("Selected(1)");
 
-    await openAt(page, "/app_www/hockey/leaguedetail.shtml");
+    await openAt(page, T, "/app_www/hockey/leaguedetail.shtml");
     await expect(page.locator(".area")).toBeVisible();
-    expect((await sent(request, "/HockeyData/League.ashx")).at(-1)?.params).not.toHaveProperty("l");
+    expect((await requestsEndingIn(request, "/HockeyData/League.ashx")).at(-1)?.params).not.toHaveProperty(
+      "l",
+    );
     await expect(page.locator("#leagues .noData")).toHaveText("No result");
   });
 
   test("all leagues: every league on; leaving after a change raises the match flag only on hockey", async ({
     page,
   }) => {
-    const screen = await openAt(page, "/app_www/hockey/allleagues.shtml");
+    const screen = await openAt(page, T, "/app_www/hockey/allleagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     expect((await rows(page, "#leagues"))[0]).toEqual(leagues(4).map((l) => `lg-${l.id}+`));
     expect(await selectAll(page)).toBe("on ../Images/Tick.png");
@@ -345,7 +337,7 @@ test.describe("flat filter", () => {
     page,
   }) => {
     const [a, b] = todays(3);
-    const screen = await openAt(page, "/app_www/baseball/leagues.shtml", {
+    const screen = await openAt(page, T, "/app_www/baseball/leagues.shtml", {
       store: { BASEBALL_FOCUSEDLEAGUES: `${a.id},999` },
     });
     await expect(page.locator(".area")).toBeVisible();
@@ -359,13 +351,11 @@ test.describe("flat filter", () => {
     expect(store.BASEBALL_FOCUSEDLEAGUES).toBe(`${a.id},999,${b.id}`);
     expect(store.RELOAD_MATCHES).toBe("1");
     expect(store.RELOAD_ODDS ?? "").toBe("");
-    expect(await page.evaluate(() => typeof (window as { leagueSelect?: unknown }).leagueSelect)).toBe(
-      "undefined",
-    );
+    expect(await page.evaluate(() => typeof (window as PageWindow).leagueSelect)).toBe("undefined");
   });
 
   test("rugby with no filter: all on; left and unloaded untouched it stores nothing", async ({ page }) => {
-    const screen = await openAt(page, "/app_www/rugby/leagues.shtml", {}, T_RUGBY);
+    const screen = await openAt(page, T_RUGBY, "/app_www/rugby/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
     expect(ids.length).toBeGreaterThan(1);
@@ -382,10 +372,10 @@ test.describe("flat filter", () => {
     context,
     request,
   }) => {
-    const list = await openAt(page, "/app_www/rugby/matches.shtml", {}, T_RUGBY);
-    await expect.poll(async () => (await sent(request, "schedule.ashx")).length).toBe(1);
+    const list = await openAt(page, T_RUGBY, "/app_www/rugby/matches.shtml");
+    await expect.poll(async () => (await requestsEndingIn(request, "schedule.ashx")).length).toBe(1);
     const leaguesPage = await context.newPage();
-    const leagues = await openAt(leaguesPage, "/app_www/rugby/leagues.shtml", {}, T_RUGBY);
+    const leagues = await openAt(leaguesPage, T_RUGBY, "/app_www/rugby/leagues.shtml");
     const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
     await leaguesPage.locator(`#lg-${ids[0]}`).click();
     await leagues.webviewChange(0);
@@ -394,14 +384,14 @@ test.describe("flat filter", () => {
     await storeReaches(list, { RUGBY_FOCUSEDLEAGUES: kept, RELOAD_MATCHES: "1" });
     await list.webviewChange(1);
     await expect
-      .poll(async () => (await sent(request, "schedule.ashx")).map((r) => r.params.l ?? ""))
+      .poll(async () => (await requestsEndingIn(request, "schedule.ashx")).map((r) => r.params.l ?? ""))
       .toEqual(["", kept]);
   });
 
   test("rugby on a day without leagues: an empty list, select-all on, and a tap on it selects nothing", async ({
     page,
   }) => {
-    await openAt(page, "/app_www/rugby/leagues.shtml");
+    await openAt(page, T, "/app_www/rugby/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     expect(await page.locator(".leagues > li").count()).toBe(0);
     expect(await selectAll(page)).toBe("on ../Images/Tick.png");
@@ -418,7 +408,7 @@ test.describe("flat filter", () => {
       request,
     }) => {
       await service(request).next({ path: "League.ashx", fail: 500 });
-      const screen = await openAt(page, `/app_www/${sport}/leagues.shtml`);
+      const screen = await openAt(page, T, `/app_www/${sport}/leagues.shtml`);
       await expect.poll(async () => (await screen.notices()).length).toBe(1);
       const seen = (await screen.calls())
         .filter((c) => c.op === "dismissProgressDialog" || c.op === "ShowInfo")
@@ -435,7 +425,7 @@ test.describe("flat filter", () => {
 
 test("league names from the service show as text", async ({ page, request }) => {
   await service(request).scenario("markup");
-  await openAt(page, "/app_www/football/leagues.shtml");
+  await openAt(page, T, "/app_www/football/leagues.shtml");
   await expect(page.locator(".area")).toBeVisible();
   expect(await page.locator(".leagues b").count()).toBe(0);
   await expect(page.locator(".leagues .name").first()).toContainText("<b onmouseover=alert(3)>League</b>");

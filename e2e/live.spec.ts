@@ -1,25 +1,15 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
-import { findMatch, type Match, MINUTE, stateAt } from "../standin/service/generator";
-import { openScreen, service, settled } from "./screen.fixture";
+import { MINUTE, stateAt } from "../standin/service/generator";
+import { match, playing } from "./matches.fixture";
+import { openScreen, service, setClocks, settled, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
-
-const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
+import { EN } from "./texts.fixture";
 
 const HOCKEY = 208124001;
 /** a hockey match whose home side has no logo */
 const HOCKEY_NO_LOGO = 208124000;
 /** a rugby match long over at the test times */
 const RUGBY_ENDED = 208107001;
-
-function match(id: number): Match {
-  const m = findMatch(id);
-  if (!m) throw new Error(`no match ${id}`);
-  return m;
-}
-
-/** The moment `minutes` of play after a match began (its delay counted). */
-const playing = (m: Match, minutes: number) => m.start + (m.delay + minutes) * MINUTE;
 
 const header = (page: Page, id: number) => page.locator(`#m-${id}`);
 
@@ -29,16 +19,11 @@ async function cellTexts(page: Page): Promise<string[][]> {
   );
 }
 
-async function at(page: Page, request: Parameters<typeof service>[0], time: number) {
-  await service(request).clock(time);
-  await page.clock.install({ time });
-}
-
 test.describe("line-score live page", () => {
   test("shows the header and the period table, and follows the polls", async ({ page, request }) => {
     const m = match(HOCKEY);
     const t1 = playing(m, 50);
-    await at(page, request, t1);
+    await setClocks(page, request, t1);
     const screen = await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`);
     const s1 = stateAt(m, t1);
     await expect(header(page, HOCKEY).locator(".heading")).toHaveText(`${s1.score[0]}-${s1.score[1]}`);
@@ -67,7 +52,7 @@ test.describe("line-score live page", () => {
 
   test("moves from the preview page to the in-play page when the match starts", async ({ page, request }) => {
     const m = match(HOCKEY);
-    await at(page, request, m.start - 10 * MINUTE);
+    await setClocks(page, request, m.start - 10 * MINUTE);
     await openScreen(page, `/app_www/hockey/livepreview.shtml?liveid=${HOCKEY}&tag=odds&l=x`);
     await expect(header(page, HOCKEY).locator(".heading")).toHaveText(EN["match-unplayed"] ?? "Unplayed");
     await service(request).clock(playing(m, 5));
@@ -82,7 +67,7 @@ test.describe("line-score live page", () => {
   }) => {
     const m = match(RUGBY_ENDED);
     const now = m.start + 3 * 24 * 60 * MINUTE;
-    await at(page, request, now);
+    await setClocks(page, request, now);
     await openScreen(page, `/app_www/rugby/liveend.shtml?liveid=${RUGBY_ENDED}`);
     const s = stateAt(m, now);
     await expect(header(page, RUGBY_ENDED).locator(".heading")).toHaveText(`${s.score[0]}-${s.score[1]}`);
@@ -98,7 +83,7 @@ test.describe("line-score live page", () => {
   });
 
   test("a team without a logo shows the sport's default image", async ({ page, request }) => {
-    await at(page, request, match(HOCKEY_NO_LOGO).start - 60 * MINUTE);
+    await setClocks(page, request, match(HOCKEY_NO_LOGO).start - 60 * MINUTE);
     await openScreen(page, `/app_www/hockey/livepreview.shtml?liveid=${HOCKEY_NO_LOGO}`);
     const img = header(page, HOCKEY_NO_LOGO).locator(".host img");
     await expect(img).toHaveAttribute("src", "../Images/HockeyHost_en.png");
@@ -111,7 +96,7 @@ test.describe("live page failures and outside text", () => {
     page,
     request,
   }) => {
-    await at(page, request, playing(match(HOCKEY), 50));
+    await setClocks(page, request, playing(match(HOCKEY), 50));
     await service(request).next({ path: "HockeyMatch.ashx", fail: 500 });
     const screen = await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`);
     await expect.poll(async () => (await screen.notices()).map((n) => n.text)).toEqual([EN["network-error"]]);
@@ -119,12 +104,8 @@ test.describe("live page failures and outside text", () => {
   });
 
   test("names, league and note from the service stay text", async ({ page, request }) => {
-    const dialogs: string[] = [];
-    page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await at(page, request, playing(match(HOCKEY), 50));
+    const dialogs = watchDialogs(page);
+    await setClocks(page, request, playing(match(HOCKEY), 50));
     await service(request).scenario("markup");
     await openScreen(page, `/app_www/hockey/livenow.shtml?liveid=${HOCKEY}`, { mode: "browser" });
     const head = header(page, HOCKEY);

@@ -1,10 +1,16 @@
 // The live room against replies, networks and users off the happy path.
 import type { Page } from "@playwright/test";
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
-import { openScreen, pauseClock, type RecordedRequest, service, startedRequests } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import {
+  openScreen,
+  pageErrors,
+  pauseClock,
+  type RecordedRequest,
+  service,
+  startedRequests,
+} from "./screen.fixture";
 import { expect, test } from "./test.fixture";
-
-type RoomWindow = { refleshPage(): void; __hit?: number };
 
 const FOOTBALL_POLL = 6000;
 const sentTo = (all: RecordedRequest[], name: string) => all.filter((r) => r.path.endsWith(`/${name}.ashx`));
@@ -12,8 +18,7 @@ const sentTo = (all: RecordedRequest[], name: string) => all.filter((r) => r.pat
 let errors: string[];
 
 test.beforeEach(async ({ page, request }) => {
-  errors = [];
-  page.on("pageerror", (e) => errors.push(e.message));
+  errors = pageErrors(page);
   const svc = service(request);
   await svc.reset();
   await svc.clock(T);
@@ -58,7 +63,7 @@ test("a hostile message record runs nothing and draws as text in its own row", a
   await expect(page.locator("#l-1 .j-author")).toHaveText('<img src=x onerror="window.__hit=1">作者1');
   await expect(page.locator("#l-1")).toContainText("内容1");
   expect(await page.locator("#liveroomContent img, #liveroomContent script, #x").count()).toBe(0);
-  expect(await page.evaluate(() => (window as unknown as RoomWindow).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
 });
 
 test("a malformed poll is skipped and the polls after it draw", async ({ page, request }) => {
@@ -100,7 +105,7 @@ test("a malformed poll is skipped and the polls after it draw", async ({ page, r
   }
   const polls = sentTo(await svc.requests(), "EmceeSentenceTimely").slice(1);
   expect(polls.map((p) => p.params.vn1)).toEqual(["\ufffd", "\ufffd"]);
-  expect(await page.evaluate(() => (window as unknown as RoomWindow).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
 });
 
 test("the ad strip takes a tap and opens one web window", async ({ page, context }) => {
@@ -195,7 +200,7 @@ test.describe("votes across a refresh", () => {
     await page.locator("#nl").click();
     await page.clock.runFor(600);
     await page.locator("#nr").click();
-    await page.evaluate(() => (window as unknown as RoomWindow).refleshPage());
+    await page.evaluate(() => (window as PageWindow).refleshPage());
     // the refresh's reply arms the next poll
     await expect.poll(async () => (await screen.calls("dismissProgressDialog")).length).toBe(2);
     await page.clock.runFor(FOOTBALL_POLL);
@@ -226,7 +231,7 @@ test.describe("votes across a refresh", () => {
     );
     await page.clock.runFor(FOOTBALL_POLL);
     const poll = await carrying;
-    await page.evaluate(() => (window as unknown as RoomWindow).refleshPage());
+    await page.evaluate(() => (window as PageWindow).refleshPage());
     await expect.poll(async () => (await screen.calls("dismissProgressDialog")).length).toBe(2);
     // the held poll ends (answered, or dropped by the page) before the next poll is made
     await poll.response();
@@ -291,10 +296,13 @@ test("without a bridge, service elements named like page globals name nothing", 
   await expect(page.locator("#l-1 a").first()).toBeVisible();
   const seen = await page.evaluate(
     (list) => {
-      const w = window as unknown as Record<string, unknown>;
       return {
         globals: list.map((n) =>
-          n === "localCache" ? typeof w[n] : w[n] === undefined ? "absent" : "present",
+          n === "localCache"
+            ? typeof Reflect.get(window, n)
+            : Reflect.get(window, n) === undefined
+              ? "absent"
+              : "present",
         ),
         named: list.filter((n) => document.getElementById(n) || document.getElementsByName(n).length),
         cookie: typeof document.cookie,

@@ -1,4 +1,5 @@
 import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -80,8 +81,8 @@ test("service markup in messages is sanitised and a link tap opens one window", 
     "http://127.0.0.1:1/x",
     null,
   ]);
-  await page.evaluate(() => (window as unknown as { refleshPage(): void }).refleshPage());
-  await page.evaluate(() => (window as unknown as { refleshPage(): void }).refleshPage());
+  await page.evaluate(() => (window as PageWindow).refleshPage());
+  await page.evaluate(() => (window as PageWindow).refleshPage());
   await expect(page.locator("#liveroomContent > li").first()).toBeVisible();
   // the reply queued next is for the third refresh only: both refreshes' requests (a refresh
   // asks from the start, "t" 0) have reached the service before it is queued, the given-up one too
@@ -97,7 +98,7 @@ test("service markup in messages is sanitised and a link tap opens one window", 
     path: "EmceeSentenceTimely",
     payload: { up: [{ id: 2, a: "x", c: '<a href="http://127.0.0.1:1/y">y</a>', t: "1" }] },
   });
-  await page.evaluate(() => (window as unknown as { refleshPage(): void }).refleshPage());
+  await page.evaluate(() => (window as PageWindow).refleshPage());
   await expect(page.locator("#l-2 a")).toBeVisible();
   const opened: string[] = [];
   context.on("page", (p) => opened.push(p.url()));
@@ -106,7 +107,7 @@ test("service markup in messages is sanitised and a link tap opens one window", 
   // a second window from the same tap would be there before the first has loaded
   await (await first).waitForLoadState();
   expect(opened).toHaveLength(1);
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
 });
 
 test("a drag scrolls the list, and dragging to its end fetches older messages", async ({ page, request }) => {

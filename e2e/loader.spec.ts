@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
-import { openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openFixturePage, openScreen, requestsTo, service, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
 
@@ -39,16 +40,7 @@ window.loaderFixture = {
 };
 `;
 
-/** Serves a bare page on the service's origin; every data request still goes to the service. */
-async function openFixturePage(page: Page, query = ""): Promise<void> {
-  await page.route(`**${FIXTURE_PAGE}*`, (route) =>
-    route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: '<!doctype html><html><head><title>fixture</title></head><body><ul id="rows"></ul><p id="status"></p></body></html>',
-    }),
-  );
-  await page.goto(FIXTURE_PAGE + query);
-}
+const FIXTURE_BODY = '<ul id="rows"></ul><p id="status"></p>';
 
 let loaderScript: string;
 
@@ -56,25 +48,15 @@ test.beforeAll(async () => {
   loaderScript = await bundleEntry(LOADER_ENTRY);
 });
 
-async function requestsTo(request: Parameters<typeof service>[0], pathPart: string) {
-  const all = await service(request).requests();
-  return all.filter((r) => r.path.toLowerCase().includes(pathPart.toLowerCase()));
-}
-
 async function startLoader(page: Page): Promise<void> {
   await page.clock.install({ time: TODAY });
-  await openFixturePage(page);
+  await openFixturePage(page, FIXTURE_PAGE, FIXTURE_BODY);
   await page.addScriptTag({ content: loaderScript });
   await page.clock.pauseAt(TODAY + 60_000);
-  await page.evaluate(() =>
-    (window as unknown as { loaderFixture: { start(d: string): void } }).loaderFixture.start("2026-12-25"),
-  );
+  await page.evaluate(() => (window as PageWindow).loaderFixture.start("2026-12-25"));
 }
 
-const sendCount = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { loaderFixture: { sends: { count: number } } }).loaderFixture.sends.count,
-  );
+const sendCount = (page: Page) => page.evaluate(() => (window as PageWindow).loaderFixture.sends.count);
 
 test.describe("data loader against the stand-in service", () => {
   test("draws the main load, then polls every 5000 ms with the newest t", async ({ page, request }) => {
@@ -108,11 +90,7 @@ test.describe("data loader against the stand-in service", () => {
     ["an error status", { fail: 500 }],
   ] as const) {
     test(`stops polling on ${what}`, async ({ page, request }) => {
-      const dialogs: string[] = [];
-      page.on("dialog", (d) => {
-        dialogs.push(d.message());
-        void d.dismiss();
-      });
+      const dialogs = watchDialogs(page);
       await startLoader(page);
       const rows = page.locator("#rows li");
       await expect(rows).toHaveCount(1);

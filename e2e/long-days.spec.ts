@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, type Screen, service } from "./screen.fixture";
 import { tapAtShareOf } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
@@ -59,7 +60,7 @@ test("a long day drawn while a step of the one before waits draws every row", as
   await page.clock.runFor(95);
   const next = day(2000, 60, state);
   await service(request).next({ path: "schedule.ashx", payload: next });
-  await page.evaluate(() => (window as unknown as { onLotteryChange(v: string): void }).onLotteryChange("1"));
+  await page.evaluate(() => (window as PageWindow).onLotteryChange("1"));
   await expect(page.locator("#m-2030")).toBeAttached();
   await drawAll(page);
   expect(await rowIds(page)).toEqual(ids(next));

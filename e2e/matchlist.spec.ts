@@ -1,15 +1,18 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
 import { leagues } from "../standin/service/generator";
+import type { PageWindow } from "./page-globals.fixture";
 import {
   installPausedClock,
+  noticeTexts,
+  openAt,
   openScreen,
   type RecordedRequest,
   replyFor,
-  type Screen,
   service,
   settled,
   startedRequests,
+  watchDialogs,
 } from "./screen.fixture";
 import { tapAtShareOf } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
@@ -50,18 +53,9 @@ async function schedules(request: APIRequestContext): Promise<RecordedRequest[]>
   return (await service(request).requests()).filter((r) => r.path.endsWith("/schedule.ashx"));
 }
 
-function noticeTexts(screen: Screen): Promise<string[]> {
-  return screen.notices().then((list) => list.map((n) => ("text" in n ? n.text : "")));
-}
-
-async function openAt(page: Page, path: string, options: Parameters<typeof openScreen>[2] = {}) {
-  await page.clock.install({ time: T });
-  return openScreen(page, path, options);
-}
-
 async function captureOpen(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { opened: string[] };
+    const w = window as PageWindow;
     w.opened = [];
     window.open = ((url: string) => {
       w.opened.push(url);
@@ -70,7 +64,7 @@ async function captureOpen(page: Page): Promise<void> {
   });
 }
 
-const opened = (page: Page) => page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+const opened = (page: Page) => page.evaluate(() => (window as PageWindow).opened);
 
 /** Clicks a row at a share of the list's width, on the row's middle line. */
 function tapAt(page: Page, id: string, share: number): Promise<void> {
@@ -90,7 +84,7 @@ test.describe("football list", () => {
     const kept = leagues(1).slice(0, 3);
     const filter = kept.map((l) => l.id).join(",");
     const day = new Date(2026, 11, 26).getTime();
-    await openAt(page, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: filter, DATE: String(day) } });
+    await openAt(page, T, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: filter, DATE: String(day) } });
     const shown = await drawn(page);
     const [sent] = await schedules(request);
     expect(sent.params).toMatchObject({ d: new Date(day).toUTCString(), l: filter });
@@ -107,7 +101,7 @@ test.describe("football list", () => {
   test("a push changes the state and score of its rows only; other sports' pushes change nothing", async ({
     page,
   }) => {
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     const before = await drawn(page);
     const target = before.find((r) => r.cls === "s0") ?? before[0];
     const id = Number(target.id.slice(2));
@@ -124,7 +118,7 @@ test.describe("football list", () => {
     // the row redrawn in place reads as a fresh rendering of its match, pressed state and all
     const redrawn = (rowId: string) =>
       page.evaluate((rowId) => {
-        const w = window as unknown as { FootballMatch: { all: Record<string, { toHTML(): string }> } };
+        const w = window as PageWindow;
         const box = document.createElement("template");
         box.innerHTML = w.FootballMatch.all[rowId.slice(2)].toHTML();
         return [document.getElementById(rowId)?.outerHTML, box.content.firstElementChild?.outerHTML];
@@ -142,23 +136,16 @@ test.describe("football list", () => {
     const drawnNow = await html();
     await screen.push({ basketball: [{ ty: 2, id, st: -1, vs: [{ s: 9 }, { s: 9 }] }] });
     await screen.push({ football: [{ ty: 1, id: 1, st: -1, vs: [{ s: 7 }, { s: 7 }] }] });
-    await page.evaluate(() =>
-      (window as unknown as { updateBallsDataObject: { send(t: string): void } }).updateBallsDataObject.send(
-        `{§football§:[{§id§:${"x"}`,
-      ),
-    );
+    await page.evaluate(() => (window as PageWindow).updateBallsDataObject.send(`{§football§:[{§id§:${"x"}`));
     expect(await html()).toEqual(drawnNow);
   });
 
   test("day steps send the direction; the first load sends none", async ({ page, request }) => {
-    await openAt(page, FOOTBALL);
+    await openAt(page, T, FOOTBALL);
     await drawn(page);
     // each step's request is seen before the next step, which may give up a load under way
-    for (const [i, step] of ["prev", "next", "next", "today"].entries()) {
-      await page.evaluate(
-        (s) => (window as unknown as Record<string, Record<string, () => void>>).dateSelect[s](),
-        step,
-      );
+    for (const [i, step] of (["prev", "next", "next", "today"] as const).entries()) {
+      await page.evaluate((s) => (window as PageWindow).dateSelect[s](), step);
       await expect.poll(async () => (await schedules(request)).length).toBe(i + 2);
     }
     const sent = await schedules(request);
@@ -204,7 +191,7 @@ test.describe("football list", () => {
     await openScreen(page, FOOTBALL);
     await expect(page.locator("#matches > li.noData")).toBeVisible();
     await page.clock.runFor(1000);
-    await page.evaluate(() => (window as unknown as { dateSelect: { prev(): void } }).dateSelect.prev());
+    await page.evaluate(() => (window as PageWindow).dateSelect.prev());
     await expect(page.locator("#matches > li:not(.noData)").first()).toBeVisible();
     const started = startedRequests(page);
     await page.clock.runFor(5000);
@@ -258,7 +245,7 @@ test.describe("football list", () => {
   test("a tap beyond 0.75 of the width follows, elsewhere opens the live page of the match's state", async ({
     page,
   }) => {
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     const shown = await drawn(page);
     await captureOpen(page);
     const live = shown.find((r) => r.cls === "s1");
@@ -295,7 +282,7 @@ test.describe("football list", () => {
   test("the browser header shows the date bar and keeps the first row in play clear of it", async ({
     page,
   }) => {
-    await openAt(page, FOOTBALL, { mode: "browser" });
+    await openAt(page, T, FOOTBALL, { mode: "browser" });
     await drawn(page);
     const header = await page.locator(".header").boundingBox();
     await expect(page.locator("#prevDay")).toHaveText("<");
@@ -314,7 +301,7 @@ test("a day of a thousand matches shows its first row in play at once and keeps 
 }) => {
   await service(request).scenario("many");
   for (const mode of ["android", "browser"] as const) {
-    await openAt(page, FOOTBALL, { mode });
+    await openAt(page, T, FOOTBALL, { mode });
     await expect(page.locator("#area")).toBeVisible();
     const first = page.locator("#matches li.s1").first();
     await expect(first).toBeInViewport();
@@ -336,7 +323,7 @@ test("a row in play behind two thousand ended rows stays in place while they com
   request,
 }) => {
   await service(request).scenario("many");
-  await openAt(page, FOOTBALL);
+  await openAt(page, T, FOOTBALL);
   await drawn(page);
   const sent = (await schedules(request)).at(-1);
   if (!sent) throw new Error("no schedule request");
@@ -357,9 +344,9 @@ test("a row in play behind two thousand ended rows stays in place while they com
     };
     requestAnimationFrame(look);
   });
-  await openAt(page, FOOTBALL);
+  await openAt(page, T, FOOTBALL);
   const shown = await drawn(page);
-  const tops = await page.evaluate(() => (window as unknown as { tops: number[] }).tops);
+  const tops = await page.evaluate(() => (window as PageWindow).tops);
   expect(tops.length).toBeGreaterThan(2);
   expect(Math.max(...tops) - Math.min(...tops)).toBeLessThan(2);
   expect(shown.map((r) => r.id)).toEqual([...over, ...records].map((r) => `m-${r.id}`));
@@ -378,10 +365,10 @@ test.describe("bad input", () => {
       page,
       request,
     }) => {
-      const screen = await openAt(page, FOOTBALL, { store: { FOOTBALL_FocusedMatches: FOLLOWED } });
+      const screen = await openAt(page, T, FOOTBALL, { store: { FOOTBALL_FocusedMatches: FOLLOWED } });
       const before = await drawn(page);
       await service(request).next({ path: "schedule.ashx", ...tweak });
-      await page.evaluate(() => (window as unknown as { dateSelect: { next(): void } }).dateSelect.next());
+      await page.evaluate(() => (window as PageWindow).dateSelect.next());
       await expect
         .poll(() => noticeTexts(screen))
         .toEqual(["Your network is unstable, please try again later"]);
@@ -406,7 +393,7 @@ test.describe("bad input", () => {
   }) => {
     await service(request).next({ path: "schedule.ashx", delay: 3000 });
     const givenUp = page.waitForEvent("requestfailed", (r) => r.url().includes("schedule.ashx"));
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     await page.clock.runFor(20_000);
     await expect
       .poll(() => noticeTexts(screen))
@@ -420,7 +407,7 @@ test.describe("bad input", () => {
 
   test("records with missing or malformed fields leave the other rows drawn", async ({ page, request }) => {
     await service(request).scenario("bad-records");
-    await openAt(page, "/app_www/hockey/matches.shtml");
+    await openAt(page, T, "/app_www/hockey/matches.shtml");
     // the list is drawn from the reply, so its request has been recorded by then
     const shown = (await drawn(page)).map((r) => r.id);
     const [sent] = await schedules(request);
@@ -433,12 +420,8 @@ test.describe("bad input", () => {
 
   test("names carrying markup show as text and run nothing", async ({ page, request }) => {
     await service(request).scenario("markup");
-    const dialogs: string[] = [];
-    page.on("dialog", (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
-    });
-    await openAt(page, FOOTBALL);
+    const dialogs = watchDialogs(page);
+    await openAt(page, T, FOOTBALL);
     await drawn(page);
     await expect(page.locator("#matches .teams > div").first()).toContainText("<img src=x onerror=alert(1)>");
     await expect(page.locator("#matches .matchName").first()).toContainText("<b onmouseover=alert(3)>");
@@ -465,7 +448,7 @@ test.describe("the six other sports", () => {
       page,
       request,
     }) => {
-      const screen = await openAt(page, `/app_www/${sport}/matches.shtml`, {
+      const screen = await openAt(page, T, `/app_www/${sport}/matches.shtml`, {
         store: { [`${sport.toUpperCase()}_FOCUSEDLEAGUES`]: "" },
       });
       const shown = await drawn(page);
@@ -506,7 +489,7 @@ test.describe("the six other sports", () => {
     ] as const;
     for (const [sport, ty, lang, mark, address] of cases) {
       await service(request).next({ path: "schedule.ashx", payload: [record(ty)] });
-      await openAt(page, `/app_www/${sport}/matches.shtml?lang=${lang}`);
+      await openAt(page, T, `/app_www/${sport}/matches.shtml?lang=${lang}`);
       await drawn(page);
       expect(await page.locator("#m-5001 .state img").count(), `${sport} ${lang}`).toBe(mark ? 1 : 0);
       await captureOpen(page);
@@ -518,7 +501,7 @@ test.describe("the six other sports", () => {
 
 test.describe("lottery filter", () => {
   test("in Chinese the panels carry the chooser and every request its choice", async ({ page, request }) => {
-    const screen = await openAt(page, `${FOOTBALL}?lang=zh-cn`);
+    const screen = await openAt(page, T, `${FOOTBALL}?lang=zh-cn`);
     await drawn(page);
     const layout = JSON.parse(String((await screen.calls("LoadWebStyle"))[0].args[1]));
     expect(layout.TopPnl.TopMidSpn).toEqual({
@@ -532,9 +515,7 @@ test.describe("lottery filter", () => {
       Value: "0",
     });
     expect((await schedules(request))[0].params.ty).toBe("");
-    await page.evaluate(() =>
-      (window as unknown as { onLotteryChange(v: string): void }).onLotteryChange("1"),
-    );
+    await page.evaluate(() => (window as PageWindow).onLotteryChange("1"));
     await expect.poll(async () => (await schedules(request)).length).toBe(2);
     const sent = (await schedules(request))[1];
     expect(sent.params).toMatchObject({ ty: "1" });
@@ -548,7 +529,7 @@ test.describe("lottery filter", () => {
   });
 
   test("outside Chinese there is no chooser, no ty and no onLotteryChange", async ({ page, request }) => {
-    const screen = await openAt(page, `${FOOTBALL}?lang=ko-kr`);
+    const screen = await openAt(page, T, `${FOOTBALL}?lang=ko-kr`);
     await drawn(page);
     expect(JSON.parse(String((await screen.calls("LoadWebStyle"))[0].args[1])).TopPnl).not.toHaveProperty(
       "TopMidSpn",
@@ -560,7 +541,7 @@ test.describe("lottery filter", () => {
   test("on iPhone the chooser goes as the LeagueSelect command, without a parameter outside Chinese", async ({
     page,
   }) => {
-    const zh = await openAt(page, `${FOOTBALL}?lang=zh-hk`, {
+    const zh = await openAt(page, T, `${FOOTBALL}?lang=zh-hk`, {
       mode: "iphone",
       store: { CURRENTLOTTERY: "3" },
     });
@@ -585,7 +566,7 @@ test.describe("lottery filter", () => {
     page,
     request,
   }) => {
-    await openAt(page, `${FOOTBALL}?lang=zh-cn`, { mode: "browser", store: { CURRENTLOTTERY: "2" } });
+    await openAt(page, T, `${FOOTBALL}?lang=zh-cn`, { mode: "browser", store: { CURRENTLOTTERY: "2" } });
     await drawn(page);
     await expect(page.locator("#lotterySelect")).toHaveValue("2");
     await page.locator("#lotterySelect").selectOption("3");
@@ -594,7 +575,7 @@ test.describe("lottery filter", () => {
 });
 
 test("the host's own fetch pushes live changes that move the rows on", async ({ page, request }) => {
-  const screen = await openAt(page, FOOTBALL, { live: true });
+  const screen = await openAt(page, T, FOOTBALL, { live: true });
   const before = await drawn(page);
   await expect.poll(async () => (await screen.calls("SetLastMidified")).length).toBe(1);
   const [call] = await screen.calls("SetLastMidified");

@@ -1,6 +1,7 @@
-import type { APIRequestContext, BrowserContext, Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import type { MatchRecord } from "../runtime/records";
-import { openScreen, type Screen, service, storeReaches } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { daySchedule, openScreen, type Screen, service, storeReaches } from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 import { TODAY } from "./today.fixture";
@@ -10,12 +11,6 @@ const FOOTBALL_LIST = "/app_www/football/matches.shtml";
 const WEEKDAYS = ["SUN", "MON", "TUE", "WED", "THU", "FRI", "SAT"];
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** Today's matches of a sport as the service sends them. */
-async function today(request: APIRequestContext, folder = "FootballData"): Promise<MatchRecord[]> {
-  const body = await (await request.get(`/1.6/${folder}/schedule.ashx?cb=cb`)).text();
-  return JSON.parse(body.slice(3, -1)).d as MatchRecord[];
-}
-
 function heading(ti: string | number): string {
   const [y, m, d] = String(ti).slice(0, 10).split("/").map(Number);
   return `${String(ti).slice(0, 10)} ${WEEKDAYS[new Date(Date.UTC(y, m - 1, d)).getUTCDay()]}`;
@@ -23,10 +18,6 @@ function heading(ti: string | number): string {
 
 function followed(...matches: { id: number | string; time?: number }[]): string {
   return JSON.stringify(matches.map(({ id, time }) => ({ id, time: time ?? TODAY })));
-}
-
-function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
-  return tapAtShare(page.locator(rowSelector), share);
 }
 
 async function notifies(screen: Screen) {
@@ -68,9 +59,9 @@ test.describe("two web views sharing one store", () => {
     const row = list.page.locator("#matches > li[id^='m-']").first();
     await expect(row).toBeVisible();
     const id = (await row.getAttribute("id"))?.slice(2) ?? "";
-    await tapAt(list.page, `#m-${id}`, 0.95);
+    await tapAtShare(list.page.locator(`#m-${id}`), 0.95);
     await expect(list.page.locator(`#m-${id} .focus img`)).toHaveAttribute("src", /GoldStar/);
-    const match = (await today(request)).find((m) => String(m.id) === id) as MatchRecord;
+    const match = (await daySchedule(request)).find((m) => String(m.id) === id) as MatchRecord;
 
     await list.webviewChange(0);
     await storeReaches(follow, { RELOAD_MYFOLLOW: "1" });
@@ -113,7 +104,7 @@ test.describe("two web views sharing one store", () => {
     page,
     request,
   }) => {
-    const matches = await today(request);
+    const matches = await daySchedule(request);
     const m = matches[0];
     const teams = [m.vs[0].id, m.vs[1].id];
     const other = matches.find(
@@ -133,18 +124,18 @@ test.describe("two web views sharing one store", () => {
     context,
     request,
   }) => {
-    const [a, b] = (await today(request)).filter((m) => m.st !== -1);
+    const [a, b] = (await daySchedule(request)).filter((m) => m.st !== -1);
     const follow = await openScreen(page, FOLLOWED, { store: { FOOTBALL_FocusedMatches: followed(a, b) } });
     const list = await openScreen(await secondView(context), FOOTBALL_LIST);
     await expect(list.page.locator(`#m-${a.id} .focus img`)).toHaveAttribute("src", /GoldStar/);
     await expect(page.locator(`#m-1-${a.id}`)).toBeVisible();
 
     const popup = context.waitForEvent("page");
-    await tapAt(page, `#m-1-${b.id}`, 0.8);
+    await tapAtShare(page.locator(`#m-1-${b.id}`), 0.8);
     expect((await popup).url()).toContain(`football/live`);
     expect((await popup).url()).toContain(`liveid=${b.id}`);
 
-    await tapAt(page, `#m-1-${a.id}`, 0.95);
+    await tapAtShare(page.locator(`#m-1-${a.id}`), 0.95);
     await expect(page.locator(`#m-1-${a.id}`)).toHaveCount(0);
     await expect(page.locator(`#m-1-${b.id}`)).toBeVisible();
     expect((await follow.notices()).filter((n) => n.kind === "info").map((n) => n.text)).toContain(
@@ -174,7 +165,7 @@ test("a followed match that started more than seven days ago is asked for once, 
   page,
   request,
 }) => {
-  const [fresh] = await today(request);
+  const [fresh] = await daySchedule(request);
   const old = { id: 100, time: TODAY - 8 * DAY_MS };
   const follow = await openScreen(page, FOLLOWED, {
     store: { FOOTBALL_FocusedMatches: followed(old, fresh) },
@@ -198,11 +189,11 @@ test("the widget gets followed matches, and the followed teams' matches once the
   context,
   request,
 }) => {
-  const [m] = await today(request);
-  const basketball = await today(request, "BasketballData");
+  const [m] = await daySchedule(request);
+  const basketball = await daySchedule(request, "BasketballData");
   const teams = { FOOTBALL_FOCUSEDTEAMS: JSON.stringify([{ id: m.vs[0].id }]) };
   const list = await openScreen(page, FOOTBALL_LIST, { store: teams });
-  await tapAt(page, `#m-${m.id}`, 0.95);
+  await tapAtShare(page.locator(`#m-${m.id}`), 0.95);
   const [record] = (await list.calls("focusForWidget")).map((c) => JSON.parse(String(c.args[0])));
   expect(record).toMatchObject({ s: 0, ty: 1, id: m.id });
 
@@ -212,9 +203,7 @@ test("the widget gets followed matches, and the followed teams' matches once the
   await follow.page.locator("#teamDatas").dispatchEvent("mousedown");
   await expect(follow.page.locator("#teamDetail .team")).toHaveCount(2);
   expect(await follow.calls("focusDataNotify")).toEqual([]);
-  await follow.page.evaluate(() =>
-    (window as unknown as { widgetCallback(ty: number): void }).widgetCallback(1),
-  );
+  await follow.page.evaluate(() => (window as PageWindow).widgetCallback(1));
   await expect.poll(async () => (await follow.calls("focusDataNotify")).length).toBe(1);
   const [ty, ids, json] = (await follow.calls("focusDataNotify"))[0].args as [number, string, string];
   const listed = await follow.page.locator("#teamDetail li[id]").evaluateAll((rows) => rows.map((r) => r.id));
@@ -239,7 +228,7 @@ test.describe("bad input", () => {
     page,
     request,
   }) => {
-    const [m] = await today(request);
+    const [m] = await daySchedule(request);
     await service(request).next({ path: "MyFav", garble: true });
     const follow = await openScreen(page, FOLLOWED, { store: { FOOTBALL_FocusedMatches: followed(m) } });
     const retry = page.locator("#eventsContent .noData.retry");
@@ -265,7 +254,7 @@ test.describe("bad input", () => {
   });
 
   test("a stored list that is not JSON empties only its own sport", async ({ page, request }) => {
-    const [b] = await today(request, "BasketballData");
+    const [b] = await daySchedule(request, "BasketballData");
     const follow = await openScreen(page, FOLLOWED, {
       store: { FOOTBALL_FocusedMatches: "{oops", BASKETBALL_FocusedMatches: followed(b) },
     });
@@ -280,7 +269,7 @@ test("on iPhone a notice goes as the Notify command with the kind and the encode
   page,
   request,
 }) => {
-  const [m] = await today(request);
+  const [m] = await daySchedule(request);
   const follow = await openScreen(page, FOLLOWED, {
     mode: "iphone",
     store: { FOOTBALL_FocusedMatches: followed(m) },
@@ -300,7 +289,7 @@ test("after drawing, the page scrolls to the first match in play or to come, und
 }) => {
   // An afternoon of the service, so that the day's first matches have ended
   await service(request).clock(Date.UTC(2026, 11, 25, 13, 0));
-  const all = await today(request);
+  const all = await daySchedule(request);
   const first = all.find((m) => m.st >= 0) as MatchRecord;
   expect(all.indexOf(first)).toBeGreaterThan(3);
   await openScreen(page, FOLLOWED, { store: { FOOTBALL_FocusedMatches: followed(...all) } });

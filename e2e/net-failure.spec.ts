@@ -1,14 +1,22 @@
 // What a person meets when the service fails: a list never shows the rows of one day under the
 // date of another, a screen whose first load failed offers a line that loads again, a chat post
 // that failed is kept to be sent again, and the first row in play stands at the top of the list.
-import { readFileSync } from "node:fs";
 import type { APIRequestContext, Page } from "@playwright/test";
 import { DAY, findMatch, MINUTE } from "../standin/service/generator";
-import { openScreen, type Screen, service, settled } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import {
+  noticeTexts,
+  openScreen,
+  requestsTo,
+  type Screen,
+  service,
+  setClocks,
+  settled,
+} from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { EN } from "./texts.fixture";
 import { TODAY } from "./today.fixture";
 
-const EN = JSON.parse(readFileSync("Lang/en.json", "utf8").replace(/^\uFEFF/, "")) as Record<string, string>;
 const NETWORK = EN["network-error"];
 
 /** Local midnight of the day `days` after the tests' today. */
@@ -25,13 +33,9 @@ function barText(d: Date): string {
   return `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())} ${EN.weekdays.split(",")[d.getDay()]}`;
 }
 
-async function requestsTo(request: APIRequestContext, path: string): Promise<Record<string, string>[]> {
-  const all = await service(request).requests();
-  return all.filter((r) => r.path.toLowerCase().includes(path.toLowerCase())).map((r) => r.params);
-}
-
-async function noticeTexts(screen: Screen): Promise<string[]> {
-  return (await screen.notices()).map((n) => ("text" in n ? n.text : ""));
+/** The parameters of every recorded request whose path holds `path`, in any case. */
+async function paramsTo(request: APIRequestContext, path: string): Promise<Record<string, string>[]> {
+  return (await requestsTo(request, path)).map((r) => r.params);
 }
 
 /** The day text of the last date bar the page sent. */
@@ -43,10 +47,7 @@ async function dateBar(screen: Screen): Promise<string> {
 }
 
 const stepDay = (page: Page, step: "next" | "prev") =>
-  page.evaluate(
-    (s) => (window as unknown as Record<string, Record<string, () => void>>).dateSelect[s](),
-    step,
-  );
+  page.evaluate((s) => (window as PageWindow).dateSelect[s](), step);
 
 test.describe("a failed day change", () => {
   for (const [name, path, endpoint, list] of [
@@ -72,7 +73,7 @@ test.describe("a failed day change", () => {
       await line.click();
       await expect(rows.first()).toBeVisible();
       await expect(line).toHaveCount(0);
-      const sent = await requestsTo(request, endpoint);
+      const sent = await paramsTo(request, endpoint);
       expect(sent.map((p) => p.d)).toEqual([day(0), day(1), day(1)].map((d) => d.toUTCString()));
       expect(sent[2]).not.toHaveProperty("f");
     });
@@ -137,20 +138,19 @@ test.describe("a failed first load", () => {
   for (const [name, path, endpoint, content, moment] of screens) {
     test(`on ${name} leaves a line that says so and loads again when tapped`, async ({ page, request }) => {
       if (moment !== undefined) {
-        await service(request).clock(moment);
-        await page.clock.install({ time: moment });
+        await setClocks(page, request, moment);
       }
       await service(request).next({ path: endpoint, fail: 500 });
       await openScreen(page, path);
       const line = page.locator(".noData.retry");
       await expect(line).toHaveText(NETWORK);
       await expect(line).toBeVisible();
-      expect(await requestsTo(request, endpoint)).toHaveLength(1);
+      expect(await paramsTo(request, endpoint)).toHaveLength(1);
 
       await line.click();
       await expect(page.locator(content).first()).toBeAttached();
       await expect(line).toHaveCount(0);
-      const sent = await requestsTo(request, endpoint);
+      const sent = await paramsTo(request, endpoint);
       expect(sent).toHaveLength(2);
       const { cb: _first, ...asked } = sent[0];
       const { cb: _again, ...again } = sent[1];
@@ -166,16 +166,7 @@ test("a failed chat post stays above the messages, says it was not sent, and a t
   const screen = await openScreen(page, "/app_www/basketball/chatroom.shtml");
   await expect(page.locator("#chatLog > li").first()).toBeVisible();
   await service(request).next({ path: "Chat.ashx", fail: 500 });
-  const post = (text: string) =>
-    page.evaluate(
-      (t) =>
-        (window as unknown as { postMessage(n: string, k: string, c: string): void }).postMessage(
-          "Ann",
-          "",
-          t,
-        ),
-      text,
-    );
+  const post = (text: string) => page.evaluate((t) => (window as PageWindow).postMessage("Ann", "", t), text);
   await post("Go <b>team</b>");
   const unsent = page.locator(".area > .unsent");
   await expect(unsent).toContainText(NETWORK);
@@ -185,8 +176,8 @@ test("a failed chat post stays above the messages, says it was not sent, and a t
 
   await unsent.click();
   await expect(unsent).toHaveCount(0);
-  await expect.poll(async () => (await requestsTo(request, "Chat.ashx")).filter((p) => p.c).length).toBe(2);
-  const posts = (await requestsTo(request, "Chat.ashx")).filter((p) => p.c);
+  await expect.poll(async () => (await paramsTo(request, "Chat.ashx")).filter((p) => p.c).length).toBe(2);
+  const posts = (await paramsTo(request, "Chat.ashx")).filter((p) => p.c);
   expect(posts[1]).toMatchObject({ c: "Go <b>team</b>", n: "Ann" });
 });
 

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
+import type { PageWindow } from "./page-globals.fixture";
 import { expect, test } from "./test.fixture";
 
 const FIXTURE = readFileSync(new URL("./fixtures/nodes-layout.html", import.meta.url), "utf8");
@@ -21,7 +22,7 @@ type SizeCase = [id: string, axis: "width" | "height", extra: string | undefined
 async function expectSizes(page: Page, cases: SizeCase[]): Promise<void> {
   await open(page);
   const measured = await page.evaluate((list) => {
-    const $ = (window as unknown as { $: (s: string) => Record<string, (extra?: string) => number> }).$;
+    const $ = (window as PageWindow).$;
     return list.map(([id, axis, extra]) => $(`#${id}`)[axis](extra));
   }, cases);
   expect(measured).toEqual(cases.map((c) => c[3]));
@@ -59,8 +60,7 @@ test.describe("node set sizes", () => {
   test("sizes follow the layout of the moment; an empty set gives nothing", async ({ page }) => {
     await open(page);
     const result = await page.evaluate(() => {
-      type Set = { width(e?: string): number | undefined; css(n: string, v: unknown): Set; length: number };
-      const $ = (window as unknown as { $: (s: string) => Set }).$;
+      const $ = (window as PageWindow).$;
       const auto = $("#auto");
       const before = auto.width();
       auto.css("width", 50);
@@ -86,8 +86,7 @@ test.describe("touch highlight", () => {
     await page.setContent(TOUCH_PAGE);
     await page.addScriptTag({ content: librarySource });
     await page.evaluate(() => {
-      type Set = { emulateActive(o: unknown): Set };
-      const $ = (window as unknown as { $: (s: string) => Set }).$;
+      const $ = (window as PageWindow).$;
       $("#list").emulateActive({ getTarget: (el: Element) => el.closest("li"), activeClass: "active" });
     });
     const cdp = await page.context().newCDPSession(page);

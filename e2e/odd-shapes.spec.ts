@@ -1,10 +1,18 @@
 // Records of odd shapes on the screens that draw, follow and push matches: a match whose sides
 // are no list of two records, a state code sent as text, league ids with lone surrogates. No
 // page error, every progress indicator released, the other records drawn, taps still follow.
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { DAY, leagues } from "../standin/service/generator";
-import { openScreen, replyFor, type Screen, service } from "./screen.fixture";
+import {
+  daySchedule,
+  openScreen,
+  pageErrors,
+  replyFor,
+  type Screen,
+  service,
+  setClocks,
+} from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -34,22 +42,6 @@ const ODD_STATES: unknown[] = [
   true,
 ];
 
-function pageErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  return errors;
-}
-
-async function at(page: Page, request: APIRequestContext, time = T): Promise<void> {
-  await service(request).clock(time);
-  await page.clock.install({ time });
-}
-
-async function schedule(request: APIRequestContext, folder: string): Promise<MatchRecord[]> {
-  const body = await (await request.get(`/1.6/${folder}/schedule.ashx?cb=cb`)).text();
-  return JSON.parse(body.slice(3, -1)).d as MatchRecord[];
-}
-
 const followedStore = (...matches: MatchRecord[]) => ({
   FOOTBALL_FocusedMatches: JSON.stringify(matches.map((m) => ({ id: m.id, time: T }))),
 });
@@ -59,10 +51,6 @@ function oddClasses(page: Page, rows: string): Promise<string[]> {
   return page.$$eval(rows, (lis) =>
     lis.map((li) => li.className).filter((c) => !/^(s1|s-?\d+(\.\d+)?|s|noData)$/.test(c)),
   );
-}
-
-function tapAt(page: Page, rowSelector: string, share: number): Promise<void> {
-  return tapAtShare(page.locator(rowSelector), share);
 }
 
 const dismissedFollowed = async (screen: Screen) =>
@@ -75,8 +63,8 @@ test.describe("followed screen", () => {
       request,
     }) => {
       const errors = pageErrors(page);
-      await at(page, request);
-      const [good, bad, other] = await schedule(request, "FootballData");
+      await setClocks(page, request, T);
+      const [good, bad, other] = await daySchedule(request, "FootballData");
       const odd = { ...bad, vs };
       await service(request).next({ path: "MyFav.ashx", payload: [good, odd] });
       await service(request).next({
@@ -155,14 +143,14 @@ test.describe("match lists", () => {
         request,
       }) => {
         const errors = pageErrors(page);
-        await at(page, request, list.time);
-        const records = await schedule(request, list.folder);
+        await setClocks(page, request, list.time);
+        const records = await daySchedule(request, list.folder);
         const target = { ...records[0], vs };
         await service(request).next({ path: "schedule.ashx", payload: [target, ...records.slice(1)] });
         const screen = await openScreen(page, `/app_www/${list.path}`, { query: "lang=en" });
         const row = `[id="m-${target.id}"]`;
         await expect(page.locator(row)).toBeVisible();
-        await tapAt(page, row, 0.95);
+        await tapAtShare(page.locator(row), 0.95);
         await expect(page.locator(`${row} .focus img`)).toHaveAttribute("src", /GoldStar/);
         const stored = JSON.parse((await screen.store())[list.key] ?? "[]") as { id: unknown }[];
         expect(stored.map((e) => String(e.id))).toContain(String(target.id));
@@ -180,7 +168,7 @@ test.describe("match lists", () => {
     request,
   }) => {
     const errors = pageErrors(page);
-    await at(page, request);
+    await setClocks(page, request, T);
     await openScreen(page, "/app_www/football/odds.shtml", { query: "lang=en" });
     await expect(page.locator("#odds > li").first()).toBeAttached();
     const homes = (await service(request).requests()).filter((r) => r.path.endsWith("/oddshome.ashx"));
@@ -225,8 +213,8 @@ test.describe("state codes", () => {
       request,
     }) => {
       const errors = pageErrors(page);
-      await at(page, request);
-      const records = (await schedule(request, "FootballData")).slice(0, ODD_STATES.length);
+      await setClocks(page, request, T);
+      const records = (await daySchedule(request, "FootballData")).slice(0, ODD_STATES.length);
       await service(request).next({
         path: screenKind.endpoint,
         payload: records.map((r, k) => ({ ...r, st: ODD_STATES[k] })),
@@ -276,7 +264,7 @@ test.describe("league pages", () => {
       request,
     }) => {
       const errors = pageErrors(page);
-      await at(page, request);
+      await setClocks(page, request, T);
       const folder = path.split("/")[0];
       const key = `${folder.toUpperCase()}_FOCUSEDLEAGUES`;
       const sport =
@@ -321,7 +309,7 @@ test.describe("last-modified marks", () => {
       request,
     }) => {
       const errors = pageErrors(page);
-      await at(page, request);
+      await setClocks(page, request, T);
       await page.route("**/schedule.ashx?*", async (route) => {
         const body = await (await route.fetch()).text();
         const open = body.indexOf("(");

@@ -1,10 +1,13 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { BOOKMAKERS } from "../standin/service/areas/odds";
 import { leagues } from "../standin/service/generator";
+import type { PageWindow } from "./page-globals.fixture";
 import {
   installPausedClock,
+  noticeTexts,
+  openAt,
   openScreen,
-  type RecordedRequest,
+  pageRequestsEndingIn,
   replyFor,
   type Screen,
   service,
@@ -23,22 +26,8 @@ const FILTER = leagues(1)
   .map((l) => l.id)
   .join(",");
 
-async function openAt(page: Page, path: string, options: Parameters<typeof openScreen>[2] = {}) {
-  await page.clock.install({ time: T });
-  return openScreen(page, path, options);
-}
-
-async function sent(request: APIRequestContext, endpoint: string): Promise<RecordedRequest[]> {
-  // the test's own look-ups of a reply go with the callback "cb"; the page's never do
-  return (await service(request).requests()).filter((r) => r.path.endsWith(endpoint) && r.params.cb !== "cb");
-}
-
-const homes = (request: APIRequestContext) => sent(request, "/oddshome.ashx");
-const polls = (request: APIRequestContext) => sent(request, "/oddshometimely.ashx");
-
-function noticeTexts(screen: Screen): Promise<string[]> {
-  return screen.notices().then((list) => list.map((n) => ("text" in n ? n.text : "")));
-}
+const homes = (request: APIRequestContext) => pageRequestsEndingIn(request, "/oddshome.ashx");
+const polls = (request: APIRequestContext) => pageRequestsEndingIn(request, "/oddshometimely.ashx");
 
 /** The panels sent to web view 2 that carry the comparison button. */
 async function comparePanels(screen: Screen) {
@@ -78,17 +67,14 @@ async function drawn(page: Page): Promise<Row[]> {
 }
 
 const hostVal = (page: Page, text: string) =>
-  page.evaluate(
-    (t) => (window as unknown as { oddsCompare: { val(t: string): void } }).oddsCompare.val(t),
-    text,
-  );
+  page.evaluate((t) => (window as PageWindow).oddsCompare.val(t), text);
 
 test.describe("football odds list", () => {
   test("the first load carries no choice; the selector starts from the reply on the English type", async ({
     page,
     request,
   }) => {
-    const screen = await openAt(page, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: FILTER } });
+    const screen = await openAt(page, T, FOOTBALL, { store: { FOOTBALL_FOCUSEDLEAGUES: FILTER } });
     const shown = await drawn(page);
     const [first] = await homes(request);
     expect(first.params).toMatchObject({ d: new Date(2026, 11, 25).toUTCString(), l: FILTER });
@@ -117,7 +103,7 @@ test.describe("football odds list", () => {
   });
 
   test("the host's choice reloads the list with it and sends the panel again", async ({ page, request }) => {
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     await drawn(page);
     await hostVal(page, `${B},${C},2`);
     await expect.poll(async () => (await homes(request)).length).toBe(2);
@@ -148,7 +134,7 @@ test.describe("football odds list", () => {
     const [poll] = await polls(request);
     expect(poll.params).not.toHaveProperty("l");
     expect(poll.params).toMatchObject({ d: first.params.d, t: String(T) });
-    await page.evaluate(() => (window as unknown as { dateSelect: { prev(): void } }).dateSelect.prev());
+    await page.evaluate(() => (window as PageWindow).dateSelect.prev());
     await expect.poll(async () => (await homes(request)).length).toBe(2);
     const started = startedRequests(page);
     await page.clock.runFor(15000);
@@ -157,10 +143,10 @@ test.describe("football odds list", () => {
   });
 
   test("a tap on the right quarter follows; elsewhere opens the live page on its odds", async ({ page }) => {
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     const [first] = await drawn(page);
     await page.evaluate(() => {
-      const w = window as unknown as { opened: string[] };
+      const w = window as PageWindow;
       w.opened = [];
       window.open = ((url: string) => {
         w.opened.push(url);
@@ -173,7 +159,7 @@ test.describe("football odds list", () => {
     await expect.poll(async () => (await rows(page))[0].star).toBe("GoldStar.png");
     expect(await noticeTexts(screen)).toEqual(["Follow successfully, will notify you if state change"]);
     await tapAt(0.3);
-    const opened = await page.evaluate(() => (window as unknown as { opened: string[] }).opened);
+    const opened = await page.evaluate(() => (window as PageWindow).opened);
     expect(opened).toEqual([
       expect.stringMatching(new RegExp(`^live\\w+\\.shtml\\?liveid=${first.id.slice(2)}&tag=odds$`)),
     ]);
@@ -184,7 +170,7 @@ test.describe("football odds list", () => {
 
   test("service texts show as text", async ({ page, request }) => {
     await service(request).scenario("markup");
-    await openAt(page, FOOTBALL, { mode: "browser" });
+    await openAt(page, T, FOOTBALL, { mode: "browser" });
     const shown = await drawn(page);
     expect(shown[0].home).toContain("<img src=x onerror=alert(1)>");
     expect(shown[0].quotes[0]).toContain("<img src=x onerror=alert(1)>");
@@ -199,7 +185,7 @@ test.describe("football odds list", () => {
     request,
   }) => {
     await service(request).scenario("empty-day");
-    const screen = await openAt(page, FOOTBALL);
+    const screen = await openAt(page, T, FOOTBALL);
     await expect(page.locator("#odds > li.noData")).toHaveText("No match today in your selected leagues");
     expect(await noticeTexts(screen)).toEqual(["No Match, redirecting to last match day(2026/12/24)"]);
     await page.clock.runFor(3000);
@@ -212,7 +198,7 @@ test.describe("football odds list", () => {
 
 test.describe("basketball odds list", () => {
   test("in a browser the page's own selects change the choice and reload", async ({ page, request }) => {
-    await openAt(page, BASKETBALL, {
+    await openAt(page, T, BASKETBALL, {
       mode: "browser",
       store: { BASKETBALL_CURRENTODDS: JSON.stringify({ c0: C, c1: C, ty: "0" }) },
     });
@@ -226,7 +212,7 @@ test.describe("basketball odds list", () => {
   });
 
   test("on iPhone the panel goes once, as a command", async ({ page, request }) => {
-    const screen = await openAt(page, BASKETBALL, { mode: "iphone" });
+    const screen = await openAt(page, T, BASKETBALL, { mode: "iphone" });
     await drawn(page);
     await hostVal(page, `${C},${A},1`);
     await expect.poll(async () => (await homes(request)).length).toBe(2);
@@ -245,7 +231,7 @@ test.describe("odds notice pages", () => {
     ["rugby", []],
   ] as const) {
     test(`${sport} shows its notice and only dismisses the progress dialog`, async ({ page, request }) => {
-      const screen = await openAt(page, `/app_www/${sport}/odds.shtml`);
+      const screen = await openAt(page, T, `/app_www/${sport}/odds.shtml`);
       await expect(page.locator("p.noData")).toHaveText(`NO Odds information for ${sport} matches temporary`);
       const calls = (await screen.calls()).filter(
         (c) => !["GetCache", "SetCache", "readLanguage"].includes(c.op),

@@ -6,7 +6,7 @@ import { dirname, join, relative } from "node:path";
 import { readManifest } from "../scripts/manifest";
 import { DIST_DIR } from "../scripts/settings";
 import { hashedName, SHARED_SCRIPTS } from "../scripts/shared-scripts";
-import { openScreen } from "./screen.fixture";
+import { openScreen, pageErrors } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const TREE = join(DIST_DIR, "app_www");
@@ -125,8 +125,7 @@ test("a page whose shared script did not load stops with one message naming the 
 }) => {
   const model = sharedFiles.find((f) => nameOf(f) === "model") as string;
   await page.route(`**/${model}`, (route) => route.abort());
-  const errors: string[] = [];
-  page.on("pageerror", (err) => errors.push(err.message));
+  const errors = pageErrors(page);
   await openScreen(page, "/app_www/football/matches.shtml");
   expect(errors).toHaveLength(1);
   const [, module, file] = /^shared module (\S+) is missing: (\S+) did not load$/.exec(errors[0]) ?? [];

@@ -1,13 +1,14 @@
 import type { Frame, Page } from "@playwright/test";
 import { VIEW } from "../runtime/web-views";
-import type { HostCall } from "../standin/host/host";
+import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
+import { hostCalls } from "./shell.fixture";
 import { expect, test } from "./test.fixture";
 
 const NOON = new Date(2026, 11, 25, 12, 0, 0);
 
 const matchTypeSelect = (page: Page, val: unknown) =>
-  page.evaluate((v) => (window as unknown as { MatchTypeSelect(v: unknown): void }).MatchTypeSelect(v), val);
+  page.evaluate((v) => (window as PageWindow).MatchTypeSelect(v), val);
 
 test.describe("sport switch", () => {
   test("opens the same screen of the chosen sport at the lower-cased address, query kept", async ({
@@ -19,7 +20,7 @@ test.describe("sport switch", () => {
     // a text index and the page's own sport leave the page where it is
     // a switch starts its navigation within the call, and the page hears of it there and then
     await page.evaluate(() =>
-      (window as unknown as { navigation: EventTarget }).navigation.addEventListener("navigate", () =>
+      (window as PageWindow).navigation.addEventListener("navigate", () =>
         Object.assign(window, { navigated: true }),
       ),
     );
@@ -40,7 +41,7 @@ test.describe("sport switch", () => {
     // "basketball" does not contain "baseball"
     await Promise.all([page.waitForURL("**/baseball/**"), matchTypeSelect(page, 2)]);
     expect(new URL(page.url()).pathname).toBe("/app_www/baseball/matches.shtml");
-    expect(await page.evaluate(() => (window as unknown as { ballPath: string }).ballPath)).toBe("baseball");
+    expect(await page.evaluate(() => (window as PageWindow).ballPath)).toBe("baseball");
   });
 });
 
@@ -52,15 +53,6 @@ async function openShell(page: Page): Promise<Frame> {
   await list.waitForLoadState();
   return list;
 }
-
-const hostCalls = (page: Page, op: string) =>
-  page.evaluate(
-    (o) =>
-      (window as unknown as { __standinHost: { calls: HostCall[] } }).__standinHost.calls.filter(
-        (c) => c.op === o,
-      ),
-    op,
-  );
 
 interface NavRecord {
   NavPnl: { NavTitle: { Text: string }; NavBackBon?: { OnClick: string } };

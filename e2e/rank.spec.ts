@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from "@playwright/test";
+import type { PageWindow } from "./page-globals.fixture";
 import {
   handledReplies,
   openScreen,
@@ -135,8 +136,8 @@ test.describe("football", () => {
     const screen = await openScreen(p, page("football"), { query: "lang=en" });
     await expect(p.locator("#area")).toBeVisible();
     await service(request).next({ path: "Rank.ashx", delay: 1500 });
-    await p.evaluate(() => (window as unknown as { onLeagueChange(v: string): void }).onLeagueChange("34"));
-    await p.evaluate(() => (window as unknown as { onLeagueChange(v: string): void }).onLeagueChange("31"));
+    await p.evaluate(() => (window as PageWindow).onLeagueChange("34"));
+    await p.evaluate(() => (window as PageWindow).onLeagueChange("31"));
     await expect.poll(async () => (await rankRequests(request)).length).toBe(3);
     const sent = await rankRequests(request);
     expect(sent.map((r) => r.params.l)).toEqual(["36", "34", "31"]);
@@ -232,8 +233,7 @@ test.describe("basketball", () => {
     // makes the reply a stale one
     await expect.poll(() => handled("ty=1")).toBe(1);
 
-    const change = (v: unknown) =>
-      p.evaluate((x) => (window as unknown as { onLeagueChange(v: unknown): void }).onLeagueChange(x), v);
+    const change = (v: unknown) => p.evaluate((x) => (window as PageWindow).onLeagueChange(x), v);
     await change(115);
     await expect(p.locator("#cba")).toBeVisible();
     await expect(p.locator("#tabs")).toBeHidden();
@@ -312,16 +312,16 @@ test.describe("tennis", () => {
 test("service names with markup show as text", async ({ page: p, request }) => {
   await service(request).scenario("markup");
   await p.addInitScript(() => {
-    (window as unknown as { alerts: number }).alerts = 0;
+    (window as PageWindow).alerts = 0;
     window.alert = () => {
-      (window as unknown as { alerts: number }).alerts++;
+      (window as PageWindow).alerts++;
     };
   });
   await openScreen(p, `${page("football")}?lang=en#${encodeURIComponent('{"tab":1}')}`);
   await expect(p.locator("#area")).toBeVisible();
   await expect(p.locator(".rankList.current > li").first()).toContainText("<img src=x onerror=alert(1)>");
   await settled(p);
-  expect(await p.evaluate(() => (window as unknown as { alerts: number }).alerts)).toBe(0);
+  expect(await p.evaluate(() => (window as PageWindow).alerts)).toBe(0);
   expect(await p.locator(".rankList.current img[onerror]").count()).toBe(0);
 });
 
@@ -347,7 +347,7 @@ test("a sport switch leaves the old sport's fragment: tennis opens its own first
 }) => {
   await openScreen(p, `${page("football")}?lang=en#${encodeURIComponent('{"tab":1,"league":"34"}')}`);
   await expect(p.locator("#area")).toBeVisible();
-  await p.evaluate(() => (window as unknown as { MatchTypeSelect(i: number): void }).MatchTypeSelect(4));
+  await p.evaluate(() => (window as PageWindow).MatchTypeSelect(4));
   await p.waitForURL(/\/tennis\/rank\.shtml/);
   await expect(p.locator("#area")).toBeVisible();
   await expect(p.locator("#tabs > li").first()).toHaveClass(/current/);

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
-import { settled } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openFixturePage, settled, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/rows-xss.html";
@@ -62,37 +63,25 @@ test.beforeAll(async () => {
   rowsScript = await bundleEntry(ROWS_ENTRY, "rows-xss-entry.ts");
 });
 
-async function openRows(page: Page, dialogs: string[]): Promise<void> {
-  page.on("dialog", (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
-  await page.route(`**${FIXTURE_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: '<!doctype html><html><head><title>rows</title></head><body><ul id="rows"></ul></body></html>',
-    }),
-  );
-  await page.goto(FIXTURE_PAGE);
+async function openRows(page: Page): Promise<string[]> {
+  const dialogs = watchDialogs(page);
+  await openFixturePage(page, FIXTURE_PAGE, '<ul id="rows"></ul>');
   await page.addScriptTag({ content: rowsScript });
+  return dialogs;
 }
 
 test.describe("match rows with outside text", () => {
   for (const payload of PAYLOADS) {
     test(`show ${JSON.stringify(payload)} as text and run nothing`, async ({ page }) => {
-      const dialogs: string[] = [];
-      await openRows(page, dialogs);
-      const drawn = await page.evaluate(
-        (p) => (window as unknown as { rowsFixture: { run(p: string): number } }).rowsFixture.run(p),
-        payload,
-      );
+      const dialogs = await openRows(page);
+      const drawn = await page.evaluate((p) => (window as PageWindow).rowsFixture.run(p), payload);
       expect(drawn).toBe(7);
       await settled(page);
 
       const seen = await page.evaluate(() => {
         const rows = Array.from(document.querySelectorAll("#rows > li"));
         return {
-          ran: (window as unknown as { __ran?: number }).__ran ?? 0,
+          ran: (window as PageWindow).__ran ?? 0,
           injected: document.querySelectorAll(
             "#rows script, #rows svg, #rows iframe, #rows b, #rows [onerror], #rows [onload], #rows [onmouseover], #rows [onfocus]",
           ).length,
@@ -122,10 +111,7 @@ test.describe("match rows with outside text", () => {
       });
       // basketball's clock comes from the service as text and shows as text, read as minutes and
       // seconds; football's minute is a number, so a text minute shows none
-      const clock = await page.evaluate(
-        (p) => (window as unknown as { rowsFixture: { clock(p: string): string } }).rowsFixture.clock(p),
-        payload,
-      );
+      const clock = await page.evaluate((p) => (window as PageWindow).rowsFixture.clock(p), payload);
       expect(seen.rows[1].state).toBe(`1st Qtr${clock}`);
       expect(seen.rows[0].state).toBe("1st Half'");
     });

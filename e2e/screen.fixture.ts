@@ -1,9 +1,11 @@
 // Shared helpers of the browser tests: open a served screen inside the stand-in host, read back
 // what it told the host, drive the host's entry points, and steer the stand-in service.
 import { type APIRequestContext, expect, type Page } from "@playwright/test";
+import type { MatchRecord } from "../runtime/records";
 import type { StandinConfig, StandinHandle } from "../standin/host/config";
 import type { HostCall, IPhoneCommand, Notice } from "../standin/host/host";
 import type { RecordedRequest, ReplyTweak, ScenarioName } from "../standin/service/state";
+import type { PageWindow } from "./page-globals.fixture";
 import { TODAY } from "./today.fixture";
 
 export type { RecordedRequest };
@@ -83,22 +85,14 @@ export async function openScreen(page: Page, path: string, options: ScreenOption
     async push(ballsData) {
       const text = JSON.stringify(ballsData).replaceAll('"', "§");
       await page.evaluate((t) => {
-        (
-          window as unknown as { updateBallsDataObject: { send(t: string): void } }
-        ).updateBallsDataObject.send(t);
+        (window as PageWindow).updateBallsDataObject.send(t);
       }, text);
     },
     async webviewChange(state) {
-      await page.evaluate(
-        (s) => (window as unknown as { onWebviewChange(s: number): void }).onWebviewChange(s),
-        state,
-      );
+      await page.evaluate((s) => (window as PageWindow).onWebviewChange(s), state);
     },
     async clientStatus(state) {
-      await page.evaluate(
-        (s) => (window as unknown as { clientStatusObj: { set(s: number): void } }).clientStatusObj.set(s),
-        state,
-      );
+      await page.evaluate((s) => (window as PageWindow).clientStatusObj.set(s), state);
     },
     async notices() {
       return (await handle(page)).notices;
@@ -142,7 +136,64 @@ export async function replyFor(
   return JSON.parse(text.slice(3, -1));
 }
 
-type ClockBuiltins = { __pwClock?: { builtins: Pick<Window, "requestAnimationFrame" | "setTimeout"> } };
+/** The matches of the service's day for a sport's service folder, as the service sends them. */
+export async function daySchedule(
+  request: APIRequestContext,
+  folder = "FootballData",
+): Promise<MatchRecord[]> {
+  const body = await (await request.get(`/1.6/${folder}/schedule.ashx?cb=cb`)).text();
+  return JSON.parse(body.slice(3, -1)).d as MatchRecord[];
+}
+
+/** Every recorded request whose path holds `part`, in any case. */
+export async function requestsTo(request: APIRequestContext, part: string): Promise<RecordedRequest[]> {
+  const all = await service(request).requests();
+  return all.filter((r) => r.path.toLowerCase().includes(part.toLowerCase()));
+}
+
+/** Every recorded request whose path ends with `end`, in any case. */
+export async function requestsEndingIn(request: APIRequestContext, end: string): Promise<RecordedRequest[]> {
+  const all = await service(request).requests();
+  return all.filter((r) => r.path.toLowerCase().endsWith(end.toLowerCase()));
+}
+
+/** The requests the page sent whose path ends with `end`: the test's own look-ups of a reply
+ * (`replyFor`) go with the callback "cb", the page's never do. */
+export async function pageRequestsEndingIn(
+  request: APIRequestContext,
+  end: string,
+): Promise<RecordedRequest[]> {
+  return (await service(request).requests()).filter((r) => r.path.endsWith(end) && r.params.cb !== "cb");
+}
+
+/** The last recorded request whose path ends with `end`; there must be one. */
+export async function lastRequestTo(request: APIRequestContext, end: string): Promise<RecordedRequest> {
+  const sent = (await service(request).requests()).filter((r) => r.path.endsWith(end));
+  expect(sent.length).toBeGreaterThan(0);
+  return sent[sent.length - 1];
+}
+
+/** The texts of the notices the page showed, in order; "" for a notice that carries none. */
+export async function noticeTexts(screen: Screen): Promise<string[]> {
+  return (await screen.notices()).map((n) => ("text" in n ? n.text : ""));
+}
+
+/** Collects the message of every error the page leaves uncaught from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Collects the text of every dialog the page opens from now on, and dismisses it. */
+export function watchDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on("dialog", (d) => {
+    dialogs.push(d.message());
+    void d.dismiss();
+  });
+  return dialogs;
+}
 
 /**
  * Resolves once the page has drawn two more real frames and run one more task: by then any
@@ -153,7 +204,7 @@ export async function settled(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((done) => {
-        const real = (window as unknown as ClockBuiltins).__pwClock?.builtins ?? window;
+        const real = (window as PageWindow).__pwClock?.builtins ?? window;
         real.requestAnimationFrame(() => real.requestAnimationFrame(() => real.setTimeout(done, 0)));
       }),
   );
@@ -191,9 +242,8 @@ export async function handledReplies(page: Page): Promise<(part: string) => Prom
   return (part) =>
     page.evaluate(
       (p) =>
-        ((window as unknown as { __repliesRead?: string[] }).__repliesRead ?? []).filter((u) =>
-          u.toLowerCase().includes(p.toLowerCase()),
-        ).length,
+        ((window as PageWindow).__repliesRead ?? []).filter((u) => u.toLowerCase().includes(p.toLowerCase()))
+          .length,
       part,
     );
 }
@@ -214,6 +264,35 @@ export async function pauseClock(page: Page): Promise<void> {
       if (!String(e).includes("to the past")) throw e;
     }
   }
+}
+
+/** Serves a bare page holding `body` at `path` on the service's origin and opens it, with
+ * `query` added: every data request of the scripts a test adds still goes to the service. */
+export async function openFixturePage(page: Page, path: string, body: string, query = ""): Promise<void> {
+  await page.route(`**${path}*`, (route) =>
+    route.fulfill({
+      contentType: "text/html; charset=utf-8",
+      body: `<!doctype html><html><head><title>fixture</title></head><body>${body}</body></html>`,
+    }),
+  );
+  await page.goto(path + query);
+}
+
+/** Opens a screen with the page's clock started at `time`. */
+export async function openAt(
+  page: Page,
+  time: number,
+  path: string,
+  options: ScreenOptions = {},
+): Promise<Screen> {
+  await page.clock.install({ time });
+  return openScreen(page, path, options);
+}
+
+/** Fixes the service's clock at `time` and starts the page's clock there, before the page opens. */
+export async function setClocks(page: Page, request: APIRequestContext, time: number): Promise<void> {
+  await service(request).clock(time);
+  await page.clock.install({ time });
 }
 
 /**

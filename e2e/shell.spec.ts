@@ -4,6 +4,8 @@
 import type { Page } from "@playwright/test";
 import { SPORT_NAMES } from "../runtime/records";
 import { VIEW } from "../runtime/web-views";
+import type { PageWindow } from "./page-globals.fixture";
+import { pathOf } from "./shell.fixture";
 import { expect, test } from "./test.fixture";
 
 /** The sport selector's value of a sport: its index among the sport folders. */
@@ -13,13 +15,6 @@ async function openShell(page: Page, lang = "en", mode = "android"): Promise<voi
   await page.goto(`/?mode=${mode}&lang=${lang}`);
   await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeVisible();
 }
-
-const pathOf = (page: Page, view: number) =>
-  page.evaluate(
-    (v) =>
-      document.querySelector<HTMLIFrameElement>(`iframe[data-view="${v}"]`)?.contentWindow?.location.pathname,
-    view,
-  );
 
 async function tab(page: Page, index: number): Promise<void> {
   await page.locator(`#menu button[data-view="${index}"]`).click();
@@ -133,7 +128,7 @@ test.describe("the host's notices and forms", () => {
     await openShell(page);
     const list = page.frames().find((f) => /\/football\/matches\.shtml/.test(f.url()));
     await list?.evaluate(() => {
-      const api = (window as unknown as { WebApi: { ShowInfo(t: string, k: string): void } }).WebApi;
+      const api = (window as PageWindow).WebApi;
       for (const text of ["Followed A", "Followed B", "Followed C"]) api.ShowInfo(text, "0");
     });
     await expect(page.locator("#toasts .toast")).toHaveText(["Followed C"]);
@@ -145,11 +140,7 @@ test.describe("the host's notices and forms", () => {
     await openShell(page, "ko-kr");
     const text = "경기를 관심 목록에 추가했습니다 알림을 받으시려면 설정에서 알림을 켜 주세요";
     const list = page.frames().find((f) => /\/football\/matches\.shtml/.test(f.url()));
-    await list?.evaluate(
-      (t) =>
-        (window as unknown as { WebApi: { ShowInfo(t: string, k: string): void } }).WebApi.ShowInfo(t, "0"),
-      text,
-    );
+    await list?.evaluate((t) => (window as PageWindow).WebApi.ShowInfo(t, "0"), text);
     const toast = page.locator("#toasts .toast");
     await expect(toast).toHaveText(text);
     const lines = await toast.evaluate((el) => {

@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { leagues } from "../standin/service/generator";
 import { MARKUP } from "../standin/service/scenarios";
-import { openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openScreen, service, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const SHOTS = ".tmp/shots-settings";
@@ -11,15 +12,6 @@ const search = (bid: number) => `/app_www/teamsearch.shtml?bid=${bid}&rbd=0&lang
 const searchRequests = async (svc: ReturnType<typeof service>) =>
   (await svc.requests()).filter((r) => r.path.endsWith("/Footballdata/SearchTeam.ashx"));
 const rowIds = (page: Page) => page.$$eval("#cateList > li", (lis) => lis.map((li) => li.id));
-
-function watchDialogs(page: Page): string[] {
-  const seen: string[] = [];
-  page.on("dialog", (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
 
 async function searchFor(page: Page, text: string): Promise<void> {
   await page.locator("#searcht").click();
@@ -105,7 +97,7 @@ test("team names and a search text holding markup show as text and run nothing",
   await expect(page.locator("#cateList > li.noData")).toHaveText("No Data");
   expect((await searchRequests(service(request))).at(-1)?.params.c).toBe(payload);
   await expect(page.locator("#searcht")).toHaveValue(payload);
-  expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+  expect(await page.evaluate(() => (window as PageWindow).__xss)).toBeUndefined();
   expect(dialogs).toEqual([]);
 });
 

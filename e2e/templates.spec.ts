@@ -2,10 +2,10 @@
 // a page of each group, with the page's own engine; and the templates the build compiled are
 // never compiled again at start, so pages draw with the run-time compiler taken away.
 import type { APIRequestContext, Page } from "@playwright/test";
-import type { MatchRecord } from "../runtime/records";
 import { findMatch } from "../standin/service/generator";
 import { bundleEntry } from "./bundle";
-import { openScreen, service } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { daySchedule, openScreen, pageErrors, service, setClocks } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 /** Friday 25 December 2026, 13:00 UTC. */
@@ -40,11 +40,6 @@ interface Group {
   open(request: APIRequestContext): Promise<{ path: string; drawn: string; store?: Record<string, string> }>;
 }
 
-async function todaysFootball(request: APIRequestContext): Promise<MatchRecord[]> {
-  const body = await (await request.get("/1.6/FootballData/schedule.ashx?cb=cb")).text();
-  return JSON.parse(body.slice(3, -1)).d as MatchRecord[];
-}
-
 const GROUPS: Group[] = [
   {
     name: "a match list",
@@ -53,7 +48,7 @@ const GROUPS: Group[] = [
   {
     name: "the followed screen",
     async open(request) {
-      const [m] = await todaysFootball(request);
+      const [m] = await daySchedule(request);
       return {
         path: "/app_www/myfollow.shtml",
         drawn: `#m-1-${m.id}`,
@@ -83,8 +78,7 @@ function timeOf(group: Group): number {
 async function openGroup(page: Page, request: APIRequestContext, group: Group): Promise<string> {
   const time = timeOf(group);
   await service(request).reset();
-  await service(request).clock(time);
-  await page.clock.install({ time });
+  await setClocks(page, request, time);
   const { path, drawn, store } = await group.open(request);
   await openScreen(page, path, { store });
   return drawn;
@@ -102,21 +96,14 @@ for (const group of GROUPS) {
     );
     await openGroup(page, request, group);
     await page.addScriptTag({ url: CASES_SCRIPT });
-    const results = await page.evaluate(() =>
-      (
-        window as unknown as {
-          renderTemplateCases(): { group: string; label: string; got: string; expected: string }[];
-        }
-      ).renderTemplateCases(),
-    );
+    const results = await page.evaluate(() => (window as PageWindow).renderTemplateCases());
     expect(results.length).toBeGreaterThan(100);
     expect(results.filter((r) => r.got !== r.expected)).toEqual([]);
   });
 
   test(`${group.name} starts and draws without the run-time compiler`, async ({ page, request }) => {
     await page.route("**/template-compiler-*.js", (route) => route.abort());
-    const errors: string[] = [];
-    page.on("pageerror", (err) => errors.push(err.message));
+    const errors = pageErrors(page);
     const drawn = await openGroup(page, request, group);
     await expect(page.locator(drawn).first()).toBeAttached();
     expect(errors).toEqual([]);

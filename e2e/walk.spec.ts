@@ -4,6 +4,7 @@
 import type { FrameLocator, Locator, Page, TestInfo } from "@playwright/test";
 import { VIEW } from "../runtime/web-views";
 import { service } from "./screen.fixture";
+import { pathOf } from "./shell.fixture";
 import { expect, test } from "./test.fixture";
 
 const SPORTS = ["football", "basketball", "rugby", "baseball", "hockey", "tennis", "pingpong"];
@@ -75,14 +76,6 @@ async function tapRow(row: Locator): Promise<void> {
   const box = await row.boundingBox();
   if (!box) throw new Error("row not shown");
   await row.click({ position: { x: box.width * 0.3, y: box.height / 2 } });
-}
-
-function pathOf(page: Page, view: number): Promise<string | undefined> {
-  return page.evaluate(
-    (v) =>
-      document.querySelector<HTMLIFrameElement>(`iframe[data-view="${v}"]`)?.contentWindow?.location.pathname,
-    view,
-  );
 }
 
 async function pickSport(walk: Walk, view: number, sport: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { bundleEntry } from "./bundle";
-import { settled } from "./screen.fixture";
+import type { PageWindow } from "./page-globals.fixture";
+import { openFixturePage, settled, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
 const FIXTURE_PAGE = "/e2e-fixture/xss.html";
@@ -67,19 +68,9 @@ interface Watch {
 }
 
 async function openFixture(page: Page, script: string): Promise<Watch> {
-  await page.route(`**${FIXTURE_PAGE}`, (route) =>
-    route.fulfill({
-      contentType: "text/html; charset=utf-8",
-      body: '<!doctype html><html><head><title>xss</title></head><body><div id="out"></div></body></html>',
-    }),
-  );
-  await page.goto(FIXTURE_PAGE);
+  await openFixturePage(page, FIXTURE_PAGE, '<div id="out"></div>');
   await page.addScriptTag({ content: script });
-  const watch: Watch = { dialogs: [], requests: [] };
-  page.on("dialog", (d) => {
-    watch.dialogs.push(d.message());
-    void d.dismiss();
-  });
+  const watch: Watch = { dialogs: watchDialogs(page), requests: [] };
   page.on("request", (r) => {
     watch.requests.push(r.url());
   });
@@ -87,17 +78,14 @@ async function openFixture(page: Page, script: string): Promise<Watch> {
 }
 
 function draw(page: Page, kind: "row" | "article", value: string) {
-  return page.evaluate(
-    ([k, v]) => (window as unknown as { xssFixture: Record<string, (v: string) => void> }).xssFixture[k](v),
-    [kind, value] as const,
-  );
+  return page.evaluate(([k, v]) => (window as PageWindow).xssFixture[k](v), [kind, value] as const);
 }
 
 // Handlers and loads happen after insertion (load errors, focus, toggle).
 async function settle(page: Page) {
   await settled(page);
   return page.evaluate(() => ({
-    ran: (window as unknown as { __xss?: number }).__xss,
+    ran: (window as PageWindow).__xss,
     handlers: [...document.querySelectorAll("#out *")].flatMap((el) =>
       [...el.attributes].filter((a) => a.name.startsWith("on")).map((a) => `${el.tagName} ${a.name}`),
     ),

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { requestUrl } from "./request";
 import { addZero, localCache, makeSid, parseTpl } from "./runtime";
 
 afterEach(() => {
   localStorage.clear();
-  delete (window as { WebApi?: unknown }).WebApi;
+  Reflect.deleteProperty(window, "WebApi");
 });
 
 describe("addZero", () => {
@@ -35,13 +36,13 @@ describe("install", () => {
   const GLOBALS = ["localCache", "parseTpl", "addZero", "myClick", "sid"];
   afterEach(() => {
     vi.useRealTimers();
-    for (const name of GLOBALS) delete (window as unknown as Record<string, unknown>)[name];
+    for (const name of GLOBALS) Reflect.deleteProperty(window, name);
   });
 
   it("puts nothing on the page on import, and settles the viewer id once when installed", async () => {
     vi.resetModules();
     const runtime = await import("./runtime");
-    const page = window as unknown as Record<string, unknown>;
+    const page = window as PageWindow;
     expect(GLOBALS.filter((name) => name in page)).toEqual([]);
     expect(runtime.sid).toBe("");
 
@@ -77,7 +78,7 @@ describe("localCache", () => {
     localCache("phone", null, null);
     expect(localStorage.getItem("PHONE")).toBeNull();
     const SetCache = vi.fn();
-    (window as { WebApi?: unknown }).WebApi = { SetCache, GetCache: () => "13800000000" };
+    Object.assign(window, { WebApi: { SetCache, GetCache: () => "13800000000" } });
     localCache("phone", null, null);
     expect(SetCache).toHaveBeenCalledWith("PHONE", "");
     expect(localCache("phone")).toBe("13800000000");

@@ -28,16 +28,18 @@ async function open(query: string, replies: Replies = {}) {
       calls.push([op, args]);
       return "";
     };
-  (window as { WebApi?: unknown }).WebApi = {
-    SetCache: vi.fn((k: string, v: string) => localStorage.setItem(k, v)),
-    GetCache: (k: string) => localStorage.getItem(k) ?? "",
-    dismissProgressDialog: rec("dismissProgressDialog"),
-    dismissTopPnlLoading: rec("dismissTopPnlLoading"),
-    hideLoadingProgress: rec("hideLoadingProgress"),
-    setTopPnlTitle: rec("setTopPnlTitle"),
-    showKeyboard: rec("showKeyboard"),
-    showDialog: rec("showDialog"),
-  };
+  Object.assign(window, {
+    WebApi: {
+      SetCache: vi.fn((k: string, v: string) => localStorage.setItem(k, v)),
+      GetCache: (k: string) => localStorage.getItem(k) ?? "",
+      dismissProgressDialog: rec("dismissProgressDialog"),
+      dismissTopPnlLoading: rec("dismissTopPnlLoading"),
+      hideLoadingProgress: rec("hideLoadingProgress"),
+      setTopPnlTitle: rec("setTopPnlTitle"),
+      showKeyboard: rec("showKeyboard"),
+      showDialog: rec("showDialog"),
+    },
+  });
   const used: Record<string, number> = {};
   const svc = fakeService((path): Answer => {
     const r = replies[path.replace(".ashx", "")];
@@ -76,7 +78,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  delete (window as { WebApi?: unknown }).WebApi;
+  Reflect.deleteProperty(window, "WebApi");
 });
 
 describe("address", () => {

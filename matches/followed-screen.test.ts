@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
 import { clientStatusObj, updateBallsDataObject, webviewRevertObj } from "../runtime/glue";
@@ -411,7 +412,7 @@ describe("teams tab", () => {
     localCache("focusedteams", "BASKETBALL", JSON.stringify([{ id: 21 }, { id: 22 }]));
     const screen = start();
     reply(screen.matchesLoader, [rec(1, 1)]);
-    (window as unknown as { widgetCallback(ty: number): void }).widgetCallback(2);
+    (window as PageWindow).widgetCallback(2);
     expect(sent.at(-1)?.params).toMatchObject({ 2: "22,21" });
     const data = [group(1, 11, "Home", [rec(1, 1)]), group(2, 21, "Hoops", [rec(2, 2), rec(2, 3)])];
     reply(screen.teamLoader, data);
@@ -425,7 +426,7 @@ describe("teams tab", () => {
       [1, 2, 2],
       [1, 2, 3],
     ]);
-    (window as unknown as { teamDataCallbackIphone(): void }).teamDataCallbackIphone();
+    (window as PageWindow).teamDataCallbackIphone();
     reply(screen.teamLoader, data);
     expect(notify()).toHaveLength(2);
     expect(notify()[1].args[0]).toBe(2);

@@ -11,7 +11,7 @@ describe("installing the match model", () => {
   it("publishes the eight classes by name and lets templates reach them", () => {
     installMatchModel();
     for (const [name, cls] of Object.entries(MATCH_CLASSES)) {
-      expect((window as unknown as Record<string, unknown>)[name]).toBe(cls);
+      expect(Reflect.get(window, name)).toBe(cls);
     }
     expect(parseTpl('<#= HockeyMatch.CLASSNAME #>/<#= Match.subTypes["6"].CLASSNAME #>', {})).toBe(
       "HockeyMatch/PingPongMatch",

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { androidVersionOf, ballPathOf, bootstrap, softVerOf } from "./bootstrap";
 import { page } from "./globals";
 import type { HostBridge } from "./host-api";
@@ -44,11 +45,10 @@ describe("page facts from the address and the web view", () => {
 });
 
 const BOM = "\uFEFF";
-const openAt = (url: string) =>
-  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
+const openAt = (url: string) => (window as PageWindow).happyDOM.setURL(url);
 
 describe("start-up", () => {
-  const win = window as unknown as Record<string, unknown>;
+  const win = window as PageWindow;
   let steps: string[];
 
   function hostBridge(files: Record<string, string>, store: Record<string, string> = {}): HostBridge {
@@ -84,7 +84,7 @@ describe("start-up", () => {
 
   afterEach(() => {
     vi.useRealTimers();
-    delete win.WebApi;
+    Reflect.deleteProperty(window, "WebApi");
   });
 
   it("runs defaults, glue, tables and completion in order inside the host, then the beacon", () => {

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { DateSelect, dateSelect, publishDateSelect } from "./day-picker";
 import { page } from "./globals";
 import type { HostBridge } from "./host-api";
@@ -13,7 +14,7 @@ function setLang(table: Record<string, string>): void {
 }
 
 function setURL(url: string): void {
-  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(url);
+  (window as PageWindow).happyDOM.setURL(url);
 }
 
 function fakeBridge(withProgress = true): HostBridge & { calls: unknown[][] } {
@@ -237,7 +238,7 @@ describe("pages without the host's tables", () => {
     expect(dateSelect.weeks).toEqual([]);
     expect(() => dateSelect.init()).not.toThrow();
     expect(document.getElementById("currentDay")!.textContent).toContain("2026");
-    expect((window as unknown as { dateSelect: unknown }).dateSelect).toBe(dateSelect);
+    expect((window as PageWindow).dateSelect).toBe(dateSelect);
   });
 
   it("takes the weekday names when published", () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { page } from "./globals";
 import {
   clientAlert,
@@ -114,7 +115,7 @@ describe("view switches and client status", () => {
     clientStatusObj.update = update;
     clientStatusObj.set(0);
     expect(page.clientON).toBe(0);
-    expect((window as unknown as { clientON: number }).clientON).toBe(0);
+    expect((window as PageWindow).clientON).toBe(0);
     expect(update).not.toHaveBeenCalled();
     clientStatusObj.set(2);
     clientStatusObj.set("x");

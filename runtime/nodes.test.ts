@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { dom, event, style } from "./dom-access";
 import { access } from "./node-set";
 import { $, ensureTrim, installNodeSet } from "./nodes";
@@ -7,16 +8,16 @@ import { publishTab } from "./tab";
 
 describe("library object", () => {
   beforeEach(() => {
-    delete (window as unknown as { $?: unknown }).$;
+    Reflect.deleteProperty(window, "$");
   });
 
   it("publishes $ once, and keeps a $ that is already there", () => {
     installNodeSet();
-    expect((window as unknown as { $: unknown }).$).toBe($);
+    expect((window as PageWindow).$).toBe($);
     const other = () => "other";
-    (window as unknown as { $: unknown }).$ = other;
+    Object.assign(window, { $: other });
     installNodeSet();
-    expect((window as unknown as { $: unknown }).$).toBe(other);
+    expect((window as PageWindow).$).toBe(other);
   });
 
   it("carries the members other pieces add, the tab control where a page loads it", () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../e2e/page-globals.fixture";
 import { Lang } from "./language";
 import {
   checkLocationMatchType,
@@ -156,9 +157,7 @@ describe("sport switch", () => {
   });
 
   it("loads the new address, and nothing for the page's own sport", () => {
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-      "http://h/app_www/football/matches.shtml?lg=1",
-    );
+    (window as PageWindow).happyDOM.setURL("http://h/app_www/football/matches.shtml?lg=1");
     const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
     MatchTypeSelect(4);
     expect(assign).toHaveBeenCalledWith("http://h/app_www/tennis/matches.shtml?lg=1");
@@ -169,9 +168,7 @@ describe("sport switch", () => {
   });
 
   it("reloads a page without a sport folder where it is, fragment and all", () => {
-    (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(
-      "http://h/app_www/settings.shtml#%7B%7D",
-    );
+    (window as PageWindow).happyDOM.setURL("http://h/app_www/settings.shtml#%7B%7D");
     const assign = vi.spyOn(window.location, "assign").mockImplementation(() => {});
     const reload = vi.spyOn(window.location, "reload").mockImplementation(() => {});
     MatchTypeSelect(1);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { PageWindow } from "../../e2e/page-globals.fixture";
 import type { HostBridge } from "../../runtime/host-api";
 import { startFootballList } from "./matches-start";
 
-const openAt = (url: string) =>
-  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL(url);
+const openAt = (url: string) => (window as PageWindow).happyDOM.setURL(url);
 
 describe("football list start", () => {
   beforeEach(() => {

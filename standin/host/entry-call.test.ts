@@ -32,9 +32,10 @@ describe("runEntryCall", () => {
     const prev = vi.fn(function (this: unknown) {
       return this;
     });
-    const win = { dateSelect: { prev } } as unknown as Window;
+    const globals = { dateSelect: { prev } };
+    const win = globals as unknown as Window;
     expect(runEntryCall(win, { path: ["dateSelect", "prev"], args: [] })).toBe(true);
-    expect(prev.mock.results[0].value).toBe((win as unknown as { dateSelect: object }).dateSelect);
+    expect(prev.mock.results[0].value).toBe(globals.dateSelect);
     expect(runEntryCall(win, { path: ["widgetCallback"], args: [1] })).toBe(false);
   });
 });
