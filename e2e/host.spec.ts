@@ -282,7 +282,10 @@ test.describe("phone shell", () => {
     const overlay = page.locator('iframe[data-view="window"]');
     await expect(overlay).toBeVisible();
     await expect(page.locator(`iframe[data-view="${VIEW.matches}"]`)).toBeHidden();
-    const win = page.frames().find((f) => f.url().includes("probe.shtml"))!;
+    // the overlay shows before its frame has left about:blank for the page
+    const isProbe = (f: Frame) => f.url().includes("probe.shtml");
+    await expect.poll(() => page.frames().some(isProbe)).toBe(true);
+    const win = page.frames().find(isProbe)!;
     await win.waitForLoadState();
     await win.evaluate(() => {
       const api = (window as PageWindow).WebApi;
