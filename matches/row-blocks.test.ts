@@ -38,12 +38,14 @@ describe("a long day's rows in blocks", () => {
     );
   });
 
-  it("fill the last block before new ones start at the end", () => {
+  it("fill the last block before new ones start at the end, but for the block of the first rows", () => {
     const rows = new ListRows(list, true);
     rows.put(rowsOf(1, 20));
-    expect(rows.put(rowsOf(21, 90), null)?.map((el) => el.id)).toEqual(range(21, 90));
-    expect(order()).toEqual(range(1, 90));
+    expect(rows.put(rowsOf(21, 40), null)?.map((el) => el.id)).toEqual(range(21, 40));
+    expect(rows.put(rowsOf(41, 110), null)?.map((el) => el.id)).toEqual(range(41, 110));
+    expect(order()).toEqual(range(1, 110));
     expect(blocks()).toEqual([
+      [20, 20],
       [50, 50],
       [40, 40],
     ]);

@@ -42,6 +42,8 @@ export function firstRow(list: Element): Element | null {
 export class ListRows {
   readonly list: Element;
   readonly blocked: boolean;
+  /** the last block of the rows put in place of the list's content */
+  private shown: Element | undefined;
 
   constructor(list: Element, blocked: boolean) {
     this.list = list;
@@ -86,8 +88,10 @@ export class ListRows {
     if (!n) return [];
     const start = at === undefined ? null : at ? this.prev(at) : this.last();
     if (at === undefined) {
-      if (this.blocked) this.list.innerHTML = blocksOf(rows);
-      else drawRows(this.list, rows);
+      if (this.blocked) {
+        this.list.innerHTML = blocksOf(rows);
+        this.shown = this.list.lastElementChild ?? undefined;
+      } else drawRows(this.list, rows);
     } else if (at) this.putBefore(rows, at);
     else if (this.blocked) this.putAtEnd(rows);
     else appendRows(this.list, rows);
@@ -100,10 +104,13 @@ export class ListRows {
     return made.length === n ? made : undefined;
   }
 
-  /** Fills the last block, then adds blocks after it. */
+  /**
+   * Fills the last block, then adds blocks after it. The block of the rows first put in takes no
+   * more: shown at once, it is laid out whole in every frame that it changes.
+   */
   private putAtEnd(rows: readonly string[]): void {
     const last = this.list.lastElementChild;
-    const room = isBlock(last) ? Math.max(0, BLOCK_ROWS - last.childElementCount) : 0;
+    const room = isBlock(last) && last !== this.shown ? Math.max(0, BLOCK_ROWS - last.childElementCount) : 0;
     if (isBlock(last) && room) {
       last.insertAdjacentHTML("beforeend", rows.slice(0, room).join(""));
       this.counted(last);
