@@ -164,12 +164,20 @@ export class DayDrawing {
     clearTimeout(this.fallback);
   }
 
-  /** Runs the next step once the next frame is painted, so that what is drawn shows first. */
+  /**
+   * Runs the next step once the next frame is painted, so that what is drawn shows first; once
+   * no row is left to put above those drawn, as soon as the page has had its turn, since rows
+   * going in below the screenful change nothing shown.
+   */
   private afterFrame(): void {
     const run = () => {
       this.cancel();
       if (!this.stopped) this.step();
     };
+    if (!this.before.length) {
+      this.soon = setTimeout(run, 0);
+      return;
+    }
     this.frame = requestAnimationFrame(() => {
       this.soon = setTimeout(run, 0);
     });

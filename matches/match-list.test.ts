@@ -6,6 +6,7 @@ import { Lang } from "../runtime/language";
 import type { MatchRecord, SportName } from "../runtime/records";
 import type { RequestParams } from "../runtime/request";
 import { busy, drawAll, nextStep, rowCost } from "./day.fixture";
+import { STEP_WAIT_MS } from "./day-drawing";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
 import { LIST_SPORTS } from "./list-sports";
@@ -384,6 +385,23 @@ describe("drawing a long day", () => {
     // a step renders rows until 8 ms are spent: the 10 below the screenful first, then those above
     expect(counts).toEqual([20, 28, 36, 44, 52, 60]);
     expect(rowIds()).toEqual(Array.from({ length: 60 }, (_, k) => `m-${k + 1}`));
+  });
+
+  it("waits for a frame before each step while rows above are to come, and only for its turn after", () => {
+    const { list } = setup(sportList("basketball"));
+    rowCost(list, 1);
+    // no frame comes: only the steps' own timers run
+    vi.spyOn(window, "requestAnimationFrame").mockReturnValue(0);
+    // the row in play first: no row is put above it
+    list.createView(
+      day().map((r, k) => ({ ...r, st: k ? 0 : 1 })),
+      "",
+    );
+    vi.advanceTimersByTime(STEP_WAIT_MS - 1);
+    expect(rowIds()).toHaveLength(60);
+    list.createView(day(), "");
+    vi.advanceTimersByTime(STEP_WAIT_MS - 1);
+    expect(rowIds()).toHaveLength(FIRST_ROWS);
   });
 
   it("draws a day whose rows fit the budget in one task", async () => {
