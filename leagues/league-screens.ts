@@ -13,42 +13,12 @@ import { highlightRows } from "../runtime/list-rows";
 import { $ } from "../runtime/nodes";
 import { isRecord } from "../runtime/object-helpers";
 import type { RequestParams } from "../runtime/request";
+import { type ServicePaths, SPORTS } from "../runtime/sport-table";
 import { parseTpl } from "../runtime/template";
 import { VIEW } from "../runtime/web-views";
 import { encodeText } from "../runtime/well-formed";
 import { CONS_ROW } from "./category-row.tpl";
 import { buildRows, type LeagueEntry, type LeaguePage } from "./league";
-
-/** Endpoints below the configuration root, spelled as the service names them. */
-const ENDPOINTS: Record<string, { key: string; all?: string; detail?: string; cons?: string }> = {
-  football: {
-    key: "FootballData/league.ashx?ty=1",
-    cons: "FootballData/League.ashx?ty=2",
-    detail: "FootballData/League.ashx?ty=3",
-  },
-  basketball: {
-    key: "basketballdata/league.ashx?ty=1",
-    all: "basketballData/League.ashx?ty=2",
-    detail: "basketballData/League.ashx?ty=3",
-  },
-  hockey: {
-    key: "HockeyData/league.ashx?ty=1",
-    all: "HockeyData/League.ashx?ty=2",
-    detail: "HockeyData/League.ashx?ty=3",
-  },
-  pingpong: {
-    key: "PingPongData/league.ashx?ty=1",
-    all: "PingPongData/League.ashx?ty=2",
-    detail: "PingPongData/League.ashx?ty=3",
-  },
-  tennis: {
-    key: "TennisData/league.ashx?ty=1",
-    all: "TennisData/League.ashx?ty=2",
-    detail: "TennisData/League.ashx?ty=3",
-  },
-  baseball: { key: "Baseballdata/League.ashx" },
-  rugby: { key: "Soccerdata/League.ashx" },
-};
 
 /** Football shows at most four lines of fifteen rows per group. */
 const FOOTBALL_GROUP_MAX = 60;
@@ -62,8 +32,9 @@ const CONTINENTS: readonly { id: number; key: string; con?: 1 }[] = [
   { id: 52, key: "league-intl", con: 1 },
 ];
 
-function endpoint(state: LeaguePage, which: "key" | "all" | "detail" | "cons"): string {
-  return `${page.ROOTPATH}${ENDPOINTS[state.sport.folder]?.[which] ?? ""}`;
+function endpoint(state: LeaguePage, which: keyof ServicePaths["league"]): string {
+  const paths: ServicePaths["league"] = SPORTS[state.sport.folder].paths.league;
+  return `${page.ROOTPATH}${paths[which] ?? ""}`;
 }
 
 function todayParam(): string {
@@ -282,7 +253,7 @@ export function startConsPage(): void {
     return;
   }
   loadOnce(
-    `${page.ROOTPATH}${ENDPOINTS.football.cons}`,
+    `${page.ROOTPATH}${SPORTS.football.paths.league.cons}`,
     { c: con },
     (d) => {
       hostCall("dismissProgressDialog");

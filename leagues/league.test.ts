@@ -3,7 +3,8 @@ import { type HostCall, recordingHost, resetPage, useHost } from "../matches/mat
 import { page } from "../runtime/globals";
 import { webviewRevertObj } from "../runtime/glue";
 import { Lang } from "../runtime/language";
-import { LEAGUE_SPORTS, type LeagueEntry, type LeaguePage, mergeFilter, openLeaguePage } from "./league";
+import type { SportName } from "../runtime/records";
+import { type LeagueEntry, type LeaguePage, leagueSport, mergeFilter, openLeaguePage } from "./league";
 import {
   categoryHref,
   detailParams,
@@ -277,14 +278,14 @@ describe("storing and the reload flags", () => {
   );
 
   /** A page of the leagues 5 and 7 of a sport that stores when its view is left. */
-  const leagues57 = (folder: string, stored?: string) => {
-    const flat = LEAGUE_SPORTS[folder].flat;
+  const leagues57 = (folder: SportName, stored?: string) => {
+    const flat = leagueSport(folder).flat;
     const p = leaguePage(folder, flat ? LIST_LAYOUT : KEY_LAYOUT, stored);
     if (flat) renderFlatPage(p, [entry(5), entry(7)]);
     else renderKeyPage(p, { list: [[entry(5), entry(7)], []] });
   };
 
-  it.each(["baseball", "rugby", "tennis"])(
+  it.each(["baseball", "rugby", "tennis"] as const)(
     "%s left or unloaded without a change stores nothing",
     (folder) => {
       leagues57(folder);
@@ -295,7 +296,7 @@ describe("storing and the reload flags", () => {
     },
   );
 
-  it.each(["tennis", "pingpong", "baseball", "rugby"])(
+  it.each(["tennis", "pingpong", "baseball", "rugby"] as const)(
     "%s stores on leaving after a change and at unload after a later one, raising the flag each time",
     (folder) => {
       leagues57(folder, "5,9");
@@ -314,7 +315,7 @@ describe("storing and the reload flags", () => {
     },
   );
 
-  it.each(["tennis", "baseball"])(
+  it.each(["tennis", "baseball"] as const)(
     "%s left after a change undone stores nothing and raises the flag",
     (folder) => {
       leagues57(folder, "5,9");

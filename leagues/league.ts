@@ -9,10 +9,12 @@ import { LEAGUE_FILTER, readLeagueFilter } from "../runtime/league-filter";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { onPageLeave } from "../runtime/page-leave";
 import { getClientLayout } from "../runtime/panels";
+import { isSportName, type SportName } from "../runtime/records";
+import { type LeagueTraits, SPORTS } from "../runtime/sport-table";
 import { localCache } from "../runtime/store";
 import { parseTpl } from "../runtime/template";
 import { raiseFlags } from "../runtime/view-return";
-import { RELOAD, type ReloadFlag, VIEW } from "../runtime/web-views";
+import { VIEW } from "../runtime/web-views";
 import { isWellFormed } from "../runtime/well-formed";
 import { ROW_TPL } from "./league-row.tpl";
 
@@ -26,50 +28,15 @@ const ROW_ID = "lg-";
 const TICK_ON = "../Images/Tick.png";
 const TICK_OFF = "../Images/TickOff.png";
 
-export interface LeagueSport {
+export interface LeagueSport extends LeagueTraits {
   /** the store prefix of the sport's filter */
-  folder: string;
-  /** pages that carry the back button in place of the sport selector */
-  subPages: readonly string[];
-  /** a select-all tap or a tap on a list stores the selection at once; every sport stores what
-   * is left unstored when the league view is left and as the page goes */
-  storeOnTap: boolean;
-  /** a tap on the more-leagues or selected-leagues link stores before the link is followed */
-  saveOnLinks: boolean;
-  /** the flags raised for the lists when the league view is left after a change */
-  flags: readonly ReloadFlag[];
-  /** one page of today's leagues, with no sub-pages and no counter */
-  flat?: true;
+  folder: SportName;
 }
 
-const BOTH_LISTS = [RELOAD.matches, RELOAD.odds] as const;
-const MATCHES_ONLY = [RELOAD.matches] as const;
-const SUB_PAGES = ["allleagues", "leaguedetail"] as const;
-const storingSport = (folder: string, saveOnLinks: boolean, flags: readonly ReloadFlag[]): LeagueSport => ({
-  folder,
-  subPages: SUB_PAGES,
-  storeOnTap: true,
-  saveOnLinks,
-  flags,
-});
-const leavingSport = (folder: string, subPages: readonly string[]): LeagueSport => ({
-  folder,
-  subPages,
-  storeOnTap: false,
-  saveOnLinks: false,
-  flags: MATCHES_ONLY,
-});
-
-export const LEAGUE_SPORTS: Record<string, LeagueSport> = {
-  football: { ...storingSport("football", true, BOTH_LISTS), subPages: ["leaguecons", "leaguedetail"] },
-  basketball: storingSport("basketball", false, BOTH_LISTS),
-  hockey: storingSport("hockey", true, MATCHES_ONLY),
-  pingpong: leavingSport("pingpong", SUB_PAGES),
-  tennis: leavingSport("tennis", SUB_PAGES),
-  // the flat filter of one page: nothing is a sub-page
-  baseball: { ...leavingSport("baseball", []), flat: true },
-  rugby: { ...leavingSport("rugby", []), flat: true },
-};
+/** The league filter of a sport. */
+export function leagueSport(folder: SportName): LeagueSport {
+  return { folder, ...SPORTS[folder].league };
+}
 
 /** The page's ids split from a stored filter; the empty text gives none. */
 function filterIds(text: string): string[] {
@@ -318,7 +285,8 @@ function makeLeagueSelect(state: LeaguePage): LeagueSelect {
 
 /** The league state of this page's sport, its panel sent and its handlers installed. */
 export function openLeaguePage(folder: string): LeaguePage {
-  const state = new LeaguePage(LEAGUE_SPORTS[folder] ?? LEAGUE_SPORTS.football);
+  // a page outside the sport folders keeps to football's filter
+  const state = new LeaguePage(leagueSport(isSportName(folder) ? folder : "football"));
   state.start();
   return state;
 }

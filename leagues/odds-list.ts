@@ -25,6 +25,7 @@ import { $ } from "../runtime/nodes";
 import { isRecord } from "../runtime/object-helpers";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import type { RequestParams } from "../runtime/request";
+import { SPORTS, type SportWith } from "../runtime/sport-table";
 import { clearAfterDrawing, raiseFlags, reloadsOnReturn } from "../runtime/view-return";
 import { RELOAD, VIEW } from "../runtime/web-views";
 import { type OddsChoice, oddsCompare } from "./odds-compare";
@@ -34,10 +35,8 @@ export const POLL_MS = 5000;
 const CHOICE_KEYS = ["c0", "c1", "ty"] as const;
 
 export interface OddsSport {
-  folder: "football" | "basketball";
+  folder: SportWith<"odds">;
   base: SportClass;
-  /** the service folder of the two endpoints */
-  data: string;
   ticker?: { start(): void; stop(): void };
   /** the selector's first choice when nothing is stored */
   firstChoice(): OddsChoice | undefined;
@@ -46,14 +45,12 @@ export interface OddsSport {
 export const BASKETBALL_ODDS: OddsSport = {
   folder: "basketball",
   base: BasketballMatch,
-  data: "BasketballData",
   firstChoice: () => undefined,
 };
 
 export const FOOTBALL_ODDS: OddsSport = {
   folder: "football",
   base: FootballMatch,
-  data: "FootballData",
   ticker: matchTimeUpdater,
   firstChoice: () => (checkLang("en") ? { ty: 1 } : undefined),
 };
@@ -79,13 +76,8 @@ export class OddsList {
   constructor(sport: OddsSport) {
     this.sport = sport;
     this.rows = deriveOddsRows(sport.base);
-    this.loader = new ListLoader(
-      {
-        create: `${page.ROOTPATH}${sport.data}/oddshome.ashx`,
-        update: `${page.ROOTPATH}${sport.data}/oddshometimely.ashx`,
-      },
-      POLL_MS,
-    );
+    const [create, update] = SPORTS[sport.folder].paths.odds;
+    this.loader = new ListLoader({ create: page.ROOTPATH + create, update: page.ROOTPATH + update }, POLL_MS);
   }
 
   start(): void {

@@ -11,6 +11,7 @@ import { $, installNodeSet } from "../runtime/nodes";
 import { getClientLayout, type PnlParams } from "../runtime/panels";
 import { getJSON } from "../runtime/request";
 import { RETRY_CLASS } from "../runtime/retry-line";
+import { SPORTS, type SportWith } from "../runtime/sport-table";
 import { publishTab, Tab } from "../runtime/tab";
 import { VIEW } from "../runtime/web-views";
 import {
@@ -25,7 +26,7 @@ import {
 export const CBA = "115";
 const NBA = "91";
 
-export type RankSport = "football" | "basketball" | "baseball" | "tennis";
+export type RankSport = SportWith<"rank">;
 
 export interface LeagueOption {
   Text?: string;
@@ -33,7 +34,6 @@ export interface LeagueOption {
 }
 
 interface Setup {
-  endpoints: readonly [string, string];
   /** request parameter that carries the league */
   param?: "l" | "k";
   /** the host's middle selector, or undefined where the screen has none */
@@ -48,14 +48,12 @@ const isChinese = () => checkLang("zh");
 
 const SETUPS: Record<RankSport, Setup> = {
   football: {
-    endpoints: ["FootballData/Rank.ashx", "FootballData/Rank.ashx?ty=1"],
     param: "l",
     options: () => keyed(isChinese() ? ["36", "34", "31", "8", "11", "60"] : ["36", "34", "31", "8", "11"]),
     rows: (tab, d) => (tab === 0 ? footballTableRows(d) : footballScorerRows(d)),
     noDataRow: true,
   },
   basketball: {
-    endpoints: ["BasketballData/rank.ashx", "BasketballData/rank.ashx?ty=1"],
     param: "l",
     options: () =>
       isChinese()
@@ -67,12 +65,10 @@ const SETUPS: Record<RankSport, Setup> = {
     rows: (_tab, d) => basketballRows(d, false),
   },
   baseball: {
-    endpoints: ["baseballdata/Standing.ashx?ty=1", "baseballdata/Standing.ashx"],
     options: () => undefined,
     rows: (_tab, d) => baseballRows(d),
   },
   tennis: {
-    endpoints: ["TennisData/Rank.ashx?ty=1", "TennisData/Rank.ashx?ty=3"],
     param: "k",
     options: () => [
       { Text: langText("k-0"), Value: "0" },
@@ -226,7 +222,7 @@ export class RankScreen {
     }
     const param = this.setup.param;
     getJSON<unknown>({
-      url: `${page.ROOTPATH}${this.setup.endpoints[tab]}`,
+      url: `${page.ROOTPATH}${SPORTS[this.sport].paths.rank[tab]}`,
       data: param ? { [param]: league } : null,
       onSuccess: (reply) => {
         if (seq === this.fetchSeq) this.show(tab, league, reply);

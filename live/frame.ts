@@ -9,7 +9,8 @@ import { page } from "../runtime/globals";
 import { setIPhoneClient, showNetworkError, showNetworkRetry } from "../runtime/glue";
 import { hostCall } from "../runtime/host-call";
 import { getClientLayout } from "../runtime/panels";
-import { SPORT_NAMES, type SportName, type SportType } from "../runtime/records";
+import type { SportName } from "../runtime/records";
+import { SPORTS } from "../runtime/sport-table";
 import { encodeText } from "../runtime/well-formed";
 import { type LiveAddress, moveTarget, readLiveAddress } from "./address";
 import { headerMembers } from "./header";
@@ -26,18 +27,8 @@ export interface LiveContext {
 
 export type ContentStep = (context: LiveContext) => void;
 
-const HEADER_PATHS: Record<SportName, [string, string]> = {
-  hockey: ["HockeyData/HockeyMatch.ashx", "HockeyData/Timely.ashx"],
-  pingpong: ["PingPongData/Match.ashx", "PingPongData/Timely.ashx"],
-  tennis: ["TennisData/Match.ashx", "TennisData/Timely.ashx"],
-  rugby: ["Soccerdata/Match.ashx", "Soccerdata/Timely.ashx"],
-  football: ["FootballData/match.ashx", "FootballData/matchtimely.ashx"],
-  basketball: ["BasketballData/match.ashx", "BasketballData/matchtimely.ashx"],
-  baseball: ["BaseballData/BaseballMatch.ashx", "BaseballData/Timely.ashx"],
-};
-
 export function sportClassOf(sport: SportName): SportClass {
-  return installedClass((SPORT_NAMES.indexOf(sport) + 1) as SportType);
+  return installedClass(SPORTS[sport].type);
 }
 
 interface FirstReply {
@@ -66,7 +57,7 @@ export class LiveFrame {
     this.sport = sport;
     this.cls = sportClassOf(sport);
     this.address = readLiveAddress(window.location.href);
-    const [create, update] = HEADER_PATHS[sport];
+    const [create, update] = SPORTS[sport].paths.header;
     this.matchLoader = new AjaxDataLoader({ create: page.ROOTPATH + create, update: page.ROOTPATH + update });
   }
 

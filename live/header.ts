@@ -10,6 +10,7 @@ import { escapeHtml } from "../runtime/escape";
 import { langText } from "../runtime/language";
 import type { SportName } from "../runtime/records";
 import { safeUrl } from "../runtime/safe-url";
+import { SPORTS } from "../runtime/sport-table";
 import { parseTpl } from "../runtime/template";
 import { HEADER_TEMPLATE } from "./header.tpl";
 
@@ -177,24 +178,13 @@ function winLossLine(sport: SportName, m: Match, k: number): string {
   return `<br><span class="winAndLoss">${line}</span>`;
 }
 
-/** The English tables' default images, for pages that read no table (iPhone, a browser). */
-const DEFAULT_LOGOS: Record<SportName, [host: string, guest: string]> = {
-  football: ["FootballHost_en.png", "FootballGuest_en.png"],
-  basketball: ["BasketballHost_en.png", "BasketballGuest_en.png"],
-  baseball: ["BaseballHost_en.png", "BaseballGuest_en.png"],
-  hockey: ["HockeyHost_en.png", "HockeyGuest_en.png"],
-  tennis: ["big_single_en.png", "big_single_en.png"],
-  pingpong: ["pingpong.png", "pingpong.png"],
-  rugby: ["RugbyHost_en.png", "RugbyGuest_en.png"],
-};
-
 /** A side's logo, or the sport's default image named by the language table when the side has
  * none or one that fails the address rule. */
 function logoOf(sport: SportName, m: Match, k: number): string {
   const logo = safeUrl(m.vs?.[k]?.i);
   if (logo) return logo;
   const named = langText(k === 0 ? "live-hosticon" : "live-guesticon");
-  return `../Images/${named || DEFAULT_LOGOS[sport][k === 0 ? 0 : 1]}`;
+  return `../Images/${named || SPORTS[sport].logos[k === 0 ? 0 : 1]}`;
 }
 
 /** A side's name; a record without that side draws it with an empty name. */

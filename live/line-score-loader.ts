@@ -3,15 +3,9 @@
 import { AjaxDataLoader } from "../runtime/data-loader";
 import { page } from "../runtime/globals";
 import { showNetworkRetry } from "../runtime/glue";
+import { SPORTS } from "../runtime/sport-table";
 import type { LiveContext } from "./frame";
 import { KeptLineScore, type LineScoreSport, noDataRow, rugbyRows } from "./line-score";
-
-const PATHS: Record<LineScoreSport, string> = {
-  hockey: "HockeyData",
-  pingpong: "PingPongData",
-  tennis: "TennisData",
-  rugby: "Soccerdata",
-};
 
 const isEmpty = (d: unknown) => d === null || d === undefined || d === "";
 
@@ -22,8 +16,8 @@ export class LineScoreLoader extends AjaxDataLoader {
     readonly sport: LineScoreSport,
     readonly context: LiveContext,
   ) {
-    const folder = page.ROOTPATH + PATHS[sport];
-    super({ create: `${folder}/SectionScore.ashx`, update: `${folder}/SectionScoreTimely.ashx` });
+    const [create, update] = SPORTS[sport].paths.sections;
+    super({ create: page.ROOTPATH + create, update: page.ROOTPATH + update });
     this.table = sport === "rugby" ? undefined : new KeptLineScore(sport);
   }
 

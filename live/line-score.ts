@@ -4,10 +4,14 @@
 import { escapeHtml } from "../runtime/escape";
 import { langText } from "../runtime/language";
 import type { SportName } from "../runtime/records";
+import { SPORTS, type SportWith } from "../runtime/sport-table";
 
-export type LineScoreSport = "hockey" | "pingpong" | "tennis" | "rugby";
+export type LineScoreSport = SportWith<"sections">;
 
-export const LINE_SCORE_SPORTS: readonly SportName[] = ["hockey", "pingpong", "tennis", "rugby"];
+/** The sports whose live page shows the section table. */
+export function isLineScoreSport(sport: SportName): sport is LineScoreSport {
+  return "sections" in SPORTS[sport].paths;
+}
 
 /** A section's [host, guest] values; null as a whole when the service has none. */
 export type SectionValue = [unknown, unknown] | null;

@@ -8,14 +8,13 @@ import { installNodeSet } from "../runtime/nodes";
 import type { SportName } from "../runtime/records";
 import { publishTab } from "../runtime/tab";
 import { type ContentStep, LiveFrame } from "./frame";
-import type { LineScoreSport } from "./line-score";
-import { LINE_SCORE_SPORTS } from "./line-score";
+import { isLineScoreSport } from "./line-score";
 import { startLineScore } from "./line-score-loader";
 
 export function contentStepOf(sport: SportName): ContentStep | undefined {
-  if (!LINE_SCORE_SPORTS.includes(sport)) return undefined;
+  if (!isLineScoreSport(sport)) return undefined;
   return (context) => {
-    startLineScore(sport as LineScoreSport, context);
+    startLineScore(sport, context);
   };
 }
 

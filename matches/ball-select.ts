@@ -6,15 +6,13 @@ import { hostCall } from "../runtime/host-call";
 import { langText } from "../runtime/language";
 import { highlightRows, rowOf } from "../runtime/list-rows";
 import { getClientLayout } from "../runtime/panels";
-import type { SportName, SportType } from "../runtime/records";
+import { SPORT_NAMES, type SportName, type SportType } from "../runtime/records";
+import { SPORTS } from "../runtime/sport-table";
 
-/** The sports offered by the chooser and the search, in this order. */
-export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = [
-  { ty: 1, name: "football" },
-  { ty: 2, name: "basketball" },
-  { ty: 3, name: "baseball" },
-  { ty: 4, name: "hockey" },
-];
+/** The sports offered by the chooser and the search, in number order. */
+export const TEAM_SPORTS: readonly { ty: SportType; name: SportName }[] = SPORT_NAMES.filter(
+  (name) => SPORTS[name].teamSearch,
+).map((name) => ({ ty: SPORTS[name].type, name }));
 
 const ARROW_IMAGE = "Images/ArrowRight.png";
 

@@ -9,7 +9,7 @@ import { busy, drawAll, nextStep, rowCost } from "./day.fixture";
 import { STEP_WAIT_MS } from "./day-drawing";
 import { EVENT_LIST_KEY, encodeEventList } from "./event-icons";
 import { FootballList, onWeekday } from "./football-list";
-import { LIST_SPORTS } from "./list-sports";
+import { listSport } from "./list-sports";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { FIRST_ROWS, MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
@@ -55,7 +55,7 @@ function setup<L extends MatchList>(make: () => L, store: Record<string, string>
   return { list, loads, calls: host.calls, store: host.store };
 }
 
-const sportList = (sport: SportName) => () => new MatchList(LIST_SPORTS[sport]);
+const sportList = (sport: SportName) => () => new MatchList(listSport(sport));
 
 function rec(ty: MatchRecord["ty"], id: number, over: Partial<MatchRecord> = {}): Partial<MatchRecord> {
   return record(ty, { id, ti: "2026/12/25 19:30", ...over });
@@ -162,9 +162,9 @@ describe("drawing a reply", () => {
       "lm1",
     );
     expect(rowIds()).toEqual(["m-1", "m-4"]);
-    expect(Object.keys(LIST_SPORTS.basketball.cls.all)).toEqual(["1", "4"]);
+    expect(Object.keys(listSport("basketball").cls.all)).toEqual(["1", "4"]);
     // outside Chinese the live-room id is dropped, so the row shows no live-room mark
-    expect(LIST_SPORTS.basketball.cls.all["4"].lid).toBeUndefined();
+    expect(listSport("basketball").cls.all["4"].lid).toBeUndefined();
     expect(document.querySelector("#m-4 img[src$='live.jpg']")).toBeNull();
     expect((document.getElementById("area") as HTMLElement).style.display).toBe("");
     expect(calls.filter((c) => /Progress|TopPnl/.test(c.op)).map((c) => [c.op, ...c.args])).toEqual([
@@ -468,7 +468,7 @@ describe("drawing a long day", () => {
     vi.runAllTimers();
     expect(rowIds()).toHaveLength(59);
     expect(rowIds()).not.toContain("m-41");
-    expect(LIST_SPORTS.basketball.cls.all["41"]).toBeUndefined();
+    expect(listSport("basketball").cls.all["41"]).toBeUndefined();
   });
 });
 
@@ -554,7 +554,7 @@ describe("pushes to a long day", () => {
       "",
     );
     push({ football: [{ ty: 1, id: 60, e: { id: 60, s: 1 } }] });
-    vi.advanceTimersByTime(LIST_SPORTS.football.cls.prototype.ICONTIME);
+    vi.advanceTimersByTime(listSport("football").cls.prototype.ICONTIME);
     drawAll(list);
     expect(document.querySelector("#m-60 .notify:not([style*=none])")).toBeNull();
   });
@@ -626,7 +626,7 @@ describe("reload rule", () => {
     ["baseball", { RELOAD_MYFOLLOW: "1" }],
   ] as const)("%s raises its flags once when left after a follow change", (sport, flags) => {
     const { list, store } = setup(sportList(sport));
-    list.createView([rec(LIST_SPORTS[sport].sportType, 9)], "");
+    list.createView([rec(listSport(sport).sportType, 9)], "");
     list.focusMatch("9");
     list.focusMatch("9");
     webviewRevertObj.set(0);

@@ -4,7 +4,8 @@ import { readNumber, sportTypeOf, stateCode } from "../runtime/codes";
 import { page } from "../runtime/globals";
 import { setIPhoneClient, updateBallsDataObject } from "../runtime/glue";
 import { isRecord } from "../runtime/object-helpers";
-import type { PushRecord, SportType, TeamEntry } from "../runtime/records";
+import { type PushRecord, SPORT_NAMES, type TeamEntry } from "../runtime/records";
+import { SPORTS } from "../runtime/sport-table";
 import { localCache } from "../runtime/store";
 import { encodeText } from "../runtime/well-formed";
 import { findEntry } from "./following";
@@ -31,8 +32,8 @@ export function purgeList(list: readonly unknown[], now: number): FocusedMatchEn
 
 /** Rewrites every sport's followed-match list, changed or not. */
 export function purgeFollowed(now: number = Date.now()): void {
-  for (let ty = 1; ty <= 7; ty++) {
-    const accessor = new (installedClass(ty as SportType))();
+  for (const sport of SPORT_NAMES) {
+    const accessor = new (installedClass(SPORTS[sport].type))();
     accessor.allFocusedMatches(purgeList(accessor.allFocusedMatches(), now));
   }
 }

@@ -7,7 +7,7 @@ import { $ } from "../runtime/nodes";
 import { type MatchRecord, SPORT_NAMES, type SportType, type UpdatePack } from "../runtime/records";
 import { drawAll, nextStep, rowCost } from "./day.fixture";
 import { EVENT_LIST_KEY, restoreEventIcons } from "./event-icons";
-import { LIST_SPORTS } from "./list-sports";
+import { listSport } from "./list-sports";
 import { keepRow, listRow, Match } from "./match";
 import { listOf, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { MatchList } from "./match-list";
@@ -128,7 +128,7 @@ function drawn(m: Match): HTMLElement {
 function longDay(ty: SportType, steps: Step[], at: number, cost: number): string {
   resetPage();
   vi.useFakeTimers();
-  const sport = LIST_SPORTS[SPORT_NAMES[ty - 1]];
+  const sport = listSport(SPORT_NAMES[ty - 1]);
   document.body.innerHTML = '<div id="area"><ol id="matches"></ol></div>';
   const list = Object.assign(new MatchList(sport), {
     list: document.getElementById("matches"),

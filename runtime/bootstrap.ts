@@ -8,7 +8,7 @@ import { fillLanguageTexts, loadTables, publishLanguage, settleLanguage, tableLi
 import { $ } from "./nodes";
 import { startAfreshWhenRestored } from "./page-leave";
 import { publishPanels } from "./panels";
-import { SPORT_NAMES } from "./records";
+import { isSportName } from "./records";
 import { publishStore, setupStore, writeFirstRunDefaults } from "./store";
 import { askUpdateNotice } from "./update-notice";
 
@@ -27,7 +27,7 @@ export function ballPathOf(pathname: string): string {
   let start = folders.length;
   while (start > 1 && !/[_.]/.test(folders[start - 1])) start--;
   const path = folders.slice(start).join("/");
-  return (SPORT_NAMES as readonly string[]).includes(path) ? path : "";
+  return isSportName(path) ? path : "";
 }
 
 /** The digits and points after the first "Ver=" of the query, any letter case. */

@@ -2,7 +2,7 @@
 // addresses, so each is read as the number it stands for, within its range; anything else reads
 // as no code, never as its text.
 
-import type { SportType } from "./records";
+import { SPORT_NAMES, type SportType } from "./records";
 
 /** A number, or its plain decimal text; not-a-number for anything else. Unlike `Number` it never
  * calls into a value, so a record such as {"toString": 1} cannot make it throw. */
@@ -25,8 +25,8 @@ export function iconCode(value: unknown): number {
   return Number.isInteger(n) && n >= 1 && n <= 999 ? n : 0;
 }
 
-/** A `SportType` from 1 to 7; undefined for anything else. */
+/** A `SportType`, from 1 to the number of sports; undefined for anything else. */
 export function sportTypeOf(value: unknown): SportType | undefined {
   const n = readNumber(value);
-  return Number.isInteger(n) && n >= 1 && n <= 7 ? (n as SportType) : undefined;
+  return Number.isInteger(n) && n >= 1 && n <= SPORT_NAMES.length ? (n as SportType) : undefined;
 }

@@ -4,6 +4,7 @@
 import { publish } from "./globals";
 import { langText } from "./language";
 import { SPORT_NAMES } from "./records";
+import { SPORTS } from "./sport-table";
 
 export interface TextRecord {
   Text?: string;
@@ -39,9 +40,6 @@ export interface PnlParams {
  * sport type less one. */
 const SPORT_BY_INDEX: readonly string[] = SPORT_NAMES;
 
-/** The selector's order, which differs from the index order. */
-const SELECTOR_ORDER = ["football", "basketball", "rugby", "baseball", "hockey", "tennis", "pingpong"];
-
 interface Kind {
   title?: string;
   noSportSelector?: true;
@@ -69,7 +67,9 @@ function textOf(key: string): TextRecord {
 }
 
 function sportOptions(): SportOption[] {
-  return SELECTOR_ORDER.map((name) => ({
+  // the selector's order differs from the index order
+  const order = [...SPORT_NAMES].sort((a, b) => SPORTS[a].selector - SPORTS[b].selector);
+  return order.map((name) => ({
     ...textOf(name),
     Value: String(SPORT_BY_INDEX.indexOf(name)),
     Name: name,

@@ -15,6 +15,10 @@ export const SPORT_NAMES = [
 ] as const;
 export type SportName = (typeof SPORT_NAMES)[number];
 
+export function isSportName(name: string): name is SportName {
+  return (SPORT_NAMES as readonly string[]).includes(name);
+}
+
 export interface TeamEntry {
   id: number | string;
   /** name in lists */

@@ -3,6 +3,8 @@
 
 import { publish } from "./globals";
 import type { HostBridge } from "./host-api";
+import { SPORT_NAMES } from "./records";
+import { SPORTS } from "./sport-table";
 
 export interface StoreBackend {
   read(key: string): string;
@@ -80,38 +82,16 @@ export function localCacheEx(name: string, ...rest: unknown[]): string | undefin
   return accessStore(backend, name, rest);
 }
 
-const FIRST_RUN_DEFAULTS: [name: string, prefix?: string][] = [
-  ["Notify-Enable"],
-  ["Notify-Ring"],
-  ["Notify-Shake"],
-  ["Notify_Busy"],
-  ["State-1", "football"],
-  ["Event-1", "football"],
-  ["Event-203", "football"],
-  ["State-1", "basketball"],
-  ["State-3", "basketball"],
-  ["State-1", "baseball"],
-  ["State-2", "baseball"],
-  ["Event-1", "baseball"],
-  ["State-1", "hockey"],
-  ["Event-1", "hockey"],
-  ["State-1", "tennis"],
-  ["State-2", "tennis"],
-  ["Event-1", "tennis"],
-  ["State-1", "pingpong"],
-  ["Event-1", "pingpong"],
-  ["State-1", "rugby"],
-  ["Event-1", "rugby"],
-  ["Lang-Public"],
-  ["Lang-Private"],
-  // last, so that an interrupted first run is completed at the next start
-  ["hasinit"],
-];
-
 /** Writes the notification defaults whenever "hasinit" reads empty. */
 export function writeFirstRunDefaults(): void {
   if (localCache("hasinit") !== "") return;
-  for (const [name, prefix] of FIRST_RUN_DEFAULTS) localCache(name, prefix ?? null, "1");
+  for (const name of ["Notify-Enable", "Notify-Ring", "Notify-Shake", "Notify_Busy"])
+    localCache(name, null, "1");
+  for (const sport of SPORT_NAMES) for (const name of SPORTS[sport].firstRun) localCache(name, sport, "1");
+  localCache("Lang-Public", null, "1");
+  localCache("Lang-Private", null, "1");
+  // last, so that an interrupted first run is completed at the next start
+  localCache("hasinit", null, "1");
 }
 
 export function publishStore(): void {

@@ -1,10 +1,11 @@
+import type { SportName } from "../../runtime/records";
 import { BASKETBALL } from "./basketball";
 import { FOOTBALL } from "./football";
 import { GLOBAL } from "./global";
 import { BASEBALL, HOCKEY, PINGPONG, RUGBY, TENNIS } from "./line-score";
 import { type Entry, FULL_CODES, TABLE_CODES, type TableCode, type TableSpec } from "./types";
 
-export const SPORT_CATALOGUES: Readonly<Record<string, readonly Entry[]>> = {
+export const SPORT_CATALOGUES: Readonly<Record<SportName, readonly Entry[]>> = {
   football: FOOTBALL,
   basketball: BASKETBALL,
   baseball: BASEBALL,
