@@ -5,15 +5,7 @@ export { isChinese } from "../runtime/language";
 
 import { isSportName, type SportName, type SportType } from "../runtime/records";
 import { type ListTraits, SPORTS } from "../runtime/sport-table";
-import {
-  BaseballMatch,
-  BasketballMatch,
-  FootballMatch,
-  HockeyMatch,
-  PingPongMatch,
-  RugbyMatch,
-  TennisMatch,
-} from "./sports";
+import { FootballMatch, SPORT_CLASSES } from "./sports";
 
 export interface ListSport extends ListTraits {
   /** sport folder of the page, key in `BallsData` and store prefix of the league filter */
@@ -32,18 +24,8 @@ function make(folder: SportName, cls: SportClass): ListSport {
 // The football page imports only its own entry, so the other six stay out of its script.
 export const FOOTBALL_LIST = make("football", FootballMatch);
 
-const CLASSES: Record<SportName, SportClass> = {
-  football: FootballMatch,
-  basketball: BasketballMatch,
-  baseball: BaseballMatch,
-  hockey: HockeyMatch,
-  tennis: TennisMatch,
-  pingpong: PingPongMatch,
-  rugby: RugbyMatch,
-};
-
 export function listSport(folder: SportName): ListSport {
-  return folder === "football" ? FOOTBALL_LIST : make(folder, CLASSES[folder]);
+  return make(folder, SPORT_CLASSES[folder]);
 }
 
 /** The list of the page's sport folder; none for a folder that names no sport. */

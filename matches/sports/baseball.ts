@@ -1,3 +1,4 @@
+import { SPORTS } from "../../runtime/sport-table";
 import { encodeText } from "../../runtime/well-formed";
 import { defineSport, SportMatch } from "../match";
 import {
@@ -24,7 +25,7 @@ export function periodNotice(st: number, sport: "baseball" | "tennis", plain: ()
 
 export class BaseballMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 3, CLASSNAME: "BaseballMatch" });
+    defineSport(this, { SPORT: SPORTS.baseball.type, CLASSNAME: "BaseballMatch" });
   }
 
   getNotification(st: number): string {

@@ -1,6 +1,7 @@
 import { langText } from "../../runtime/language";
 import { isBlank } from "../../runtime/object-helpers";
 import type { UpdatePack } from "../../runtime/records";
+import { SPORTS } from "../../runtime/sport-table";
 import { defineSport, SportMatch } from "../match";
 import { endedText, type StateText, startText, stateOnly } from "./state-text";
 
@@ -33,7 +34,7 @@ export function basketballPeriod(code: number, league: unknown): string {
 
 export class BasketballMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 2, CLASSNAME: "BasketballMatch" });
+    defineSport(this, { SPORT: SPORTS.basketball.type, CLASSNAME: "BasketballMatch" });
   }
 
   getNotification(st: number): string {

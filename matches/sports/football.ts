@@ -1,5 +1,6 @@
 import { langText } from "../../runtime/language";
 import type { UpdatePack } from "../../runtime/records";
+import { SPORTS } from "../../runtime/sport-table";
 import { armIconTimer, cancelIconTimer, recordEvent } from "../event-icons";
 import { defineSport, type Match, SportMatch } from "../match";
 import { endedText, type StateText, sayWith, sideName, startText, stateOnly } from "./state-text";
@@ -20,7 +21,7 @@ export function footballPhase(st: number): { key: string; offset: number } | und
 
 export class FootballMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 1, CLASSNAME: "FootballMatch" });
+    defineSport(this, { SPORT: SPORTS.football.type, CLASSNAME: "FootballMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

@@ -1,10 +1,11 @@
+import { SPORTS } from "../../runtime/sport-table";
 import { defineSport, SportMatch } from "../match";
 import { leagueParam } from "./baseball";
 import { breakText, type StateText, scoreEventText, sideName, startText, stateOnly } from "./state-text";
 
 export class HockeyMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 4, CLASSNAME: "HockeyMatch" });
+    defineSport(this, { SPORT: SPORTS.hockey.type, CLASSNAME: "HockeyMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

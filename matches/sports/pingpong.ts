@@ -1,3 +1,4 @@
+import { SPORTS } from "../../runtime/sport-table";
 import { defineSport, SportMatch } from "../match";
 import { type StateText, scoreEventText, sideName, startText } from "./state-text";
 import { phaseText } from "./tennis";
@@ -14,7 +15,7 @@ const SETS = [
 
 export class PingPongMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 6, CLASSNAME: "PingPongMatch" });
+    defineSport(this, { SPORT: SPORTS.pingpong.type, CLASSNAME: "PingPongMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

@@ -1,3 +1,4 @@
+import { SPORTS } from "../../runtime/sport-table";
 import { defineSport, SportMatch } from "../match";
 import { footballEventText } from "./football";
 import { type StateText, startText } from "./state-text";
@@ -15,7 +16,7 @@ const QUARTERS = [
 
 export class RugbyMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 7, CLASSNAME: "RugbyMatch" });
+    defineSport(this, { SPORT: SPORTS.rugby.type, CLASSNAME: "RugbyMatch" });
   }
 
   getEvent(which: number, evt: number | string): string {

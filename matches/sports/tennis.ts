@@ -1,3 +1,4 @@
+import { SPORTS } from "../../runtime/sport-table";
 import { defineSport, SportMatch } from "../match";
 import { periodNotice } from "./baseball";
 import { breakText, type StateText, scoreEventText, sideName, startText, stateOnly } from "./state-text";
@@ -12,7 +13,7 @@ const SETS = ["match-1stset", "match-2ndset", "match-3rdset", "match-4thset", "m
 
 export class TennisMatch extends SportMatch {
   static {
-    defineSport(this, { SPORT: 5, CLASSNAME: "TennisMatch" });
+    defineSport(this, { SPORT: SPORTS.tennis.type, CLASSNAME: "TennisMatch" });
   }
 
   getNotification(st: number): string {
