@@ -1,7 +1,16 @@
 import type { Page } from "@playwright/test";
 import { match, playing } from "./matches.fixture";
-import { lastRequestTo, openScreen, replyFor, service, setClocks, watchDialogs } from "./screen.fixture";
+import {
+  daySchedule,
+  lastRequestTo,
+  openScreen,
+  replyFor,
+  service,
+  setClocks,
+  watchDialogs,
+} from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
 /** Logo addresses that must never reach a `src` or `href`; each names a script, an embedded
  * document or another host. */
@@ -35,7 +44,6 @@ const UNSAFE = [
   "&#46;&#46;/&#46;&#46;/r/19.png",
 ];
 
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const HOCKEY = 208124001;
 
 type Side = { i?: unknown };
@@ -116,8 +124,7 @@ test("the followed screen draws no unsafe logo, and pushed event codes that are 
 }) => {
   const dialogs = watchDialogs(page);
   await setClocks(page, request, T);
-  const body = await (await request.get("/1.6/FootballData/schedule.ashx?cb=cb")).text();
-  const records = (JSON.parse(body.slice(3, -1)).d as (WithSides & { id: number })[]).slice(0, UNSAFE.length);
+  const records = ((await daySchedule(request)) as (WithSides & { id: number })[]).slice(0, UNSAFE.length);
   records.forEach((r, k) => {
     r.vs = (r.vs ?? []).map((side, s) => ({ ...side, i: UNSAFE[(k + s) % UNSAFE.length] }));
   });

@@ -15,6 +15,7 @@ import {
 } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 import { EN } from "./texts.fixture";
+import { FIXED_MOMENT } from "./today.fixture";
 
 const EN_NODATA = EN.nodata;
 const EN_NETWORK = EN["network-error"];
@@ -197,7 +198,7 @@ test.describe("standings", () => {
 });
 
 test.describe("odds list", () => {
-  const T = Date.UTC(2026, 11, 25, 13, 0);
+  const T = FIXED_MOMENT;
   const homes = (request: Parameters<typeof service>[0]) => pageRequestsEndingIn(request, "/oddshome.ashx");
 
   test("records that cannot be drawn are left out, the others drawn, and today's list polls on", async ({

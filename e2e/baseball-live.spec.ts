@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { endOf, MINUTE, stateAt } from "../standin/service/generator";
-import { match } from "./matches.fixture";
+import { match, playing } from "./matches.fixture";
 import { openScreen, requestsEndingIn, service, setClocks, settled, watchDialogs } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
 
@@ -75,7 +75,7 @@ test.describe("baseball live page", () => {
     request,
   }) => {
     const m = match(NINE);
-    await setClocks(page, request, m.start + (m.delay + 50) * MINUTE);
+    await setClocks(page, request, playing(m, 50));
     await inLeague(page, "Pro League");
     await openScreen(page, `/app_www/baseball/livenow.shtml?liveid=${NINE}&l=x`);
     await expect(page.locator(".tabNav > li")).toHaveText(["Live"]);

@@ -2,9 +2,8 @@ import type { Page } from "@playwright/test";
 import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const CHAT = "/app_www/football/chatroom.shtml";
 const ENDPOINT = "/1.6/footballData/Chat.ashx";
 

@@ -7,9 +7,8 @@ import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
 import type { PageWindow } from "./page-globals.fixture";
 import { type Mode, openScreen, pageErrors, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** A fixed moment for the service and the pages: Friday 25 December 2026, 13:00 UTC. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const TREE = join(DIST_DIR, "app_www");
 /** pages opened side by side */
 const BATCH = 12;

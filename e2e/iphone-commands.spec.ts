@@ -5,8 +5,8 @@ import { COMMAND_TEXTS, LONE_SURROGATE_TEXT, readAsHost } from "../runtime/iphon
 import { match, playing } from "./matches.fixture";
 import { lastRequestTo, openScreen, replyFor, type Screen, service, setClocks } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const HOCKEY = 208124001;
 
 /** The page's commands of one name, as the host reads them. */

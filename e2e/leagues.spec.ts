@@ -4,9 +4,8 @@ import { DAY, leagues, matchesBetween } from "../standin/service/generator";
 import type { PageWindow } from "./page-globals.fixture";
 import { openAt, openScreen, requestsEndingIn, type Screen, service, storeReaches } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** Friday 25 December 2026, 13:00 UTC, for the service and the page. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const TODAY = Date.UTC(2026, 11, 25);
 
 /** Rugby plays nothing on the 25th: its tests run two days later. */

@@ -1,6 +1,6 @@
 // The live room against replies, networks and users off the happy path.
 import type { Page } from "@playwright/test";
-import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
+import { ROOM, roomOf, rowIds, T, windowsOpenedBy } from "./liveroom.fixture";
 import type { PageWindow } from "./page-globals.fixture";
 import {
   openScreen,
@@ -108,14 +108,9 @@ test("a malformed poll is skipped and the polls after it draw", async ({ page, r
   expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
 });
 
-test("the ad strip takes a tap and opens one web window", async ({ page, context }) => {
+test("the ad strip takes a tap and opens one web window", async ({ page }) => {
   await openRoom(page);
-  const opened: string[] = [];
-  context.on("page", (p) => opened.push(p.url()));
-  const first = context.waitForEvent("page");
-  await page.locator(".tabContent > .ad a").click();
-  // a second window from the same tap would be there before the first has loaded
-  await (await first).waitForLoadState();
+  const opened = await windowsOpenedBy(page.locator(".tabContent > .ad a"));
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/app_www\//);
 });

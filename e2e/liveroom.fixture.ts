@@ -1,10 +1,24 @@
-// Shared pieces of the live-room browser tests: the service's fixed moment and its rooms.
-import type { Page } from "@playwright/test";
+// Shared pieces of the live-room browser tests: the service's fixed moment, its rooms and the
+// windows a tap opens.
+import type { Locator, Page } from "@playwright/test";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** A fixed moment for the service: Friday 25 December 2026, 13:00 UTC. */
-export const T = Date.UTC(2026, 11, 25, 13, 0);
+export { T };
+
 export const ROOM = "/app_www/liveroom.shtml";
+
+/** Taps `link` and gives the address of every window the tap opened, once the first has loaded:
+ * a second window from the same tap would be there by then. */
+export async function windowsOpenedBy(link: Locator): Promise<string[]> {
+  const context = link.page().context();
+  const opened: string[] = [];
+  context.on("page", (p) => opened.push(p.url()));
+  const first = context.waitForEvent("page");
+  await link.click();
+  await (await first).waitForLoadState();
+  return opened;
+}
 
 /** The live-room id of a football match in play for 40 minutes or more at T, or of one ended. */
 export function roomOf(ended: boolean): string {

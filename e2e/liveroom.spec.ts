@@ -1,4 +1,4 @@
-import { ROOM, roomOf, rowIds, T } from "./liveroom.fixture";
+import { ROOM, roomOf, rowIds, T, windowsOpenedBy } from "./liveroom.fixture";
 import type { PageWindow } from "./page-globals.fixture";
 import { openScreen, service } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
@@ -55,11 +55,7 @@ test("a live room shows its header, votes, live text and ad, and takes a vote", 
   expect(first?.params).toMatchObject({ lid, eid: "0", ndjb: "1" });
 });
 
-test("service markup in messages is sanitised and a link tap opens one window", async ({
-  page,
-  request,
-  context,
-}) => {
+test("service markup in messages is sanitised and a link tap opens one window", async ({ page, request }) => {
   await service(request).next({
     path: "EmceeSentenceTimely",
     payload: {
@@ -100,12 +96,7 @@ test("service markup in messages is sanitised and a link tap opens one window", 
   });
   await page.evaluate(() => (window as PageWindow).refleshPage());
   await expect(page.locator("#l-2 a")).toBeVisible();
-  const opened: string[] = [];
-  context.on("page", (p) => opened.push(p.url()));
-  const first = context.waitForEvent("page");
-  await page.locator("#l-2 a").click();
-  // a second window from the same tap would be there before the first has loaded
-  await (await first).waitForLoadState();
+  const opened = await windowsOpenedBy(page.locator("#l-2 a"));
   expect(opened).toHaveLength(1);
   expect(await page.evaluate(() => (window as PageWindow).__hit)).toBeUndefined();
 });

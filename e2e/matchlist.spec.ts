@@ -16,9 +16,8 @@ import {
 } from "./screen.fixture";
 import { tapAtShareOf } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** A fixed moment for the service and the page: Friday 25 December 2026, 13:00 UTC. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const FOOTBALL = "/app_www/football/matches.shtml";
 
 interface Row {

@@ -4,7 +4,7 @@ import type { PageWindow } from "./page-globals.fixture";
 import { daySchedule, openScreen, type Screen, service, storeReaches } from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
-import { TODAY } from "./today.fixture";
+import { FIXED_MOMENT, TODAY } from "./today.fixture";
 
 const FOLLOWED = "/app_www/myfollow.shtml";
 const FOOTBALL_LIST = "/app_www/football/matches.shtml";
@@ -288,7 +288,7 @@ test("after drawing, the page scrolls to the first match in play or to come, und
   request,
 }) => {
   // An afternoon of the service, so that the day's first matches have ended
-  await service(request).clock(Date.UTC(2026, 11, 25, 13, 0));
+  await service(request).clock(FIXED_MOMENT);
   const all = await daySchedule(request);
   const first = all.find((m) => m.st >= 0) as MatchRecord;
   expect(all.indexOf(first)).toBeGreaterThan(3);

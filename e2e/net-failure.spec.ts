@@ -2,7 +2,8 @@
 // date of another, a screen whose first load failed offers a line that loads again, a chat post
 // that failed is kept to be sent again, and the first row in play stands at the top of the list.
 import type { APIRequestContext, Page } from "@playwright/test";
-import { DAY, findMatch, MINUTE } from "../standin/service/generator";
+import { DAY, MINUTE } from "../standin/service/generator";
+import { match, playing } from "./matches.fixture";
 import type { PageWindow } from "./page-globals.fixture";
 import {
   noticeTexts,
@@ -97,13 +98,6 @@ test.describe("a failed day change", () => {
   });
 });
 
-/** A moment when a match of the fixed day is `minutes` into play; match ids name their day. */
-function into(id: number, minutes: number): number {
-  const m = findMatch(id);
-  if (!m) throw new Error(`no match ${id}`);
-  return m.start + (m.delay + minutes) * MINUTE;
-}
-
 test.describe("a failed first load", () => {
   // the live pages ask for matches of one fixed day, so they set both clocks to a moment when
   // the match is in the state the page shows: on another day a page would move to another state
@@ -119,14 +113,14 @@ test.describe("a failed first load", () => {
       "/app_www/hockey/livenow.shtml?liveid=208124001",
       "HockeyMatch.ashx",
       "#matchInfo > *",
-      into(208124001, 50),
+      playing(match(208124001), 50),
     ],
     [
       "an analysis live page",
       "/app_www/football/liveend.shtml?liveid=208121028",
       "FootballData/match.ashx",
       "#matchInfo > *",
-      into(208121028, DAY / MINUTE),
+      playing(match(208121028), DAY / MINUTE),
     ],
     [
       "the chat room",

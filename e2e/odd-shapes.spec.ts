@@ -15,8 +15,7 @@ import {
 } from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
-
-const T = Date.UTC(2026, 11, 25, 13, 0);
+import { FIXED_MOMENT as T } from "./today.fixture";
 
 /** `vs` values that are not a list of two side records. */
 const ODD_SIDES: [string, unknown][] = [

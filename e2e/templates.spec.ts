@@ -7,9 +7,8 @@ import { bundleEntry } from "./bundle";
 import type { PageWindow } from "./page-globals.fixture";
 import { daySchedule, openScreen, pageErrors, service, setClocks } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
+import { FIXED_MOMENT as T } from "./today.fixture";
 
-/** Friday 25 December 2026, 13:00 UTC. */
-const T = Date.UTC(2026, 11, 25, 13, 0);
 const FOOTBALL_LIVE = 208121028;
 const CASES_SCRIPT = "/app_www/template-cases.js";
 

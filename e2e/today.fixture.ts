@@ -17,4 +17,8 @@ function playingDay(from: number): number {
   return day;
 }
 
+/** The fixed moment of the tests written against one day's generated data, whatever day
+ * `STANDIN_TODAY` names: Friday 25 December 2026, 13:00 UTC. */
+export const FIXED_MOMENT = Date.UTC(2026, 11, 25, 13, 0);
+
 export const TODAY = playingDay(parseToday(process.env.STANDIN_TODAY || "2026-12-25")) + 13 * HOUR;
