@@ -14,7 +14,7 @@ import { type LeagueTraits, SPORTS } from "../runtime/sport-table";
 import { localCache } from "../runtime/store";
 import { parseTpl } from "../runtime/template";
 import { raiseFlags } from "../runtime/view-return";
-import { VIEW } from "../runtime/web-views";
+import { RELOAD, VIEW } from "../runtime/web-views";
 import { isWellFormed } from "../runtime/well-formed";
 import { ROW_TPL } from "./league-row.tpl";
 
@@ -144,7 +144,7 @@ export class LeaguePage {
   private raisePendingFlags(): void {
     if (!this.hasNewFocus) return;
     this.hasNewFocus = false;
-    raiseFlags(this.sport.flags);
+    raiseFlags(this.sport.flags.map((name) => RELOAD[name]));
   }
 
   dosth(): void {

@@ -320,7 +320,7 @@ export class MatchList {
         this.refleshView();
       }
     } else if (this.hasNewFocus) {
-      raiseFlags(this.sport.leftFlags);
+      raiseFlags(this.sport.leftFlags.map((name) => RELOAD[name]));
       this.hasNewFocus = false;
     }
   }

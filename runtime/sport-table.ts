@@ -3,7 +3,7 @@
 // live header's default logos and its place in the host's sport selector. Data only: the
 // screens read it and keep their behaviour in their own modules.
 import type { SportName, SportType } from "./records";
-import { RELOAD, type ReloadFlag } from "./web-views";
+import type { RELOAD } from "./web-views";
 
 /** Paths below the configuration root, spelled as the service names them. */
 export interface ServicePaths {
@@ -27,8 +27,8 @@ export interface ListTraits {
   /** a tap hands the live-room id to the live page */
   tapPassesLid: boolean;
   clearsReloadAfterDraw: boolean;
-  /** store flags raised when the screen is left after a follow change */
-  leftFlags: readonly ReloadFlag[];
+  /** the reload flags, by their `RELOAD` names, raised when the screen is left after a follow change */
+  leftFlags: readonly ReloadName[];
   /** the list page carries a title element */
   titled: boolean;
 }
@@ -42,8 +42,9 @@ export interface LeagueTraits {
   storeOnTap: boolean;
   /** a tap on the more-leagues or selected-leagues link stores before the link is followed */
   saveOnLinks: boolean;
-  /** the flags raised for the lists when the league view is left after a change */
-  flags: readonly ReloadFlag[];
+  /** the reload flags, by their `RELOAD` names, raised for the lists when the league view is left
+   * after a change */
+  flags: readonly ReloadName[];
   /** one page of today's leagues, with no sub-pages and no counter */
   flat?: true;
   /** the key page links to this page for more leagues, and to the selected ones */
@@ -66,10 +67,12 @@ export interface SportFacts {
   league: LeagueTraits;
 }
 
-const MYFOLLOW = [RELOAD.myfollow] as const;
-const MYFOLLOW_ODDS = [RELOAD.myfollow, RELOAD.odds] as const;
-const BOTH_LISTS = [RELOAD.matches, RELOAD.odds] as const;
-const MATCHES_ONLY = [RELOAD.matches] as const;
+// flags by name, so that the table imports no value and stays out of scripts that read none of it
+type ReloadName = keyof typeof RELOAD;
+const MYFOLLOW = ["myfollow"] as const;
+const MYFOLLOW_ODDS = ["myfollow", "odds"] as const;
+const BOTH_LISTS = ["matches", "odds"] as const;
+const MATCHES_ONLY = ["matches"] as const;
 const SUB_PAGES = ["allleagues", "leaguedetail"] as const;
 const NO_SUB_PAGES = [] as const;
 
