@@ -4,7 +4,7 @@
 // display) and styles that load anything are dropped. Inline styles keep only a few text
 // properties and text sizes are bounded as they add up, so no markup can move, size or layer
 // itself over the page; class, id and name go too, so no element takes up our style rules or the name of a page global.
-import createPurifier, { type Config, type DOMPurify } from "dompurify";
+import type { Config, DOMPurify } from "dompurify";
 import { clampTextSizes, SIZE } from "./text-size";
 
 const CONFIG: Config = {
@@ -116,6 +116,9 @@ let purifier: DOMPurify | undefined;
 
 function instance(): DOMPurify {
   if (purifier) return purifier;
+  // The library builds an instance of its own as it loads; read here, at the first markup, it
+  // costs nothing on a page that shows none before its first request.
+  const createPurifier = require("dompurify") as DOMPurify;
   const p = createPurifier(window);
   p.addHook("uponSanitizeAttribute", (_node, data) => {
     const plain = PLAIN_ATTR[data.attrName];
