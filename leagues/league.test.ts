@@ -40,9 +40,7 @@ beforeEach(() => {
     "league-noleague": "No result",
     "network-error": "Network down",
   });
-  const host = recordingHost();
-  (host.host as unknown as Record<string, unknown>).dismissProgressDialog = (...args: unknown[]) =>
-    host.calls.push({ op: "dismissProgressDialog", args });
+  const host = recordingHost([], ["dismissProgressDialog"]);
   useHost(host.host);
   calls = host.calls;
   store = host.store;

@@ -42,11 +42,7 @@ function row(id: number, over: Partial<MatchRecord> & { od?: OddsEntry[] } = {})
 }
 
 function setup(sport: OddsSport = FOOTBALL_ODDS, store: Record<string, string> = {}) {
-  const host = recordingHost();
-  for (const name of ["setTopPnlLoading", "dismissProgressDialog", "showProgressDialog"]) {
-    (host.host as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
-      host.calls.push({ op: name, args });
-  }
+  const host = recordingHost([], ["setTopPnlLoading", "dismissProgressDialog", "showProgressDialog"]);
   for (const [k, v] of Object.entries(store)) host.store.set(k, v);
   useHost(host.host);
   const list = new OddsList(sport);

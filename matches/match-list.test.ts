@@ -38,11 +38,7 @@ interface Setup<L extends MatchList> {
 }
 
 function setup<L extends MatchList>(make: () => L, store: Record<string, string> = {}): Setup<L> {
-  const host = recordingHost();
-  for (const name of ["setTopPnlLoading", "dismissProgressDialog"]) {
-    (host.host as unknown as Record<string, unknown>)[name] = (...args: unknown[]) =>
-      host.calls.push({ op: name, args });
-  }
+  const host = recordingHost([], ["setTopPnlLoading", "dismissProgressDialog"]);
   for (const [k, v] of Object.entries(store)) host.store.set(k, v);
   useHost(host.host);
   const list = make();

@@ -2,7 +2,7 @@
 // the match model installed.
 import { vi } from "vitest";
 import { page } from "../runtime/globals";
-import type { HostBridge } from "../runtime/host-api";
+import type { HostBridge, OptionalHostOp } from "../runtime/host-api";
 import { Lang } from "../runtime/language";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { setupStore } from "../runtime/store";
@@ -60,8 +60,12 @@ export interface HostCall {
   args: unknown[];
 }
 
-/** A bridge that records every call; `store` backs GetCache and SetCache. */
-export function recordingHost(omit: string[] = []): {
+/** A bridge that records every call; `store` backs GetCache and SetCache. It lacks the optional
+ * operations but those in `extra`, and the usual ones in `omit`. */
+export function recordingHost(
+  omit: string[] = [],
+  extra: OptionalHostOp[] = [],
+): {
   host: HostBridge;
   calls: HostCall[];
   store: Map<string, string>;
@@ -86,7 +90,7 @@ export function recordingHost(omit: string[] = []): {
     "SetLastMidified",
   ];
   const host: Record<string, unknown> = {};
-  for (const name of [...names, "GetCache", "SetCache"]) {
+  for (const name of [...names, ...extra, "GetCache", "SetCache"]) {
     if (omit.includes(name)) continue;
     host[name] = (...args: unknown[]) => {
       calls.push({ op: name, args });
