@@ -1,6 +1,6 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
-import type { BrowserContext } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 import { SPORT_NAMES, type SportType } from "../runtime/records";
 import { DIST_DIR } from "../scripts/settings";
 import { DAY, matchesBetween, stateAt } from "../standin/service/generator";
@@ -55,8 +55,18 @@ interface Seen {
   probe: { inlineRan: boolean; evalRan: boolean; blocked: string[] };
 }
 
-async function visit(context: BrowserContext, path: string, mode: Mode): Promise<Seen> {
-  const page = await context.newPage();
+/** Opens the page in a context of its own: a context's clock is shared by its pages, and moving
+ * it fails while a page beside them closes. */
+async function visit(browser: Browser, path: string, mode: Mode): Promise<Seen> {
+  const context = await browser.newContext();
+  try {
+    return await visitIn(await context.newPage(), path, mode);
+  } finally {
+    await context.close();
+  }
+}
+
+async function visitIn(page: Page, path: string, mode: Mode): Promise<Seen> {
   await page.route(`**${EVAL_PROBE}`, (route) =>
     route.fulfill({
       contentType: "application/javascript",
@@ -112,13 +122,12 @@ async function visit(context: BrowserContext, path: string, mode: Mode): Promise
       blocked: w.__violations.map((v) => v.split(" ")[0]).sort(),
     };
   }, EVAL_PROBE);
-  await page.close();
   return { path, mode, violations, errors, probe };
 }
 
 const pages = pagesOf(TREE).sort();
 
-test("every page of the tree opens under its content security policy", async ({ context, request }) => {
+test("every page of the tree opens under its content security policy", async ({ browser, request }) => {
   test.setTimeout(180_000);
   expect(pages.length).toBeGreaterThan(60);
   const svc = service(request);
@@ -129,7 +138,7 @@ test("every page of the tree opens under its content security policy", async ({ 
   );
   const seen: Seen[] = [];
   for (let k = 0; k < jobs.length; k += BATCH)
-    seen.push(...(await Promise.all(jobs.slice(k, k + BATCH).map((j) => visit(context, j.path, j.mode)))));
+    seen.push(...(await Promise.all(jobs.slice(k, k + BATCH).map((j) => visit(browser, j.path, j.mode)))));
 
   const troubled = seen.filter((s) => s.violations.length || s.errors.length);
   expect(troubled.map(({ path, mode, violations, errors }) => ({ path, mode, violations, errors }))).toEqual(
