@@ -4,15 +4,17 @@ import { DAY, leagues, matchesBetween } from "../standin/service/generator";
 import type { PageWindow } from "./page-globals.fixture";
 import { openAt, openScreen, requestsEndingIn, type Screen, service, storeReaches } from "./screen.fixture";
 import { expect, test } from "./test.fixture";
-import { FIXED_MOMENT as T } from "./today.fixture";
+import { localDay, FIXED_MOMENT as T } from "./today.fixture";
 
-const TODAY = Date.UTC(2026, 11, 25);
+const [TODAY] = localDay(T);
 
-/** Rugby plays nothing on the 25th: its tests run two days later. */
+/** Rugby's tests run two days later, when it plays; and on the page's first day from the 25th on
+ * which it plays nothing, which the zone decides. */
 const T_RUGBY = T + 2 * DAY;
+const T_NO_RUGBY = [T, T + DAY, T + 2 * DAY].find((t) => !matchesBetween(7, ...localDay(t)).length) as number;
 
-const todays = (ty: 1 | 2 | 3 | 4 | 5 | 6 | 7, day = TODAY) => {
-  const ids = new Set(matchesBetween(ty, day, day + DAY).map((m) => m.league.id));
+const todays = (ty: 1 | 2 | 3 | 4 | 5 | 6 | 7, time = T) => {
+  const ids = new Set(matchesBetween(ty, ...localDay(time)).map((m) => m.league.id));
   return leagues(ty).filter((l) => ids.has(l.id));
 };
 const keyIds = (ty: 1 | 2 | 4) =>
@@ -356,7 +358,7 @@ test.describe("flat filter", () => {
   test("rugby with no filter: all on; left and unloaded untouched it stores nothing", async ({ page }) => {
     const screen = await openAt(page, T_RUGBY, "/app_www/rugby/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
-    const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
+    const ids = todays(7, T_RUGBY).map((l) => String(l.id));
     expect(ids.length).toBeGreaterThan(1);
     expect((await rows(page))[0]).toEqual(ids.map((id) => `lg-${id}+`));
     expect(await selectAll(page)).toBe("on ../Images/Tick.png");
@@ -375,7 +377,7 @@ test.describe("flat filter", () => {
     await expect.poll(async () => (await requestsEndingIn(request, "schedule.ashx")).length).toBe(1);
     const leaguesPage = await context.newPage();
     const leagues = await openAt(leaguesPage, T_RUGBY, "/app_www/rugby/leagues.shtml");
-    const ids = todays(7, TODAY + 2 * DAY).map((l) => String(l.id));
+    const ids = todays(7, T_RUGBY).map((l) => String(l.id));
     await leaguesPage.locator(`#lg-${ids[0]}`).click();
     await leagues.webviewChange(0);
     const kept = ids.slice(1).join(",");
@@ -390,7 +392,8 @@ test.describe("flat filter", () => {
   test("rugby on a day without leagues: an empty list, select-all on, and a tap on it selects nothing", async ({
     page,
   }) => {
-    await openAt(page, T, "/app_www/rugby/leagues.shtml");
+    expect(T_NO_RUGBY).toBeDefined();
+    await openAt(page, T_NO_RUGBY, "/app_www/rugby/leagues.shtml");
     await expect(page.locator(".area")).toBeVisible();
     expect(await page.locator(".leagues > li").count()).toBe(0);
     expect(await selectAll(page)).toBe("on ../Images/Tick.png");

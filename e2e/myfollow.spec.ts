@@ -4,7 +4,7 @@ import type { PageWindow } from "./page-globals.fixture";
 import { daySchedule, openScreen, type Screen, service, storeReaches } from "./screen.fixture";
 import { tapAtShare } from "./tap.fixture";
 import { expect, test } from "./test.fixture";
-import { FIXED_MOMENT, TODAY } from "./today.fixture";
+import { FIXED_MOMENT, localDay, TODAY } from "./today.fixture";
 
 const FOLLOWED = "/app_www/myfollow.shtml";
 const FOOTBALL_LIST = "/app_www/football/matches.shtml";
@@ -287,8 +287,9 @@ test("after drawing, the page scrolls to the first match in play or to come, und
   page,
   request,
 }) => {
-  // An afternoon of the service, so that the day's first matches have ended
-  await service(request).clock(FIXED_MOMENT);
+  // An afternoon of the service's day, counted in the zone the service counts its days in, so that
+  // the day's first matches have ended
+  await service(request).clock(new Date(localDay(FIXED_MOMENT)[0]).setHours(13));
   const all = await daySchedule(request);
   const first = all.find((m) => m.st >= 0) as MatchRecord;
   expect(all.indexOf(first)).toBeGreaterThan(3);

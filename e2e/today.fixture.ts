@@ -22,3 +22,13 @@ function playingDay(from: number): number {
 export const FIXED_MOMENT = Date.UTC(2026, 11, 25, 13, 0);
 
 export const TODAY = playingDay(parseToday(process.env.STANDIN_TODAY || "2026-12-25")) + 13 * HOUR;
+
+/** The local midnights that open and close the page's day at `time`: the page counts its days in
+ * its own zone, where a day starts at a UTC midnight only if the zone is UTC. */
+export function localDay(time: number): [number, number] {
+  const d = new Date(time);
+  return [
+    new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime(),
+    new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime(),
+  ];
+}
