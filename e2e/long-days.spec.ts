@@ -33,7 +33,7 @@ function day(first: number, count: number, st: (k: number) => number): MatchReco
 
 const ids = (records: { id: unknown }[]) => records.map((r) => `m-${r.id}`);
 const rowIds = (page: Page) =>
-  page.evaluate(() => Array.from(document.querySelectorAll("#matches li"), (li) => li.id));
+  page.evaluate(() => Array.from(document.querySelectorAll("#matches > li"), (li) => li.id));
 
 /** Opens the list on a day of `records`, the page's clock stopped; waits for its first rows. */
 async function openStill(page: Page, records: MatchRecord[], query = ""): Promise<Screen> {
@@ -41,7 +41,7 @@ async function openStill(page: Page, records: MatchRecord[], query = ""): Promis
   await page.clock.install({ time: TODAY });
   await page.clock.pauseAt(TODAY + 1000);
   const screen = await openScreen(page, `${FOOTBALL}${query}`);
-  await expect(page.locator("#matches li").first()).toBeAttached();
+  await expect(page.locator("#matches > li").first()).toBeAttached();
   return screen;
 }
 
@@ -97,39 +97,30 @@ test.describe("pushes to a long day while its rows are coming", () => {
   });
 });
 
-test.describe("a day of hundreds of matches, its rows in blocks", () => {
+test.describe("a day of hundreds of matches", () => {
   // 120 over, one in play, 179 to come: the drawing starts at the row in play, rows above come
-  // into blocks of their own
+  // in after it
   const records = day(1, 300, (k) => (k < 120 ? -1 : k === 120 ? 1 : 0));
-  const allRows = (page: Page) =>
-    page.evaluate(() => Array.from(document.querySelectorAll("#matches li"), (li) => li.id));
-  const blocks = (page: Page) =>
-    page.evaluate(() =>
-      Array.from(document.getElementById("matches")?.children ?? [], (el) => [
-        el.tagName,
-        el.childElementCount,
-      ]),
-    );
+  /** The list holds its rows and nothing else. */
+  const onlyRows = (page: Page) => expect(page.locator("#matches > :not(li)")).toHaveCount(0);
 
-  test("draws every row in order in blocks, the row in play in sight, and a push moves a row across blocks", async ({
+  test("draws every row in the list in order, the row in play in sight, and a push moves a row from far down", async ({
     page,
   }) => {
     const screen = await openStill(page, records);
     await drawAll(page);
-    expect(await allRows(page)).toEqual(ids(records));
-    const held = await blocks(page);
-    expect(held.every(([tag, n]) => tag === "DIV" && Number(n) > 0 && Number(n) <= 51)).toBe(true);
-    expect(held.reduce((sum, [, n]) => sum + Number(n), 0)).toBe(300);
+    expect(await rowIds(page)).toEqual(ids(records));
+    await onlyRows(page);
     await expect(page.locator("#m-121")).toBeInViewport();
     await expect(page.locator("#m-120")).not.toBeInViewport();
-    // the last row ended moves right behind the last ended row, from the last block
+    // a row far down that ends moves right behind the last ended row
     await screen.push({ football: [{ ty: 1, id: 290, st: -1 }] });
     await screen.push({ football: [{ ty: 1, id: 122, st: -1 }] });
     const moved = ids(records).filter((id) => id !== "m-290" && id !== "m-122");
     moved.splice(120, 0, "m-290", "m-122");
-    expect(await allRows(page)).toEqual(moved);
+    expect(await rowIds(page)).toEqual(moved);
     await expect(page.locator("#m-290")).toHaveClass("s-1");
-    expect(held.length).toBe((await blocks(page)).length);
+    await onlyRows(page);
   });
 
   test("a tap on a row far down follows its match, and a row scrolled to shows as drawn", async ({

@@ -30,8 +30,7 @@ interface Row {
 
 function rows(page: Page): Promise<Row[]> {
   return page.evaluate(() =>
-    // a long day's rows stand in blocks under the list
-    Array.from(document.querySelectorAll("#matches li"), (li) => ({
+    Array.from(document.querySelectorAll("#matches > li"), (li) => ({
       id: li.id,
       cls: li.className,
       state: li.querySelector(".state")?.textContent ?? "",
@@ -302,7 +301,7 @@ test("a day of a thousand matches shows its first row in play at once and keeps 
   for (const mode of ["android", "browser"] as const) {
     await openAt(page, T, FOOTBALL, { mode });
     await expect(page.locator("#area")).toBeVisible();
-    const first = page.locator("#matches li.s1").first();
+    const first = page.locator("#matches > li.s1").first();
     await expect(first).toBeInViewport();
     const at = (await first.boundingBox())?.y ?? Number.NaN;
     const header = mode === "browser" ? await page.locator(".header").boundingBox() : null;

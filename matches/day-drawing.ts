@@ -6,9 +6,9 @@
 // would show it.
 import { stateCode } from "../runtime/codes";
 import { awaitRow, keepRow, keptRow, listRow, type Match, type Registry, rowClass, rowsOf } from "./match";
-import { BLOCKS_FROM, ListRows } from "./row-blocks";
 import { adoptRow, drawnValues, type RowValues } from "./row-cells";
 import { unregister } from "./row-guards";
+import { appendRows, drawRows } from "./row-patch";
 
 type Source = Record<string, unknown>;
 
@@ -16,9 +16,6 @@ type Source = Record<string, unknown>;
 export const FIRST_ROWS = 20;
 /** The script time a step takes at most, in ms: a frame's share, so that frames keep coming. */
 export const STEP_BUDGET_MS = 8;
-/** The most rows put in at once below those drawn, the clock read again after each: a guess of
- * what putting rows in takes, off for a while, then overruns a step by one such put at most. */
-export const BATCH_ROWS = 32;
 /** The longest a step waits for a frame: a hidden web view paints none. */
 export const STEP_WAIT_MS = 100;
 
@@ -66,25 +63,34 @@ function joined(...batches: Batch[]): Batch {
 let lastPlaceMs = 0.01;
 
 /**
- * Puts the rows of `batch` in the list: in place of its content when `at` is undefined, else
- * before the row `at`, or at the end when it is null. Each row is kept for its match and its
- * values for its redraws, so that pushes find both without looking anything up; where a rendering
- * gave other than one element, none is kept and pushes look their rows up.
+ * Puts the rows of `batch` in `list`: in place of its content when `at` is undefined, else before
+ * `at`, or at the end when it is null. Each row is kept for its match and its values for its
+ * redraws, so that pushes find both without looking anything up; where a rendering gave other
+ * than one element, none is kept and pushes look their rows up.
  */
-function place(rows: ListRows, batch: Batch, at?: Element | null): void {
-  const made = rows.put(batch.html, at);
-  if (!made) return;
-  for (let k = 0; k < made.length; k++) {
-    keepRow(batch.matches[k], made[k]);
+function place(list: Element, batch: Batch, at?: Element | null): void {
+  const n = batch.html.length;
+  if (!n) return;
+  const start = at === undefined ? null : at ? at.previousElementSibling : list.lastElementChild;
+  if (at === undefined) drawRows(list, batch.html);
+  else appendRows(list, batch.html, at);
+  const rows: Element[] = [];
+  let el = start ? start.nextElementSibling : list.firstElementChild;
+  while (el && el !== at && rows.length <= n) {
+    rows.push(el);
+    el = el.nextElementSibling;
+  }
+  if (rows.length !== n) return;
+  for (let k = 0; k < n; k++) {
+    keepRow(batch.matches[k], rows[k]);
     const values = batch.values[k];
-    if (values) adoptRow(made[k], values);
+    if (values) adoptRow(rows[k], values);
   }
 }
 
 export class DayDrawing {
   readonly list: HTMLElement;
   private readonly rows: DayRows;
-  private readonly slots: ListRows;
   /** rows above those drawn, and below them, in the day's order */
   private before: Source[] = [];
   private after: Source[] = [];
@@ -99,8 +105,6 @@ export class DayDrawing {
   private fallback: ReturnType<typeof setTimeout> | undefined;
   private stopped = false;
   private started = false;
-  /** the height the first rows take is told to the style sheet */
-  private measured = false;
   /** the time putting rows in the page took in this drawing, in ms, and the rows put: their
    * mean, unlike a single put's time, stays right with a clock of coarse grain */
   private placedMs = 0;
@@ -111,7 +115,6 @@ export class DayDrawing {
   constructor(rows: DayRows, sources: Source[]) {
     this.rows = rows;
     this.list = rows.list;
-    this.slots = new ListRows(rows.list, sources.length > BLOCKS_FROM);
     this.after = sources;
     this.pending = new Map(sources.map((r) => [String(r.id), r]));
   }
@@ -186,21 +189,13 @@ export class DayDrawing {
 
   /**
    * Renders the rows of `from` (its first ones, or its last where `fromEnd`) while the time the
-   * rows and their placing take stays before `deadline`, `min` of them in any case and `max` at
-   * most.
+   * rows and their placing take stays before `deadline`, `min` of them in any case.
    */
-  private render(
-    from: Source[],
-    fromEnd: boolean,
-    deadline: number,
-    min: number,
-    max = Number.POSITIVE_INFINITY,
-  ): Batch {
+  private render(from: Source[], fromEnd: boolean, deadline: number, min: number): Batch {
     const batch = newBatch();
     const placeMs = this.placeMs;
     while (
       from.length &&
-      batch.taken.length < max &&
       (batch.taken.length < min || performance.now() + placeMs * batch.html.length < deadline)
     ) {
       const source = (fromEnd ? from.pop() : from.shift()) as Source;
@@ -240,7 +235,7 @@ export class DayDrawing {
   private timedPlace(batch: Batch, at?: Element | null): void {
     if (!batch.html.length) return;
     const t = performance.now();
-    place(this.slots, batch, at);
+    place(this.list, batch, at);
     this.placedMs += performance.now() - t;
     this.placed += batch.html.length;
     lastPlaceMs = this.placeMs;
@@ -268,15 +263,8 @@ export class DayDrawing {
         this.whole = true;
       } else this.timedPlace(screen);
     }
-    // the first step after the first frame: the first rows are laid out
-    if (!first && !this.measured) {
-      this.slots.measureRows();
-      this.measured = true;
-    }
     while (!first && (this.after.length || this.before.length) && performance.now() < deadline) {
-      // while rows above are to come, the rows below go in at one put: each turn of this loop reads
-      // where the row in play stands
-      const below = this.render(this.after, false, deadline, 1, this.before.length ? undefined : BATCH_ROWS);
+      const below = this.render(this.after, false, deadline, 1);
       // the rows above take what time is left, or the step where no row is left below
       const above = this.render(this.before, true, deadline, below.taken.length ? 0 : 1);
       this.placeAbove(above);
@@ -291,7 +279,7 @@ export class DayDrawing {
    * the last frame's layout is clean, and once after, so that a step lays out only these rows.
    */
   private placeAbove(batch: Batch): void {
-    const first = this.slots.first();
+    const first = this.list.firstElementChild;
     if (!first || !batch.html.length) {
       this.timedPlace(batch, null);
       return;
@@ -315,14 +303,14 @@ export class DayDrawing {
    * above it, or to the top where none is above; a row right behind an ended one stays.
    */
   ended(match: Match): void {
-    const slots = this.slots;
+    const list = this.list;
     const source = this.sourceOf.get(match);
     let row = keptRow(match);
     const inAfter = row || !source ? -1 : this.after.indexOf(source);
     const inBefore = row || !source || inAfter >= 0 ? -1 : this.before.indexOf(source);
     // a row whose drawing kept no reference is looked up
     if (!row && inAfter < 0 && inBefore < 0) row = rowsOf(match.getElement())[0];
-    if (row && !slots.holds(row)) row = undefined;
+    if (row?.parentElement !== list) row = undefined;
     if (!row && inAfter < 0 && inBefore < 0) return;
     const { before, after } = this;
     // walk up: the rows below those drawn, the drawn ones, the rows above them
@@ -333,12 +321,12 @@ export class DayDrawing {
       return;
     }
     if (inBefore < 0) {
-      let anchor = row ? slots.prev(row) : slots.last();
-      while (anchor && !anchor.classList.contains(ENDED)) anchor = slots.prev(anchor);
+      let anchor = row ? row.previousElementSibling : list.lastElementChild;
+      while (anchor && !anchor.classList.contains(ENDED)) anchor = anchor.previousElementSibling;
       if (anchor) {
-        const next = slots.next(anchor);
+        const next = anchor.nextElementSibling;
         if (row) {
-          if (next !== row) slots.moveAfter(row, anchor);
+          if (next !== row) anchor.after(row);
         } else if (inAfter > 0 || next) this.drawNow(after.splice(inAfter, 1), next);
         return;
       }
@@ -352,15 +340,15 @@ export class DayDrawing {
     if (k === before.length - 1) {
       // right behind the last row above those drawn, or at the top of a day drawn from its top:
       // the first drawn row
-      const first = slots.first();
+      const first = list.firstElementChild;
       if (row) {
-        if (first !== row) slots.moveFirst(row);
+        if (first !== row) list.prepend(row);
       } else this.drawNow(after.splice(inAfter, 1), first);
       return;
     }
     if (row) {
       // the row goes among those not drawn yet, as it reads now
-      slots.remove(row);
+      row.remove();
       keepRow(match, undefined);
       awaitRow(match, drawnValues(row) ?? null);
       const standIn = { id: match.id };
@@ -374,6 +362,6 @@ export class DayDrawing {
   private drawNow(sources: Source[], at: Element | null): void {
     const batch = newBatch();
     for (const source of sources) this.renderOne(source, batch);
-    place(this.slots, batch, at);
+    place(this.list, batch, at);
   }
 }

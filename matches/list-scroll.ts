@@ -1,5 +1,4 @@
 // Where a list's drawing leaves the page: at its first row in play, once the rows have a layout.
-import { firstRow } from "./row-blocks";
 
 export const SCROLL_DELAY_MS = 100;
 
@@ -9,7 +8,7 @@ export const SCROLL_DELAY_MS = 100;
  */
 export function scrollToPlay(list: Element): ReturnType<typeof setTimeout> | undefined {
   const target = list.querySelector("li.s1") ?? list.querySelector("li.s0");
-  if (!target || target === firstRow(list)) return undefined;
+  if (!target || target === list.firstElementChild) return undefined;
   return setTimeout(() => {
     // outside the app the page's own fixed header pads the body; the row shows below it
     const header = Number.parseFloat(document.body.style.paddingTop) || 0;

@@ -13,7 +13,6 @@ import { listSport } from "./list-sports";
 import { type HostCall, record, recordingHost, resetPage, useHost } from "./match.fixture";
 import { FIRST_ROWS, MatchList } from "./match-list";
 import { matchTimeUpdater } from "./minute-ticker";
-import { BLOCKS_FROM } from "./row-blocks";
 
 const TEXTS = {
   nomatchinleagues: "No match in your leagues",
@@ -57,8 +56,7 @@ function rec(ty: MatchRecord["ty"], id: number, over: Partial<MatchRecord> = {})
   return record(ty, { id, ti: "2026/12/25 19:30", ...over });
 }
 
-// a long day's rows stand in blocks under the list
-const rowIds = () => Array.from(document.querySelectorAll("#matches li"), (li) => li.id);
+const rowIds = () => Array.from(document.querySelectorAll("#matches > li"), (li) => li.id);
 
 beforeEach(() => {
   resetPage();
@@ -475,10 +473,11 @@ describe("pushes to a long day", () => {
     Array.from({ length: n }, (_, k) => rec(2, k + 1, { st: k === 0 ? -1 : k < 9 ? 0 : 1 }));
   const day = () => dayOf(80);
   const ids = (order: number[]) => order.map((id) => `m-${id}`);
-  const blocks = () => document.querySelectorAll("#matches > div").length;
+  /** What the list holds other than its rows. */
+  const notRows = () => document.querySelectorAll("#matches > :not(li)").length;
 
-  // the longer day's rows stand in blocks
-  describe.each([80, BLOCKS_FROM + 80])("of %i matches", (n) => {
+  // the longer day draws in many more steps, its rows a long way below the screenful
+  describe.each([80, 280])("of %i matches", (n) => {
     const dayWith = (moved: number[]) => {
       const rest = Array.from({ length: n - 1 }, (_, k) => k + 2).filter((id) => !moved.includes(id));
       return ids([1, ...moved, ...rest]);
@@ -502,7 +501,7 @@ describe("pushes to a long day", () => {
       expect(ended.map((id) => document.getElementById(`m-${id}`)?.className)).toEqual(
         ended.map(() => "s-1"),
       );
-      expect(blocks() > 0).toBe(n > BLOCKS_FROM);
+      expect(notRows()).toBe(0);
     });
 
     it("moves a row above those drawn to the top of the day when no row above it ended", () => {

@@ -31,8 +31,6 @@ const list = startFootballList({
 });
 
 const listEl = () => document.getElementById("matches") as HTMLElement;
-/** The rows in the list, right in it or in its blocks. */
-const rowCount = () => listEl().getElementsByTagName("li").length;
 const drawing = list as unknown as { whenDrawn?: () => Promise<void> };
 
 /** Resolves once the frame that follows has been laid out and painted. */
@@ -78,7 +76,7 @@ const bench = {
   async draw(records: MatchRecord[]): Promise<number[]> {
     const start = performance.now();
     // asked for before the drawing, so that it resolves before any step the drawing queues
-    const painted = nextFrame().then(rowCount);
+    const painted = nextFrame().then(() => listEl().childElementCount);
     list.createView(records, "1");
     const script = performance.now() - start;
     let drawnFirst = false;
@@ -117,7 +115,7 @@ const bench = {
     return [script, end, end];
   },
   rows(): number {
-    return rowCount();
+    return listEl().childElementCount;
   },
   /** The reads of each store key since the last call. */
   reads(): Record<string, number> {
