@@ -58,6 +58,12 @@ export function holdLists(): () => void {
   };
 }
 
+/** Ends a hold whose owner is gone, as when a page's state starts afresh: a drawing cut off
+ * before its end would otherwise keep every later drawing reading its lists. */
+export function dropHeldLists(): void {
+  heldLists = null;
+}
+
 /** Runs `draw` with the followed lists held. */
 export function readingOnce<T>(draw: () => T): T {
   const release = holdLists();

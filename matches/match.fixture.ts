@@ -7,6 +7,7 @@ import { Lang } from "../runtime/language";
 import type { MatchRecord, SportType } from "../runtime/records";
 import { setupStore } from "../runtime/store";
 import { installEventIcons } from "./event-icons";
+import { dropHeldLists } from "./following";
 import { installSportClasses, Match } from "./match";
 import { SPORT_CLASSES } from "./sports";
 
@@ -118,6 +119,7 @@ export function resetPage(): void {
   installSportClasses(SPORT_CLASSES);
   installEventIcons();
   Match.clear();
+  dropHeldLists();
   vi.useRealTimers();
 }
 
